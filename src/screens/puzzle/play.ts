@@ -1,0 +1,327 @@
+// The puzzle screen: plays the position of the page's address out against
+// the puzzle build of the engine. It reads the page arguments when the
+// script loads (`puzzleScreenMain`) and sets up engine, game and board when
+// the page is ready (`puzzleScreenReady`). The engine's lines go to the
+// library's parser (tovuilib.js, loaded before this script), whose two
+// display hooks this screen replaces with its own.
+import type { BoardWidget, Orientation, PieceCode, PositionMap } from '../../platform/board/api.ts';
+import '../../platform/globals.ts';
+import type { ChessGameApi } from '../../platform/rules/api.ts';
+import { library } from './lib-globals.ts';
+import { type LinePart, paneById, prependLine, replaceWithLine, replaceWithText, clearPane } from './panes.ts';
+
+interface ScreenState {
+  args: Record<string, string>;
+  chess: ChessGameApi | null;
+  board: BoardWidget | null;
+  engine: Worker | null;
+  drag: boolean;
+  startFrom: string;
+  startFromUI: string;
+}
+
+const S: ScreenState = {
+  args: Object.create(null),
+  chess: null,
+  board: null,
+  engine: null,
+  drag: true,
+  startFrom: 'startpos',
+  startFromUI: 'start',
+};
+
+const INFO = 'info';
+const STATS = 'stats';
+const MOVES = 'moves';
+
+/** The page-wide variables, readable from the page as globals. */
+export function publishState(g: Record<string, unknown>): void {
+  for (const name of Object.keys(S) as Array<keyof ScreenState>) {
+    Object.defineProperty(g, name, { get: () => S[name], configurable: true });
+  }
+}
+
+function send(line: string): void {
+  S.engine?.postMessage(line);
+}
+
+function setArg(name: string): string | undefined {
+  const v = S.args[name];
+  return v ? v : undefined;
+}
+
+function whenReady(fn: () => void): void {
+  if (typeof Kit !== 'undefined' && Kit && typeof Kit.ready === 'function') Kit.ready(fn);
+  else if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn);
+  else fn();
+}
+
+function showTooOld(): void {
+  const put = () => {
+    const box = document.createElement('div');
+    const b = document.createElement('b');
+    b.textContent = 'DUDE, YOUR BROWSER IS TOO OLD TO PLAY CHESS!';
+    const p = document.createElement('p');
+    p.appendChild(document.createTextNode('TRY '));
+    const a = document.createElement('a');
+    a.href = 'https://www.mozilla.org/firefox/';
+    a.textContent = 'Firefox';
+    p.appendChild(a);
+    box.appendChild(b);
+    box.appendChild(p);
+    document.body.insertBefore(box, document.body.firstChild);
+  };
+  if (document.body) put();
+  else document.addEventListener('DOMContentLoaded', put);
+}
+
+/** Script load: reads the arguments and waits for the page. */
+export function puzzleScreenMain(): void {
+  if (typeof Worker === 'undefined') {
+    showTooOld();
+    return;
+  }
+  const lib = library();
+  S.args = lib.tovGetURLArgs();
+  S.drag = true;
+  S.startFrom = 'startpos';
+  S.startFromUI = 'start';
+  lib.tovData.page = 'play.html';
+  lib.tovData.idInfo = INFO;
+  lib.tovData.idStats = STATS;
+  const g = globalThis as unknown as Record<string, unknown>;
+  g.tovUpdateBestMove = tovUpdateBestMove;
+  g.tovUpdatePV = tovUpdatePV;
+  whenReady(puzzleScreenReady);
+}
+
+function on(id: string, handler: () => void): void {
+  const el = paneById(id);
+  if (el) el.addEventListener('click', handler);
+}
+
+function hide(id: string): void {
+  const el = paneById(id);
+  if (el) el.style.display = 'none';
+}
+
+/** The row of the side table that the arguments select. */
+export function chooseSides(fen: string | undefined, c: string | undefined): {
+  bottom: Orientation | null;
+  engineFirst: boolean;
+  line: string;
+} {
+  const black = c === 'b';
+  if (fen === undefined || fen.includes(' w')) {
+    return black
+      ? { bottom: 'black', engineFirst: true, line: 'You are black' }
+      : { bottom: 'white', engineFirst: false, line: 'Your move with white pieces' };
+  }
+  if (fen.includes(' b')) {
+    return black
+      ? { bottom: 'black', engineFirst: false, line: 'Your move with black pieces' }
+      : { bottom: 'white', engineFirst: true, line: 'You are white' };
+  }
+  return { bottom: null, engineFirst: false, line: 'INCONSISTENT ARGS' };
+}
+
+/** Page ready: engine, game and board, then the sides. */
+export function puzzleScreenReady(): void {
+  const lib = library();
+  const t = setArg('t');
+  if (t !== undefined) {
+    const field = permove();
+    if (field) field.value = t;
+    getMoveTime();
+  }
+  if (typeof Kit !== 'undefined') {
+    document.querySelectorAll('input').forEach((field) => {
+      const text = field.getAttribute('title');
+      if (!text) return;
+      // The kit's tooltip replaces the browser's own title bubble.
+      field.removeAttribute('title');
+      Kit.tooltip(field, text, 1000, 100);
+    });
+  }
+  on('playw', () => {
+    window.location.href = lib.tovMakeURL({ t: getMoveTime() });
+  });
+  on('playb', () => {
+    window.location.href = lib.tovMakeURL({ t: getMoveTime(), c: 'b' });
+  });
+  on('analyse', () => {
+    window.open('fen.html?fen=' + (S.chess ? S.chess.fen() : ''));
+  });
+
+  let engineError = '';
+  try {
+    S.engine = new Worker(lib.tovData.source);
+    S.engine.onmessage = (e) => lib.tovStandardRx(e);
+  } catch (e) {
+    S.engine = null;
+    engineError = 'The engine could not be started: ' + (e instanceof Error ? e.message : String(e));
+  }
+
+  // A FEN the rules component refuses is reported and the game starts from
+  // the standard start position, as if no FEN had been given.
+  let fen = setArg('fen');
+  let fenError = '';
+  if (fen !== undefined) {
+    const check = Chess.validateFen(fen);
+    if (!check.valid) {
+      fenError = 'The position in the address is not a valid FEN (' + check.error + '); playing from the start position';
+      fen = undefined;
+    }
+  }
+  if (fen !== undefined) {
+    S.startFrom = 'fen ' + fen;
+    S.startFromUI = fen;
+    S.chess = new Chess(fen);
+    hide('playw');
+    hide('playb');
+  } else {
+    S.chess = new Chess();
+  }
+
+  S.board = ChessBoard('board', {
+    showNotation: true,
+    draggable: true,
+    dropOffBoard: 'snapback',
+    onDrop,
+    onDragStart,
+    position: S.startFromUI,
+  });
+
+  send('uci');
+  send('ucinewgame');
+  send('debug off');
+
+  const sides = chooseSides(fen, setArg('c'));
+  if (sides.bottom) S.board.orientation(sides.bottom);
+  prependLine(INFO, [sides.line]);
+  if (fenError) prependLine(INFO, [fenError]);
+  if (engineError) prependLine(INFO, [engineError]);
+  if (sides.engineFirst) {
+    send('position ' + S.startFrom);
+    send('go movetime ' + getMoveTime() * 1000);
+  }
+}
+
+/** Drag start: only the pieces of the side at the bottom, and only while dragging is on. */
+export function onDragStart(_source: string, piece: PieceCode, _position: PositionMap, orientation: Orientation): boolean {
+  if (!S.drag) return false;
+  if (orientation === 'white' && piece.charAt(0) !== 'w') return false;
+  if (orientation === 'black' && piece.charAt(0) !== 'b') return false;
+  return true;
+}
+
+/** The user's move. */
+export function onDrop(
+  source: string,
+  target: string,
+  _piece: PieceCode,
+  _newPos: PositionMap,
+  _oldPos: PositionMap,
+  _orientation: Orientation,
+): 'snapback' | void {
+  if (target === 'offboard') return 'snapback';
+  if (target === source || !S.chess) return;
+  const move = S.chess.move(source, target, 'q');
+  if (!move) return 'snapback';
+  // En passant, promotion and castling change more than the dropped piece;
+  // a move of two kinds at once (a capturing promotion) counts too.
+  if (/[epkq]/.test(move.flags)) S.board?.position(S.chess.fen());
+  showMoves();
+  S.drag = false;
+  if (!S.chess.isGameOver()) {
+    clearPane(INFO);
+    send('position ' + S.startFrom + ' moves ' + strMoves());
+    const m = setArg('m');
+    send(m !== undefined && isGoLine(m) ? m : 'go movetime ' + getMoveTime() * 1000);
+  } else {
+    showEnd();
+  }
+}
+
+/** The m argument is used only when it is one go line. */
+export function isGoLine(text: string): boolean {
+  return text.startsWith('go ') && !/[\u0000-\u001f\u007f]/.test(text);
+}
+
+function showMoves(): void {
+  if (S.chess) replaceWithText(MOVES, S.chess.pgn().split('\n'));
+}
+
+/** The engine's move, after the library parsed a bestmove line. */
+export function tovUpdateBestMove(): void {
+  const chess = S.chess;
+  if (!chess) return;
+  const d = library().tovData;
+  // "bestmove NULL", "(none)" or a move the game refuses plays nothing.
+  const move = chess.move(d.bmFr ?? '', d.bmTo ?? '', d.bmPr ? d.bmPr : undefined);
+  if (move) {
+    S.board?.position(chess.fen());
+    showMoves();
+  }
+  if (!chess.isGameOver()) S.drag = true;
+  else showEnd();
+}
+
+/** The line for the info pane after a change of variation, score or depth. */
+export function pvLine(h: string | undefined): LinePart[] | null {
+  const d = library().tovData;
+  const head = 'depth ' + d.depth + ' (';
+  const tail = ') ' + (d.pv ?? '');
+  if (h !== 'y' && d.units === 'cp') return [head + d.score + tail];
+  // Before any score kind arrived there is nothing to show, least of all a mate.
+  if (!d.units || d.units === 'cp') return null;
+  if ((d.score ?? 0) > 0) return [head, { bold: 'mate in ' + d.score }, tail];
+  return [head, { bold: 'checkmate' }, tail];
+}
+
+export function tovUpdatePV(): void {
+  const line = pvLine(setArg('h'));
+  if (line) prependLine(INFO, line);
+}
+
+/** The game's moves from its start in coordinate text, joined by blanks. */
+export function strMoves(): string {
+  if (!S.chess) return '';
+  return S.chess
+    .historyRecords()
+    .map((m) => m.from + m.to + (m.promotion ?? ''))
+    .join(' ');
+}
+
+export function endText(chess: ChessGameApi): string {
+  if (chess.isCheckmate()) return 'Checkmate';
+  if (chess.isInsufficientMaterial()) return 'Draw due to insufficient material';
+  if (chess.isStalemate()) return 'Draw by stalemate';
+  if (chess.isThreefoldRepetition()) return 'Draw by threefold repetition';
+  if (chess.isDraw()) return 'Draw by 50 move rule';
+  return 'Game over but not sure why!';
+}
+
+export function showEnd(): void {
+  if (S.chess) replaceWithLine(INFO, [endText(S.chess)]);
+}
+
+function permove(): HTMLInputElement | null {
+  return paneById('permove') as HTMLInputElement | null;
+}
+
+/**
+ * Seconds per engine move: the whole number the field's text begins with
+ * (read as parseInt does, so "0x10" is hexadecimal); 1, written back into
+ * the field, when there is none or it is not positive.
+ */
+export function getMoveTime(): number {
+  const field = permove();
+  if (!field) return 1;
+  const n = parseInt(field.value);
+  if (!(n > 0)) {
+    field.value = '1';
+    return 1;
+  }
+  return n;
+}
