@@ -1,0 +1,137 @@
+// The page frame every puzzle page shares: a kit page with the header, the
+// board, the new-puzzle picture and the page's pick `randomLink` over its
+// position list; the side panel with Help, Quit and the thinking time; the
+// About page and the (unreached) Options page. The puzzle screen
+// (tovuilib.js, play.js) brings the game.
+import { esc, head, MODES, type Mode, SET_FOLDER, type Theme } from './site.ts';
+
+/** A collection entry: "<page>.html?c=w&fen=<FEN> ". */
+export type PositionLink = string;
+
+/** The alpha pages of these colours carry the title "Brasko"; other puzzle pages none. */
+export function pageTitle(theme: Theme): string | null {
+  return theme.set === 'al' && theme.colour !== 'grey' ? 'Brasko' : null;
+}
+
+/** Board sheets: the base sheet, then the colour's own (normal has none). */
+export function boardSheets(theme: Theme): string[] {
+  return theme.colour === 'normal' ? ['../lib/board.css'] : ['../lib/board.css', `../lib/board-${theme.colour}.css`];
+}
+
+/** The scripts a puzzle page loads, in order. */
+export function frameScripts(theme: Theme): string[] {
+  return ['../lib/kit.js', `../lib/board-${SET_FOLDER[theme.set]}.js`, '../lib/rules.js', 'tovuilib.js', 'play.js'];
+}
+
+/**
+ * The inline pick: the list is written out inside `randomLink`, and the
+ * window is sent to the chosen entry as it stands.
+ */
+export function randomLinkScript(links: PositionLink[]): string {
+  // JSON text is a valid script literal; "<" is escaped so that no entry
+  // can close the script element.
+  const items = links.map((l) => '    ' + JSON.stringify(l).replace(/</g, '\\u003c')).join(',\n');
+  return `<script>
+var randomLink = function () {
+  var links = [
+${items}
+  ];
+  var n = links.length;
+  var i = Math.floor(Math.random() * n);
+  window.location = "" + links[i];
+};
+</script>`;
+}
+
+const PAGE_STYLE = `<style>
+body, body * { font-size: 4vw; font-family: Verdana, sans-serif; }
+#board { width: 100%; }
+</style>
+`;
+
+const MENU_ICON =
+  '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M3 6h18M3 12h18M3 18h18" stroke="currentColor" stroke-width="2.5" stroke-linecap="round"/></svg>';
+const BACK_ICON =
+  '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></svg>';
+
+export const ABOUT_PARAGRAPHS = `<p>To play you have to <b>drag the chess piece you want to move to the square where you want to move the piece</b>.</p>
+<p>If a player advances a pawn to its eighth rank, the pawn is then promoted (converted) to a queen.</p>
+<p>To do enpassant capture just move the pawn in a diagonal after it is passed by the black pawn in the 5th rank.</p>
+<p>To castle your King, in long or short castle, just move it two squares in the selected direction.</p>
+<p>You can affect the level of the chess engine using the thinking time input <b>1</b> in the menu. The default time to move is 1 second.</p>
+<p>In the chess puzzle mode you will be presented with a mate in one or two position. You are playing against the chess engine, if you dont make the mate, the game will continue and the chess engine will play as black. If you make the mate the game will end. In the chess openings mode you will be presented with a random opening position. You are playing against the chess engine. In the chess positions mode you will be presented with a random White to Win position. You are playing against the chess engine and have the advantage.</p>`;
+
+// Quit follows its link to the menu; should the page still be there 100 ms
+// later, it reopens its own address in this window and closes it.
+const QUIT_ACTION = "setTimeout(function () { var w = window.open(window.location.href, '_self'); if (w) w.close(); }, 100);";
+
+/** The whole page of one mode and theme, with its list inline. */
+export function puzzleFrame(mode: Mode, theme: Theme, links: PositionLink[]): string {
+  const info = MODES[mode];
+  const sheets = ['../lib/kit.css', 'css2/chess.css'];
+  const links1 = sheets.map((s) => `<link rel="stylesheet" href="${s}">`).join('\n');
+  const links2 = boardSheets(theme)
+    .map((s) => `<link rel="stylesheet" href="${s}">`)
+    .join('\n');
+  const scripts = frameScripts(theme)
+    .map((s) => `<script src="${s}"></script>`)
+    .join('\n');
+  return `${head(pageTitle(theme), `${links1}\n${PAGE_STYLE}${links2}\n${scripts}\n`)}<body>
+<div class="kit-page" id="game-page">
+  <div class="kit-header">
+    <h1 id="myheader">${esc(info.header)}</h1>
+    <button type="button" id="customMenu" class="tov-icon-button" data-kit-panel="left-panel" aria-label="Menu" title="Menu">${MENU_ICON}</button>
+  </div>
+  <div id="game-region">
+    <noscript><p>Not a Compatible Device</p></noscript>
+    <div id="board"></div>
+    <a id="newPuzzle" href="#" onclick="randomLink(); return false;"><img src="${esc(info.image)}" alt="New puzzle" class="tov-new-puzzle"></a>
+${randomLinkScript(links)}
+    <div class="tov-button-group"></div>
+  </div>
+  <div class="kit-panel" id="left-panel">
+    <ul class="kit-list">
+      <li class="kit-divider"></li>
+      <li class="tov-info-row"><a href="#" data-kit-show="about-page">Help\u2026</a></li>
+      <li class="kit-divider"></li>
+      <li class="tov-back-row"><a id="quit" href="index.html" onclick="${esc(QUIT_ACTION)}">Quit</a></li>
+      <li class="kit-divider"></li>
+    </ul>
+    <label for="permove">Input Chess Engine Thinking Time</label>
+    <input type="text" id="permove" value="1" size="3" title="the number of seconds the engine takes to move">
+  </div>
+</div>
+<div class="kit-page" id="about-page">
+  <div class="kit-header">
+    <button type="button" id="customBackAbout" class="tov-icon-button" data-kit-back aria-label="Back" title="Back">${BACK_ICON}</button>
+    <h1>About Pelorin</h1>
+  </div>
+  <div class="tov-about">
+${ABOUT_PARAGRAPHS}
+    <button type="button" data-kit-back>Back</button>
+  </div>
+</div>
+<div class="kit-page" id="options-menu">
+  <div class="kit-header">
+    <h1>Options</h1>
+  </div>
+  <button type="button" data-kit-back>Close</button>
+  <button type="button" data-kit-back>Ok</button>
+</div>
+</body>
+</html>
+`;
+}
+
+/** The puzzle pages' own sheet, www/torv/css2/chess.css. */
+export const PUZZLE_SHEET = `/* Puzzle pages: header, board region, panel and About page. */
+#game-region { text-align: center; padding: 0 2%; }
+#board { margin: 0 auto; }
+.tov-new-puzzle { width: 45%; height: auto; margin-top: 2%; }
+#myheader { margin: 0; text-align: center; flex: 1; font-weight: bold; }
+.tov-icon-button { background: none; border: 0; padding: 4px; cursor: pointer; color: inherit; }
+#left-panel label { display: block; margin: 4% 4% 1%; }
+#left-panel input { margin: 0 4%; }
+.tov-about { padding: 0 4%; }
+.tov-line { text-align: left; }
+`;
