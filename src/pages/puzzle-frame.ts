@@ -19,8 +19,17 @@ export function boardSheets(theme: Theme): string[] {
 }
 
 /** The scripts a puzzle page loads, in order. */
-export function frameScripts(theme: Theme): string[] {
-  return ['../lib/kit.js', `../lib/board-${SET_FOLDER[theme.set]}.js`, '../lib/rules.js', 'tovuilib.js', 'play.js'];
+export function frameScripts(mode: Mode, theme: Theme): string[] {
+  const scripts = ['../lib/kit.js', `../lib/board-${SET_FOLDER[theme.set]}.js`, '../lib/rules.js', 'tovuilib.js', 'play.js'];
+  // The Mate in 2 alpha pages that carry a title also load the style-sheet switcher.
+  if (mode === 'm2' && pageTitle(theme) !== null) scripts.push('styleswitch.js');
+  return scripts;
+}
+
+/** Alternate colour sheets, inactive unless a stored choice names one (Mate in 2, alpha, normal and classic). */
+export function alternateSheets(mode: Mode, theme: Theme): Array<{ title: string; href: string }> {
+  if (mode !== 'm2' || theme.set !== 'al' || (theme.colour !== 'normal' && theme.colour !== 'classic')) return [];
+  return ['classic', 'blue', 'grey', 'green'].map((c) => ({ title: c, href: `../lib/board-${c}.css` }));
 }
 
 /**
@@ -70,10 +79,11 @@ export function puzzleFrame(mode: Mode, theme: Theme, links: PositionLink[]): st
   const info = MODES[mode];
   const sheets = ['../lib/kit.css', 'css2/chess.css'];
   const links1 = sheets.map((s) => `<link rel="stylesheet" href="${s}">`).join('\n');
-  const links2 = boardSheets(theme)
-    .map((s) => `<link rel="stylesheet" href="${s}">`)
-    .join('\n');
-  const scripts = frameScripts(theme)
+  const links2 = [
+    ...boardSheets(theme).map((s) => `<link rel="stylesheet" href="${s}">`),
+    ...alternateSheets(mode, theme).map((a) => `<link rel="alternate stylesheet" title="${a.title}" href="${a.href}">`),
+  ].join('\n');
+  const scripts = frameScripts(mode, theme)
     .map((s) => `<script src="${s}"></script>`)
     .join('\n');
   return `${head(pageTitle(theme), `${links1}\n${PAGE_STYLE}${links2}\n${scripts}\n`)}<body>
