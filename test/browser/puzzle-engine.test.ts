@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { www } from '../../tools/build.ts';
 import { openHarness, type Harness } from './harness.ts';
-import { makeTestRoot, panesPage, type TestRoot } from './puzzle-root.ts';
+import { makeTestRoot, panesPage, platformMissing, type TestRoot } from './puzzle-root.ts';
 
 const ENGINE = join(www, 'torv', 'torvin.js');
-const skip = existsSync(ENGINE) ? false : 'www/torv/torvin.js is not built: the puzzle build of the engine has not landed yet';
+const skip = platformMissing() || (existsSync(ENGINE) ? false : 'www/torv/torvin.js is not built: the puzzle build of the engine has not landed yet');
 const FEN = 'r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R w KQkq - 2 3';
 
 let h: Harness;

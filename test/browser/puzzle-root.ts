@@ -1,7 +1,7 @@
 // A served root for puzzle-screen tests: the built www/ as it is (linked,
 // not copied) plus test pages written into a temporary puzzle directory, so
 // that no test page is ever part of the build.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { www } from '../../tools/build.ts';
@@ -38,4 +38,11 @@ export function makeTestRoot(pages: Record<string, string>): TestRoot {
   for (const name of readdirSync(join(www, 'torv'))) symlinkSync(join(www, 'torv', name), join(torv, name));
   for (const [name, html] of Object.entries(pages)) writeFileSync(join(torv, name), html);
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Why the puzzle pages cannot run yet (a platform script not built), or false. */
+export function platformMissing(): string | false {
+  const need = ['lib/rules.js', 'lib/kit.js', 'lib/board-merida.js', 'lib/board.css'];
+  const absent = need.filter((f) => !existsSync(join(www, f)));
+  return absent.length ? `platform not built yet: ${absent.join(', ')} missing` : false;
 }

@@ -4,15 +4,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openHarness, type Harness, type OpenedPage } from './harness.ts';
-import { framePage, makeTestRoot, panesPage, type TestRoot } from './puzzle-root.ts';
+import { framePage, makeTestRoot, panesPage, platformMissing, type TestRoot } from './puzzle-root.ts';
 
 const START = ['uci', 'ucinewgame', 'debug off'];
 const W_FEN = 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2';
 const B_FEN = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1';
 
+const skip = platformMissing();
 let h: Harness;
 let root: TestRoot;
 before(async () => {
+  if (skip) return;
   root = makeTestRoot({ 'frame.html': framePage('frame.html', [W_FEN]), 'panes.html': panesPage('panes.html', [W_FEN]) });
   h = await openHarness(root.dir);
 });
@@ -54,7 +56,7 @@ function gameFen(p: OpenedPage): Promise<string> {
   return p.page.evaluate(() => (window as unknown as Win).chess.fen());
 }
 
-describe('collection frame page (no panes)', () => {
+describe('collection frame page (no panes)', { skip }, () => {
   test('start lines, a move in startpos form and the engine reply', async () => {
     const p = await open('frame');
     assert.equal(await p.page.evaluate(() => document.getElementById('info')), null);
@@ -83,7 +85,7 @@ describe('collection frame page (no panes)', () => {
   });
 });
 
-describe('page with the panes', () => {
+describe('page with the panes', { skip }, () => {
   test('the side table for c and fen', async () => {
     const cases: Array<[string, 'white' | 'black', string, string[]]> = [
       ['', 'white', 'Your move with white pieces', []],
@@ -298,7 +300,7 @@ describe('page with the panes', () => {
   });
 });
 
-test('without background workers the screen only shows its message', async () => {
+test('without background workers the screen only shows its message', { skip }, async () => {
   const p = await h.page('/torv/panes.html', { initScript: 'delete window.Worker;' });
   await p.page.waitForLoadState('load');
   const shown = await p.page.evaluate(() => ({
@@ -315,7 +317,7 @@ test('without background workers the screen only shows its message', async () =>
   await p.close();
 });
 
-describe('side panel and About page', () => {
+describe('side panel and About page', { skip }, () => {
   test('Menu opens the panel; Help… shows the About page and Back returns to the game', async () => {
     const p = await open('frame');
     await drop(p, 'e2', 'e4');
