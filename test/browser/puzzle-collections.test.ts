@@ -47,7 +47,9 @@ for (const [page, target, header, title] of PAGES) {
     assert.equal(await p.page.evaluate(() => (window as unknown as Win).board.fen()), START);
     assert.equal(await p.page.textContent('#myheader'), header);
     assert.equal(await p.page.title(), title);
-    await p.page.fill('#permove', '5');
+    await p.page.evaluate(() => {
+      (document.getElementById('permove') as HTMLInputElement).value = '5';
+    });
     const last = entries(page).at(-1)!;
     await Promise.all([p.page.waitForURL(/\?c=w&fen=/), p.page.click('#newPuzzle')]);
     await p.page.waitForFunction(() => (window as unknown as Win).board);

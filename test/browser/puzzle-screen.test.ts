@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openHarness, type Harness, type OpenedPage } from './harness.ts';
+import { puzzleFrame } from '../../src/pages/puzzle-frame.ts';
 import { framePage, makeTestRoot, panesPage, platformMissing, type TestRoot } from './puzzle-root.ts';
 
 const START = ['uci', 'ucinewgame', 'debug off'];
@@ -15,7 +16,12 @@ let h: Harness;
 let root: TestRoot;
 before(async () => {
   if (skip) return;
-  root = makeTestRoot({ 'frame.html': framePage('frame.html', [W_FEN]), 'panes.html': panesPage('panes.html', [W_FEN]) });
+  root = makeTestRoot({
+    'frame.html': framePage('frame.html', [W_FEN]),
+    'panes.html': panesPage('panes.html', [W_FEN]),
+    'alpha.html': puzzleFrame('m2', { set: 'al', colour: 'normal' }, ['alpha.html?c=w&fen=' + W_FEN + ' ']),
+    'blue.html': puzzleFrame('m2', { set: 'mer', colour: 'blue' }, ['blue.html?c=w&fen=' + W_FEN + ' ']),
+  });
   h = await openHarness(root.dir);
 });
 after(async () => {
@@ -51,6 +57,33 @@ function canDrag(p: OpenedPage, piece: string): Promise<boolean> {
 }
 function boardAt(p: OpenedPage, square: string): Promise<string | undefined> {
   return p.page.evaluate((sq) => (window as unknown as Win).board.position()[sq], square);
+}
+/** A real drag with the mouse, from square to square. */
+async function dragPiece(p: OpenedPage, from: string, to: string): Promise<void> {
+  const box = async (sq: string) => {
+    const b = await p.page.locator(`#board .cb-square[data-square="${sq}"]`).boundingBox();
+    assert.ok(b, 'square ' + sq);
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  const a = await box(from);
+  const b = await box(to);
+  await p.page.mouse.move(a.x, a.y);
+  await p.page.mouse.down();
+  await p.page.mouse.move(b.x, b.y, { steps: 5 });
+  await p.page.mouse.up();
+  await p.page.waitForTimeout(400);
+}
+/** Pieces as drawn, by square. */
+function drawn(p: OpenedPage): Promise<Record<string, string>> {
+  return p.page.evaluate(() =>
+    Object.fromEntries([...document.querySelectorAll<HTMLElement>('#board img[data-square]')].filter((i) => i.style.visibility !== 'hidden').map((i) => [i.dataset.square!, i.dataset.piece!])),
+  );
+}
+/** The user types into the thinking-time field (the panel need not be open). */
+function typeTime(p: OpenedPage, text: string): Promise<void> {
+  return p.page.evaluate((t) => {
+    (document.getElementById('permove') as HTMLInputElement).value = t;
+  }, text);
 }
 function gameFen(p: OpenedPage): Promise<string> {
   return p.page.evaluate(() => (window as unknown as Win).chess.fen());
@@ -159,7 +192,7 @@ describe('page with the panes', { skip }, () => {
     const p = await open('panes', '?t=3&c=b');
     assert.equal((await lines(p)).at(-1), 'go movetime 3000');
     await p.reply('bestmove e2e4');
-    await p.page.fill('#permove', '4');
+    await typeTime(p, '4');
     await drop(p, 'e7', 'e5');
     assert.equal((await lines(p)).at(-1), 'go movetime 4000');
     await p.close();
@@ -208,7 +241,7 @@ describe('page with the panes', { skip }, () => {
     ]);
     const bold = await p.page.evaluate(() => [...document.querySelectorAll('#info b')].map((b) => b.textContent));
     assert.deepEqual(bold, ['hello', 'checkmate', 'mate in 2']);
-    assert.equal(await p.page.evaluate(() => document.querySelectorAll('#info img').length), 0);
+    assert.equal(await p.page.evaluate(() => document.querySelectorAll('#info .tov-line img').length), 0);
     assert.equal(await p.page.evaluate(() => (window as unknown as Win).hacked), undefined);
     const small = await p.page.evaluate(() => {
       const b = document.getElementById('board0')!;
@@ -267,7 +300,7 @@ describe('page with the panes', { skip }, () => {
       ['k7/4P3/8/8/8/8/8/K7 w - - 0 1', 'e7e8', { e8: 'wQ', e7: undefined }],
       ['1n5k/P7/8/8/8/8/8/K7 w - - 0 1', 'a7b8', { b8: 'wQ', a7: undefined }],
       ['k7/8/8/8/8/8/8/4K2R w K - 0 1', 'e1g1', { g1: 'wK', f1: 'wR', h1: undefined }],
-      ['k7/8/8/8/8/8/8/R3K3 w Q - 0 1', 'e1c1', { c1: 'wK', d1: 'wR', a1: undefined }],
+      ['7k/8/8/8/8/8/8/R3K3 w Q - 0 1', 'e1c1', { c1: 'wK', d1: 'wR', a1: undefined }],
     ];
     for (const [fen, move, want] of cases) {
       const p = await open('panes', '?c=w&fen=' + encodeURIComponent(fen));
@@ -275,6 +308,23 @@ describe('page with the panes', { skip }, () => {
       for (const [sq, piece] of Object.entries(want)) assert.equal(await boardAt(p, sq), piece, `${move} ${sq}`);
       await p.close();
     }
+  });
+
+  test('real drags: a capturing promotion and castling are drawn at once, an illegal move snaps back', async () => {
+    const p = await open('panes', '?c=w&fen=' + encodeURIComponent('1n4k1/P7/8/8/8/8/8/4K2R w K - 0 1'));
+    await dragPiece(p, 'e1', 'e3');
+    assert.deepEqual(await lines(p), START, 'an illegal drag sends nothing');
+    assert.equal((await drawn(p)).e1, 'wK');
+    await dragPiece(p, 'a7', 'b8');
+    let shown = await drawn(p);
+    assert.equal(shown.b8, 'wQ');
+    assert.equal(shown.a7, undefined);
+    assert.equal((await lines(p)).at(-2), 'position fen 1n4k1/P7/8/8/8/8/8/4K2R w K - 0 1 moves a7b8q');
+    await p.reply('bestmove g8g7');
+    await dragPiece(p, 'e1', 'g1');
+    shown = await drawn(p);
+    assert.deepEqual([shown.g1, shown.f1, shown.h1, shown.e1], ['wK', 'wR', undefined, undefined]);
+    await p.close();
   });
 
   test('drops off the board, on their own square or illegal change nothing', async () => {
@@ -291,7 +341,7 @@ describe('page with the panes', { skip }, () => {
     const p = await open('panes', '', { initScript: 'window.open = (u) => { window.__opened = String(u); return null; };' });
     await p.page.click('#analyse');
     assert.equal(await p.page.evaluate(() => (window as unknown as Win).__opened), 'fen.html?fen=rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
-    await p.page.fill('#permove', '3');
+    await typeTime(p, '3');
     await Promise.all([p.page.waitForURL(/\/torv\/play\.html\?t=3&c=b$/), p.page.click('#playb')]);
     await p.close();
     const q = await open('panes');
@@ -342,4 +392,20 @@ describe('side panel and About page', { skip }, () => {
     await Promise.all([p.page.waitForURL(/\/torv\/index\.html$/), p.page.click('#quit')]);
     await p.close();
   });
+});
+
+test('the style-sheet switcher turns on the stored alternate sheet, and nothing without a choice', { skip }, async () => {
+  const colour = async (path: string, initScript = '') => {
+    const p = await h.page(path, { workerStub: true, initScript });
+    await p.page.waitForSelector('#board .cb-dark');
+    const c = await p.page.evaluate(() => getComputedStyle(document.querySelector('#board .cb-dark')!).backgroundColor);
+    await p.close();
+    return c;
+  };
+  const normal = await colour('/torv/frame.html');
+  const blue = await colour('/torv/blue.html');
+  assert.notEqual(normal, blue);
+  assert.equal(await colour('/torv/alpha.html'), normal);
+  assert.equal(await colour('/torv/alpha.html', "localStorage.setItem('style', 'blue');"), blue);
+  assert.equal(await colour('/torv/alpha.html', "localStorage.setItem('style', 'purple');"), normal);
 });

@@ -18,5 +18,9 @@ export function applyStoredStyle(): void {
   if (!title) return;
   const alternates = [...document.querySelectorAll<HTMLLinkElement>('link[rel~="alternate"][rel~="stylesheet"][title]')];
   if (!alternates.some((l) => l.title === title)) return;
-  for (const link of alternates) link.disabled = link.title !== title;
+  for (const link of alternates) {
+    // An alternate sheet applies once explicitly enabled: disabled, then enabled again.
+    link.disabled = true;
+    if (link.title === title) link.disabled = false;
+  }
 }
