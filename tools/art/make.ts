@@ -5,7 +5,7 @@
 // needs the fonts.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { aliases, pieceCodes, pieceSvg, setByName, sets } from './pieces.ts';
 import {
   bannerSvg,
@@ -17,19 +17,15 @@ import {
   logoSvg,
   newPuzzleSvg,
   newPuzzles,
+  resetIds,
 } from './pictures.ts';
 import { gameSets, themeSets } from './catalogue.ts';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const staticDir = join(root, 'static');
+export const staticDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../static');
 
-function write(rel: string, text: string): void {
-  const p = join(staticDir, rel);
-  mkdirSync(dirname(p), { recursive: true });
-  writeFileSync(p, text);
-}
+type Write = (rel: string, text: string) => void;
 
-function makePieces(): void {
+function makePieces(write: Write): void {
   const names = [...sets.map((s) => s.name), ...Object.keys(aliases)];
   for (const name of names) {
     const set = setByName(name);
@@ -37,7 +33,7 @@ function makePieces(): void {
   }
 }
 
-function makePictures(): void {
+function makePictures(write: Write): void {
   const logo = logoSvg();
   for (const dir of ['img', 'torv/img']) {
     write(`${dir}/logo1.svg`, logo);
@@ -71,5 +67,21 @@ function makePictures(): void {
   for (const p of newPuzzles) write(`torv/img/${p.name}.svg`, newPuzzleSvg(p));
 }
 
-makePieces();
-makePictures();
+/** Writes every picture under `outDir` (static/ by default); returns the paths written, relative to it. */
+export function makeArt(outDir = staticDir): string[] {
+  const written: string[] = [];
+  const write: Write = (rel, text) => {
+    const p = join(outDir, rel);
+    mkdirSync(dirname(p), { recursive: true });
+    writeFileSync(p, text);
+    written.push(rel);
+  };
+  resetIds();
+  makePieces(write);
+  makePictures(write);
+  return written;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  console.log(`wrote ${makeArt().length} files under ${staticDir}`);
+}

@@ -14,6 +14,10 @@ export { boardColours };
 let ids = 0;
 /** Fresh id prefix, so that pieces inlined side by side keep their own gradients. */
 const fresh = (): string => `i${(ids++).toString(36)}`;
+/** Starts the ids afresh, so that a run of the generator always writes the same text. */
+export function resetIds(): void {
+  ids = 0;
+}
 
 function doc(w: number, h: number, inner: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${inner}</svg>\n`;
