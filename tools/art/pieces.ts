@@ -10,6 +10,7 @@
 import { Font } from './font.ts';
 import { bbox, num, pathData, silhouette, type Place } from './outline.ts';
 import { drawn } from './drawn.ts';
+import { pixelPiece } from './pixel.ts';
 
 export const pieceCodes = ['wK', 'wQ', 'wR', 'wB', 'wN', 'wP', 'bK', 'bQ', 'bR', 'bB', 'bN', 'bP'] as const;
 export type PieceCodeName = (typeof pieceCodes)[number];
@@ -21,7 +22,7 @@ export const fonts = {
   noto: { file: '/usr/share/fonts/truetype/noto/NotoSansSymbols2-Regular.ttf', deb: 'fonts-noto-core' },
 } as const;
 export type FontName = keyof typeof fonts;
-export type Source = FontName | 'drawn';
+export type Source = FontName | 'drawn' | 'pixel';
 
 /** A colour, or a gradient over the painted shape's box. */
 export type Paint =
@@ -38,6 +39,8 @@ export interface Side {
   halo?: { colour: string; width: number };
   /** Outer edge of drawn parts; defaults to the line colour. */
   edge?: string;
+  /** Shadow tone of pixel pieces. */
+  shadeTone?: string;
 }
 
 export interface Style {
@@ -49,8 +52,6 @@ export interface Style {
   gloss?: number;
   /** Grain lines over the body: wood runs along, stone veins wander. */
   grain?: { kind: 'wood' | 'stone'; white: string; black: string };
-  /** Shades the right half darker, as if lit from the left. */
-  facet?: number;
 }
 
 export interface PieceSet {
@@ -190,13 +191,12 @@ export const sets: PieceSet[] = [
   },
   {
     name: 'k',
-    source: 'drawn',
+    source: 'pixel',
     style: {
-      white: { fill: lin([[0, '#ffffff'], [1, '#e4ecf2']]), line: '#14324a' },
-      black: { fill: lin([[0, '#2f5878'], [1, '#0d2233']]), line: '#bfe3ff', edge: '#061420' },
-      facet: 0.16,
+      white: { fill: '#ffffff', line: '#1b1b2f', shadeTone: '#c9cbe0' },
+      black: { fill: '#2b2b45', line: '#b8b2d6', edge: '#07070f', shadeTone: '#15152a' },
     },
-    about: 'geometric shapes drawn here, faceted blue-steel',
+    about: 'pixel art drawn here, with a shadow edge',
   },
 ];
 
@@ -224,7 +224,7 @@ function fontArt(name: FontName): Record<string, GlyphArt> {
   const bottom = Math.min(...boxes.map((b) => b.y0));
   const height = Math.max(...boxes.map((b) => b.y1)) - bottom;
   const width = Math.max(...boxes.map((b) => b.x1 - b.x0));
-  const s = Math.min(38.5 / height, 40 / width);
+  const s = Math.min(38.5 / height, 42 / width);
   const out: Record<string, GlyphArt> = {};
   pieceCodes.forEach((code, i) => {
     const b = boxes[i];
@@ -302,6 +302,7 @@ export function pieceMarkup(set: PieceSet, code: string, prefix = ''): string {
   const body: string[] = [];
   const fill = defs.paint(side.fill);
   const line = defs.paint(side.line);
+  if (set.source === 'pixel') return pixelMarkup(side, code[1]);
   const piece = set.source === 'drawn' ? drawn[code[1]] : undefined;
   const art = set.source === 'drawn' ? undefined : fontArt(set.source)[code];
   const sil = piece ? piece.parts.join('') : art!.sil;
@@ -323,12 +324,25 @@ export function pieceMarkup(set: PieceSet, code: string, prefix = ''): string {
   return defs.toString() + body.join('');
 }
 
-/** Grain, gloss and facet, each kept inside the shape `clipD`. */
+function pixelMarkup(side: Side, kind: string): string {
+  const px = pixelPiece(kind);
+  const flat = (p: Paint) => (typeof p === 'string' ? p : p.stops[0][1]);
+  return (
+    `<g shape-rendering="crispEdges">` +
+    `<path d="${px.outline}" fill="${side.edge ?? flat(side.line)}"/>` +
+    `<path d="${px.body}" fill="${flat(side.fill)}"/>` +
+    (side.shadeTone ? `<path d="${px.shade}" fill="${side.shadeTone}"/>` : '') +
+    `<path d="${px.detail}" fill="${flat(side.line)}"/>` +
+    `</g>`
+  );
+}
+
+/** Grain and gloss, each kept inside the shape `clipD`. */
 function overlays(set: PieceSet, code: string, clipD: string, defs: Defs): string[] {
   const st = set.style;
   const white = code[0] === 'w';
   const out: string[] = [];
-  if (!st.grain && !st.gloss && !st.facet) return out;
+  if (!st.grain && !st.gloss) return out;
   const clip = defs.clip(clipD);
   const inner: string[] = [];
   if (st.grain) {
@@ -336,7 +350,6 @@ function overlays(set: PieceSet, code: string, clipD: string, defs: Defs): strin
     const w = st.grain.kind === 'wood' ? 0.55 : 0.45;
     inner.push(`<path d="${grainLines(st.grain.kind, set.name + code)}" fill="none" stroke="${colour}" stroke-width="${w}" opacity=".55"/>`);
   }
-  if (st.facet) inner.push(`<rect x="22.5" y="0" width="23" height="45" fill="#000" opacity="${st.facet}"/>`);
   if (st.gloss) {
     const g = defs.paint(rad([[0, '#ffffff'], [1, 'rgba(255,255,255,0)']], 0.5, 0.5, 0.5));
     inner.push(`<ellipse cx="17" cy="13" rx="10" ry="12" fill="${g}" opacity="${white ? st.gloss : st.gloss * 0.6}"/>`);
