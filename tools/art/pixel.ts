@@ -113,7 +113,7 @@ export const pixelRows: Record<string, string[]> = {
   ],
 };
 
-export const PIXEL = 2.6;
+export const PIXEL = 2.45;
 const COLS = 15;
 const ROWS = 16;
 const X0 = (45 - COLS * PIXEL) / 2;
