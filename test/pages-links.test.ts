@@ -14,7 +14,6 @@ import { references, target } from './pages-helpers.ts';
  */
 const PENDING: Array<{ what: string; files: RegExp }> = [
   { what: 'platform: rules component, board widget, page kit', files: /^lib\/(rules\.js|kit\.(js|css)|board(-[a-z0-9]+)?\.(js|css))$/ },
-  { what: 'artwork: menu pictures, thumbnails, new-puzzle pictures', files: /^(torv\/)?img\/[a-z0-9-]+\.svg$/ },
   { what: 'game pages of the Play and Tutor choosers', files: /^(play|tutor)[a-z0-9]+\.html$/ },
   { what: 'collection pages of the four puzzle modes', files: /^torv\/(m2|(play|m2|open|pos)(al|qel|mer|reg|std)(normal|classic|green|blue|grey))\.html$/ },
   { what: 'puzzle build of the engine', files: /^torv\/torvin\.js$/ },
