@@ -144,4 +144,6 @@ export const PUZZLE_SHEET = `/* Puzzle pages: header, board region, panel and Ab
 #left-panel input { margin: 0 4%; }
 .tov-about { padding: 0 4%; }
 .tov-line { text-align: left; }
+.tov-info-row a::before { content: "\\24D8"; margin-right: 0.5em; }
+.tov-back-row a::before { content: "\\2039"; margin-right: 0.5em; font-weight: bold; }
 `;

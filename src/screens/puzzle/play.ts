@@ -128,6 +128,10 @@ export function chooseSides(fen: string | undefined, c: string | undefined): {
 /** Page ready: engine, game and board, then the sides. */
 export function puzzleScreenReady(): void {
   const lib = library();
+  if (typeof Chess !== 'function' || typeof ChessBoard !== 'function') {
+    prependLine(INFO, ['The chess scripts of this page did not load.']);
+    return;
+  }
   const t = setArg('t');
   if (t !== undefined) {
     const field = permove();
