@@ -291,6 +291,9 @@ describe('page with the panes', { skip }, () => {
       assert.equal(await gameFen(p), fen, reply);
     }
     assert.equal(await canDrag(p, 'wP'), true);
+    // A worker that fails says so in the info pane.
+    await p.page.evaluate(() => (window as unknown as Win).__stub.workers[0].onerror({}));
+    assert.deepEqual(await info(p), ['The engine stopped or could not be loaded.']);
     await p.close();
   });
 

@@ -161,6 +161,7 @@ export function puzzleScreenReady(): void {
   try {
     S.engine = new Worker(lib.tovData.source);
     S.engine.onmessage = (e) => lib.tovStandardRx(e);
+    S.engine.onerror = () => prependLine(INFO, ['The engine stopped or could not be loaded.']);
   } catch (e) {
     S.engine = null;
     engineError = 'The engine could not be started: ' + (e instanceof Error ? e.message : String(e));
