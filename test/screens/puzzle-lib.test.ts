@@ -51,6 +51,7 @@ test('page arguments: split, decoded, last one wins, malformed escapes kept', ()
     ['http://h/p.html?t=3=4&x=', { t: '3', x: '' }],
     ['http://h/p.html?fen=%E0%A4%A&t=2', { fen: '%E0%A4%A', t: '2' }],
     ['http://h/p.html?a=1?b=2', { a: '1?b' }],
+    ['http://h/p.html?c=w&fen=8%20w%20-%20-%200%201#about', { c: 'w', fen: '8 w - - 0 1' }],
   ];
   for (const [url, want] of cases) assert.deepEqual({ ...tovGetURLArgs(url) }, want, url);
   // A name from the address never reaches the record's prototype.

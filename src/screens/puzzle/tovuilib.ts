@@ -253,7 +253,10 @@ function decode(value: string): string {
 
 /** Arguments of an address (the page's own by default), by name. */
 export function tovGetURLArgs(address?: string): Record<string, string> {
-  const href = address ?? (typeof location !== 'undefined' ? location.href : '');
+  const full = address ?? (typeof location !== 'undefined' ? location.href : '');
+  // The fragment is no part of the query (an in-page link may have added one).
+  const hash = full.indexOf('#');
+  const href = hash < 0 ? full : full.substring(0, hash);
   const q = href.indexOf('?');
   const query = q < 0 ? href : href.substring(q + 1);
   // No prototype: a name like "__proto__" from the address is a plain key.
