@@ -49,6 +49,8 @@ function checkPages(built: Array<[string, string]>, lists: Record<Mode, string[]
       assert.equal(fen.split(' ').length, 6);
       assert.ok(!fen.endsWith(' '));
     });
+    assert.equal(pick(html, 0), list[0], address);
+    assert.equal(pick(html, 1 - Number.EPSILON), list[list.length - 1], address);
     if (!byMode.has(mode)) byMode.set(mode, []);
     byMode.get(mode)!.push([own, list]);
   }
