@@ -125,6 +125,7 @@ a6 4. Ba4 Nf6 5. O-O!? Be7 6. Re1 b5 7. Bb3 d6 8. c3 O-O 1-0`;
     ['% an escaped line\n1. d4 $14 $2 d5 ((1... Nf6) 1... f5) 2. c4 {a (curly) comment} 1/2-1/2', ['d4', 'd5', 'c4']],
     ['[FEN "4k3/8/8/8/8/8/4P3/4K3 b - - 0 30"]\n\n30... Kd7 31. e4 Ke6', ['Kd7', 'e4', 'Ke6']],
     ['1. e4 e5 [Event "next game"] 1. d4', ['e4', 'e5']],
+    ['1. e4 Nf6 2. e5 d5 3. exd6 e.p. exd6', ['e4', 'Nf6', 'e5', 'd5', 'exd6', 'exd6']],
     ['[Event "headers only"]', []],
   ];
   for (const [t, sans] of loose) {

@@ -93,6 +93,11 @@ export class Chess implements ChessGameApi {
     return this.pos.generateLegal(this.buf, 0);
   }
 
+  /** Fills `buf` with the pseudo-legal moves; gives their number. */
+  private pseudo(): number {
+    return this.pos.generate(this.buf, 0);
+  }
+
   private record(m: number, count: number): MoveRecord {
     const pos = this.pos;
     const from = moveFrom(m);
@@ -128,13 +133,15 @@ export class Chess implements ChessGameApi {
       promo = typeof promotion === 'string' && promotion.length === 1 ? PROMO_LETTERS.indexOf(promotion.toLowerCase()) : -1;
       if (promo >= 0) promo += 2;
     }
-    const count = this.legal();
+    const count = this.pseudo();
     for (let i = 0; i < count; i++) {
       const m = this.buf[i];
       if (moveFrom(m) !== f || moveTo(m) !== t) continue;
       if (moveFlags(m) & F_PROMO) {
         if (promo < 0 || movePromo(m) !== (promo || QUEEN)) continue;
       }
+      if (!this.pos.make(m)) return null;
+      this.pos.unmake();
       return this.commit(m, count);
     }
     return null;
@@ -142,7 +149,7 @@ export class Chess implements ChessGameApi {
 
   play(move: string | { from: string; to: string; promotion?: string }): MoveRecord | null {
     if (typeof move === 'string') {
-      const count = this.legal();
+      const count = this.pseudo();
       const m = findSan(this.pos, move, this.buf, 0, count);
       return m < 0 ? null : this.commit(m, count);
     }
@@ -278,4 +285,4 @@ export function positionFromFen(fen: string): Position | null {
 }
 
 export { START_FEN };
-export { Position, uciText } from './board.ts';
+export { MAX_MOVES, Position, uciText } from './board.ts';

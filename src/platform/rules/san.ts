@@ -1,5 +1,7 @@
 // Standard algebraic notation: writing a move of a position, and finding the
-// move a SAN text names among the legal moves.
+// move a SAN text names. Both take the position's move list as generated,
+// pseudo-legal or legal: a move of the list that could matter is tested for
+// legality here, so callers need not settle every move first.
 import {
   F_CAPTURE,
   F_KSIDE,
@@ -18,16 +20,23 @@ import {
 } from './board.ts';
 
 /**
- * SAN of legal move `m`, the legal moves of the position being
- * `legal[start..end)` (used to tell apart pieces of a kind that reach the
- * same square). Makes and takes back the move for the check sign.
+ * SAN of legal move `m`, the moves of the position being `list[start..end)`
+ * (used to tell apart pieces of a kind that reach the same square). Makes and
+ * takes back the move for the check sign.
  */
-export function moveSan(pos: Position, m: number, legal: Int32Array, start: number, end: number): string {
-  return sanBody(pos, m, legal, start, end) + checkSign(pos, m);
+export function moveSan(pos: Position, m: number, list: Int32Array, start: number, end: number): string {
+  return sanBody(pos, m, list, start, end) + checkSign(pos, m);
+}
+
+/** Is pseudo-legal move `m` legal? */
+function isLegal(pos: Position, m: number): boolean {
+  if (!pos.make(m)) return false;
+  pos.unmake();
+  return true;
 }
 
 /** SAN without the check sign. */
-export function sanBody(pos: Position, m: number, legal: Int32Array, start: number, end: number): string {
+export function sanBody(pos: Position, m: number, list: Int32Array, start: number, end: number): string {
   const flags = moveFlags(m);
   if (flags & F_KSIDE) return 'O-O';
   if (flags & F_QSIDE) return 'O-O-O';
@@ -46,9 +55,9 @@ export function sanBody(pos: Position, m: number, legal: Int32Array, start: numb
   let sameFile = false;
   let sameRank = false;
   for (let i = start; i < end; i++) {
-    const o = legal[i];
+    const o = list[i];
     const of = moveFrom(o);
-    if (of === from || moveTo(o) !== to || pieceType(pos.board[of]) !== type) continue;
+    if (of === from || moveTo(o) !== to || pieceType(pos.board[of]) !== type || !isLegal(pos, o)) continue;
     rivals = true;
     if ((of & 7) === (from & 7)) sameFile = true;
     if (of >> 4 === from >> 4) sameRank = true;
@@ -79,13 +88,13 @@ const SAN_RE = /^([NBRQK])?([a-h])?([1-8])?(x)?([a-h][1-8])(?:=?([NBRQnbrq]))?$/
  * annotation marks are optional; so is the "=" of a promotion. A text that
  * fits more than one move names none.
  */
-export function findSan(pos: Position, text: unknown, legal: Int32Array, start: number, end: number): number {
+export function findSan(pos: Position, text: unknown, list: Int32Array, start: number, end: number): number {
   if (typeof text !== 'string') return -1;
   const t = text.trim().replace(/[+#!?]+$/, '');
   const castle = t.replace(/0/g, 'O');
   if (castle === 'O-O' || castle === 'O-O-O') {
     const want = castle === 'O-O' ? F_KSIDE : F_QSIDE;
-    for (let i = start; i < end; i++) if (moveFlags(legal[i]) & want) return legal[i];
+    for (let i = start; i < end; i++) if (moveFlags(list[i]) & want && isLegal(pos, list[i])) return list[i];
     return -1;
   }
   const m = SAN_RE.exec(t);
@@ -103,7 +112,7 @@ export function findSan(pos: Position, text: unknown, legal: Int32Array, start: 
   }
   let found = -1;
   for (let i = start; i < end; i++) {
-    const mv = legal[i];
+    const mv = list[i];
     const from = moveFrom(mv);
     if (moveTo(mv) !== to || pieceType(pos.board[from]) !== type) continue;
     const flags = moveFlags(mv);
@@ -117,6 +126,7 @@ export function findSan(pos: Position, text: unknown, legal: Int32Array, start: 
     } else if (promo) {
       continue;
     }
+    if (!isLegal(pos, mv)) continue;
     if (found >= 0) return -1;
     found = mv;
   }
