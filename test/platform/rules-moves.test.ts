@@ -33,6 +33,33 @@ test('the public move list agrees with perft at depth 2', () => {
   assert.equal(g.fen(), KIWIPETE);
 });
 
+test('incremental make and undo agree with a board set up afresh', () => {
+  let seed = 7;
+  const rnd = (n: number): number => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return (seed >>> 8) % n;
+  };
+  for (let game = 0; game < 30; game++) {
+    const g = new Chess(game % 2 ? KIWIPETE : undefined);
+    const fens: string[] = [g.fen()];
+    for (let ply = 0; ply < 120 && !g.isGameOver(); ply++) {
+      const moves = g.moves();
+      g.play(moves[rnd(moves.length)]);
+      const fen = g.fen();
+      fens.push(fen);
+      const fresh = positionFromFen(fen);
+      assert.ok(fresh, fen);
+      const pos = g.position();
+      assert.deepEqual([pos.hashLo, pos.hashHi], [fresh.hashLo, fresh.hashHi], `key of ${fen}`);
+      assert.deepEqual(new Chess(fen).sanMoves(), g.sanMoves(), fen);
+    }
+    while (g.undo()) {
+      fens.pop();
+      assert.equal(g.fen(), fens[fens.length - 1]);
+    }
+  }
+});
+
 test('SAN table', () => {
   const cases: Array<[fen: string, from: string, to: string, promo: string | undefined, san: string]> = [
     // disambiguation by file, by rank, by square

@@ -273,6 +273,11 @@ export class Chess implements ChessGameApi {
   legalMoveCount(): number {
     return this.legal();
   }
+
+  /** The board of the current position, to read (moves made on it bypass the game's records). */
+  position(): Position {
+    return this.pos;
+  }
 }
 
 /** A board set from a FEN, or null for a FEN that fails the checks. */
