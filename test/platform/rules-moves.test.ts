@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { Chess, positionFromFen } from '../../src/platform/rules/chess.ts';
+import { Chess, MAX_MOVES, type Position, positionFromFen, uciText } from '../../src/platform/rules/chess.ts';
 
 const KIWIPETE = 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1';
 
@@ -58,6 +58,44 @@ test('incremental make and undo agree with a board set up afresh', () => {
       assert.equal(g.fen(), fens[fens.length - 1]);
     }
   }
+});
+
+test('the low-level board finds mates in two as tools search for them', () => {
+  const buf = new Int32Array(MAX_MOVES * 4);
+  const mated = (pos: Position): boolean => pos.inCheck() && !pos.hasLegalMove();
+  // Every reply of the defender leaves a mate in one.
+  const forcesMate = (pos: Position): boolean => {
+    const end = pos.generateLegal(buf, MAX_MOVES);
+    if (end === MAX_MOVES) return mated(pos);
+    for (let i = MAX_MOVES; i < end; i++) {
+      pos.make(buf[i]);
+      let mate = false;
+      const e2 = pos.generateLegal(buf, 2 * MAX_MOVES);
+      for (let j = 2 * MAX_MOVES; j < e2 && !mate; j++) {
+        pos.make(buf[j]);
+        mate = mated(pos);
+        pos.unmake();
+      }
+      pos.unmake();
+      if (!mate) return false;
+    }
+    return true;
+  };
+  const keys = (fen: string): string[] => {
+    const pos = positionFromFen(fen)!;
+    const out: string[] = [];
+    const end = pos.generateLegal(buf, 0);
+    for (let i = 0; i < end; i++) {
+      pos.make(buf[i]);
+      if (forcesMate(pos)) out.push(uciText(buf[i]));
+      pos.unmake();
+    }
+    assert.equal(pos.fen(), fen);
+    return out;
+  };
+  assert.deepEqual(keys('k7/8/2K5/8/8/8/8/7R w - - 0 1').sort(), ['c6b6', 'c6c7']);
+  assert.ok(keys('6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1').includes('a1a8'), 'a mate in one also counts');
+  assert.equal(positionFromFen('8/8/8/8/8/8/8/8 w - - 0 1'), null);
 });
 
 test('SAN table', () => {

@@ -280,7 +280,13 @@ export class Chess implements ChessGameApi {
   }
 }
 
-/** A board set from a FEN, or null for a FEN that fails the checks. */
+/**
+ * A board set from a FEN, or null for a FEN that fails the checks. For tools
+ * that search many positions: `generateLegal(buf, start)` fills a move list
+ * (give each depth its own `MAX_MOVES` slice of one Int32Array), `make(m)` /
+ * `unmake()` play and take back, `inCheck()` and `hasLegalMove()` settle
+ * mate and stalemate, `uciText(m)` names a move ("e7e8q").
+ */
 export function positionFromFen(fen: string): Position | null {
   const r = parseFen(fen);
   if (!r.fen) return null;
