@@ -120,6 +120,7 @@ a6 4. Ba4 Nf6 5. O-O!? Be7 6. Re1 b5 7. Bb3 d6 8. c3 O-O 1-0`;
 
   const loose: Array<[string, string[]]> = [
     ['1.e4 e5 2.Nf3 Nc6 *', ['e4', 'e5', 'Nf3', 'Nc6']],
+    ['1. e4 ! e5 ?! 2. Nf3', ['e4', 'e5', 'Nf3']],
     ['1. e4 1... e5 2. Qh5 Nc6 3. Bc4 Nf6 4. Qxf7', ['e4', 'e5', 'Qh5', 'Nc6', 'Bc4', 'Nf6', 'Qxf7#']],
     ['1. f3 e5 2. g4 Qh4+ 0-1 3. Kf2', ['f3', 'e5', 'g4', 'Qh4#']],
     ['% an escaped line\n1. d4 $14 $2 d5 ((1... Nf6) 1... f5) 2. c4 {a (curly) comment} 1/2-1/2', ['d4', 'd5', 'c4']],
@@ -134,7 +135,7 @@ a6 4. Ba4 Nf6 5. O-O!? Be7 6. Re1 b5 7. Bb3 d6 8. c3 O-O 1-0`;
     assert.deepEqual(h.history(), sans, t);
   }
   const fenGame = new Chess();
-  fenGame.loadPgn(loose[4][0]);
+  fenGame.loadPgn(loose.find(([t]) => t.startsWith('[FEN'))![0]);
   assert.equal(fenGame.fen(), '8/8/4k3/8/4P3/8/8/4K3 w - - 1 32');
 });
 

@@ -91,9 +91,9 @@ export function readPgn(text: unknown): { game: PgnGame | null; error: string } 
     }
     let word = text.slice(i, j);
     i = j;
-    // Inside a variation, a lone run of dots, or the "e.p." some write after
-    // an en-passant capture: nothing to play.
-    if (depth > 0 || /^\.+$/.test(word) || /^e\.p\.?$/i.test(word)) continue;
+    // Inside a variation, a lone run of dots, a move mark standing apart
+    // ("!?") or the "e.p." some write after an en-passant capture: nothing to play.
+    if (depth > 0 || /^(\.+|[!?]+|e\.p\.?)$/i.test(word)) continue;
     if (RESULTS.has(word)) {
       // The result ends the game.
       return { game: { headers, moves }, error: '' };
