@@ -100,8 +100,15 @@ test('a touch drag moves a piece, and the board takes no touch scrolling', async
     const y = g1.y + ((f3.y - g1.y) * i) / 4;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
-  const box = await page.locator('.cb-dragged').boundingBox();
-  assert.ok(box && Math.abs(box.x + box.width / 2 - f3.x) < 1.5, 'the piece follows the finger');
+  // Touch moves reach the page with the next frame; the piece is then under the finger.
+  await page.waitForFunction(
+    (x) => {
+      const r = document.querySelector('.cb-dragged')?.getBoundingClientRect();
+      return !!r && Math.abs(r.left + r.width / 2 - x) < 1.5;
+    },
+    f3.x,
+    { timeout: 2000 },
+  );
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
   assert.deepEqual((await log(page)).slice(1), [
@@ -138,6 +145,14 @@ test('"snapback" puts the piece back, with no snap end', async () => {
   assert.equal(now.d5, undefined);
   assert.deepEqual((await log(page)).map((e) => e[0]), ['dragStart', 'drop']);
   assert.equal(await page.locator('#host img.cb-piece[data-square="d2"]').evaluate((el) => getComputedStyle(el).visibility), 'visible');
+  // A drop handler that fails leaves no piece hanging: it snaps back and the fault shows as a page error.
+  p.expectErrors(/handler fault/);
+  await page.evaluate(`window.answer = undefined; window.inDrop = function () { throw new Error('handler fault'); }`);
+  await mouseDrag(page, await squareCentre(page, 'c2'), await squareCentre(page, 'c4'));
+  await page.waitForFunction(() => !document.querySelector('.cb-dragged'));
+  await page.waitForTimeout(50);
+  assert.equal((await pos(page)).c2, 'wP');
+  assert.deepEqual(p.errors, ['handler fault']);
   await p.close();
 });
 
@@ -216,12 +231,18 @@ test('position changes slide the moving pieces to a FEN, or jump without animati
   assert.equal(mid.same, true, 'the knight picture itself slides from g1 to f3');
   assert.equal(mid.running, 1);
   assert.equal(mid.position, target.split(' ')[0]);
-  await page.waitForTimeout(150);
+  // Half-way through the slide (the animation held at its middle).
+  await page.evaluate(() => {
+    const anim = document.querySelector('#host img.cb-piece[data-square="f3"]')!.getAnimations()[0];
+    anim.pause();
+    anim.currentTime = 150;
+  });
   const f3 = await squareCentre(page, 'f3');
   const g1 = await squareCentre(page, 'g1');
   const between = await page.locator('#host img.cb-piece[data-square="f3"]').boundingBox();
   const cx = between!.x + between!.width / 2;
-  assert.ok(cx > f3.x + 5 && cx < g1.x - 5, `half-way through the slide (${cx} between ${f3.x} and ${g1.x})`);
+  assert.ok(Math.abs(cx - (f3.x + g1.x) / 2) < 2, `half-way through the slide (${cx} between ${f3.x} and ${g1.x})`);
+  await page.evaluate(() => document.querySelector('#host img.cb-piece[data-square="f3"]')!.getAnimations()[0].play());
   await page.waitForFunction(() => document.querySelector('#host img.cb-piece[data-square="f3"]')!.getAnimations().length === 0);
   const settled = await page.locator('#host img.cb-piece[data-square="f3"]').boundingBox();
   assert.ok(Math.abs(settled!.x + settled!.width / 2 - f3.x) < 1);

@@ -28,6 +28,18 @@ interface Drag {
   y: number;
 }
 
+/** Runs a page callback; a fault in it is reported as the page's error and counts as a snapback. */
+function guarded<T>(fn: () => T): T | 'snapback' {
+  try {
+    return fn();
+  } catch (e) {
+    setTimeout(() => {
+      throw e;
+    }, 0);
+    return 'snapback';
+  }
+}
+
 function warn(text: string): void {
   console.warn(`ChessBoard: ${text}`);
 }
@@ -368,7 +380,7 @@ export function createBoard(
       const trashPos = copyPosition(oldPos);
       delete trashPos[d.source];
       const trash = config.dropOffBoard === 'trash';
-      const result = config.onDrop?.(d.source, 'offboard', d.piece, trash ? trashPos : copyPosition(oldPos), copyPosition(oldPos), orientation);
+      const result = guarded(() => config.onDrop?.(d.source, 'offboard', d.piece, trash ? trashPos : copyPosition(oldPos), copyPosition(oldPos), orientation));
       if (destroyed) return d.floating.remove();
       if ((trash || result === 'trash') && result !== 'snapback' && pos[d.source] === d.piece) {
         d.floating.remove();
@@ -382,7 +394,7 @@ export function createBoard(
     delete newPos[d.source];
     newPos[target] = d.piece;
     const before = version;
-    const result = config.onDrop?.(d.source, target, d.piece, copyPosition(newPos), copyPosition(oldPos), orientation);
+    const result = guarded(() => config.onDrop?.(d.source, target, d.piece, copyPosition(newPos), copyPosition(oldPos), orientation));
     if (destroyed) return d.floating.remove();
     const setByHandler = version !== before;
     if (result === 'snapback' || (target === d.source && !setByHandler)) {
