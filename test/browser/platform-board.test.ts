@@ -83,6 +83,7 @@ test('a mouse drag moves a piece square to square and reports drop, then snap en
   assert.equal(now.e2, undefined);
   assert.equal(await page.evaluate(() => (window as any).board.fen()), 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR');
   assert.equal(await floating(page), 0);
+  assert.equal(await page.locator('#host .cb-notation').count(), 16);
   assert.equal(await page.locator('#host img.cb-piece[data-square="e4"]').evaluate((el) => getComputedStyle(el).visibility), 'visible');
   await p.close();
 });
@@ -372,9 +373,10 @@ test('a position set during a drag ends the drag; pictures come from the script\
   await p.close();
 });
 
-test('a board on a missing element, or not draggable, answers calls and does nothing', async () => {
-  const p = await boardPage('{ draggable: false }');
+test('a board on a missing element, or not draggable, answers calls and does nothing; notation can be left out', async () => {
+  const p = await boardPage('{ draggable: false, showNotation: false }');
   const page = p.page;
+  assert.equal(await page.locator('#host .cb-notation').count(), 0);
   await mouseDrag(page, await squareCentre(page, 'e2'), await squareCentre(page, 'e4'));
   assert.deepEqual(await log(page), []);
   const missing = await page.evaluate(() => {

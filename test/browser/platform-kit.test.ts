@@ -30,6 +30,12 @@ test('a message box shows title, icon and text as text, and its button closes it
   assert.equal(await page.locator('.kit-dialog-icon-success').count(), 1);
   await page.evaluate('Kit.closeDialogs()');
   assert.equal(await page.locator('.kit-dialog-backdrop').count(), 0);
+  // The focus goes back where it was before the boxes opened.
+  await page.locator('#flipBtn').focus();
+  await page.evaluate(`Kit.alert('one'); Kit.alert('two')`);
+  assert.equal(await page.evaluate('document.activeElement.textContent'), 'OK');
+  await page.keyboard.press('Enter');
+  assert.equal(await page.evaluate('document.activeElement.id'), 'flipBtn');
   await p.close();
 });
 

@@ -9,19 +9,27 @@ const ICON_MARKS: Record<IconKind, string> = { info: 'i', success: '\u2713', war
 
 interface Shown {
   backdrop: HTMLElement;
+  /** Where the focus was before the first of a run of dialogs opened; it goes back there on close. */
+  returnFocus: Element | null;
 }
 
 let shown: Shown | null = null;
 let serial = 0;
 
-export function closeDialogs(): void {
+function remove(): Element | null {
   const s = shown;
   shown = null;
   s?.backdrop.remove();
+  return s ? s.returnFocus : null;
 }
 
-function frame(title: string | undefined, text: string, icon: IconKind | undefined): { backdrop: HTMLElement; box: HTMLElement; buttons: HTMLElement } {
-  closeDialogs();
+export function closeDialogs(): void {
+  const back = remove();
+  if (back instanceof HTMLElement && back.isConnected) back.focus();
+}
+
+function frame(title: string | undefined, text: string, icon: IconKind | undefined): { me: Shown; box: HTMLElement; buttons: HTMLElement } {
+  const returnFocus = shown ? remove() : document.activeElement;
   const backdrop = make('div', 'kit-dialog-backdrop');
   const box = make('div', 'kit-dialog');
   box.setAttribute('role', 'dialog');
@@ -42,7 +50,9 @@ function frame(title: string | undefined, text: string, icon: IconKind | undefin
   const buttons = make('div', 'kit-dialog-buttons');
   backdrop.append(box);
   (document.body ?? document.documentElement).append(backdrop);
-  return { backdrop, box, buttons };
+  const me: Shown = { backdrop, returnFocus };
+  shown = me;
+  return { me, box, buttons };
 }
 
 function button(label: string, cls: string, fn: () => void): HTMLButtonElement {
@@ -54,9 +64,7 @@ function button(label: string, cls: string, fn: () => void): HTMLButtonElement {
 
 export function message(opts: MessageBoxOptions): void {
   const o: MessageBoxOptions = opts && typeof opts === 'object' ? opts : { text: String(opts) };
-  const { backdrop, box, buttons } = frame(o.title, o.text, o.icon);
-  const me: Shown = { backdrop };
-  shown = me;
+  const { me, box, buttons } = frame(o.title, o.text, o.icon);
   const ok = button(o.confirmText ?? 'OK', 'kit-dialog-confirm', () => {
     if (shown !== me) return;
     closeDialogs();
@@ -72,9 +80,7 @@ export function alert(text: string): void {
 }
 
 export function input(opts: InputBoxOptions): InputBox {
-  const { backdrop, box, buttons } = frame(opts.title, opts.text, undefined);
-  const me: Shown = { backdrop };
-  shown = me;
+  const { me, box, buttons } = frame(opts.title, opts.text, undefined);
   const field = make('input', 'kit-dialog-field');
   field.type = 'text';
   field.autocomplete = 'off';
