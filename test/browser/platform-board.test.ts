@@ -373,10 +373,15 @@ test('a position set during a drag ends the drag; pictures come from the script\
   await p.close();
 });
 
-test('a board on a missing element, or not draggable, answers calls and does nothing; notation can be left out', async () => {
-  const p = await boardPage('{ draggable: false, showNotation: false }');
+test('a board on a missing element, or not draggable, answers calls and does nothing; notation and colours follow the config', async () => {
+  const p = await boardPage(
+    "{ draggable: false, showNotation: false, cameraControls: true, pieceModelPath: 'lib/pieces/merida/', lightSquareColor: '#123456', darkSquareColor: 'url(x)' }",
+  );
   const page = p.page;
   assert.equal(await page.locator('#host .cb-notation').count(), 0);
+  // A square colour given in the config replaces the sheet's; one that is no colour is ignored.
+  const colours = await page.evaluate(`['a8', 'a1'].map(function (sq) { return getComputedStyle(document.querySelector('#host .cb-square[data-square="' + sq + '"]')).backgroundColor; })`);
+  assert.deepEqual(colours, ['rgb(18, 52, 86)', 'rgb(179, 135, 95)']);
   await mouseDrag(page, await squareCentre(page, 'e2'), await squareCentre(page, 'e4'));
   assert.deepEqual(await log(page), []);
   const missing = await page.evaluate(() => {
