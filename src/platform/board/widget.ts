@@ -5,7 +5,8 @@
 // never lags behind the finger. Position changes slide the pieces that move
 // and fade those that come or go.
 import type { BoardConfig, BoardWidget, Orientation, PieceCode, PositionMap } from './api.ts';
-import { FILES, copyPosition, isSquare, mapToPlacement, readPosition } from './position.ts';
+import { Animations, PieceLayer, SquareLayer, viewOf } from './layers.ts';
+import { copyPosition, isSquare, mapToPlacement, readPosition } from './position.ts';
 
 export interface BoardDefaults {
   /** Piece-set folder used when the config names none. */
@@ -52,7 +53,7 @@ function findElement(element: string | HTMLElement): HTMLElement | null {
   return element instanceof HTMLElement ? element : null;
 }
 
-/** A widget that answers every call and shows nothing (missing element, or after destroy). */
+/** A widget that answers every call and shows nothing: the board of a missing element. */
 function inertWidget(last: () => PositionMap, orientation: () => Orientation): BoardWidget {
   const nothing = () => {};
   return {
@@ -92,15 +93,14 @@ export function createBoard(
   const showNotation = config.showNotation !== false;
   const draggable = config.draggable === true;
 
+  const anims = new Animations();
+  const squares = new SquareLayer(showNotation);
+  const pieces = new PieceLayer((piece) => `${defaults.libBase}pieces/${pieceSet}/${piece}.svg`, anims);
   const root = document.createElement('div');
   root.className = 'cb-root';
   const frame = document.createElement('div');
   frame.className = 'cb-frame';
-  const squareLayer = document.createElement('div');
-  squareLayer.className = 'cb-squares';
-  const pieceLayer = document.createElement('div');
-  pieceLayer.className = 'cb-pieces';
-  frame.append(squareLayer, pieceLayer);
+  frame.append(squares.el, pieces.el);
   root.append(frame);
   if (draggable) root.classList.add('cb-draggable');
   for (const [prop, value] of [
@@ -110,138 +110,19 @@ export function createBoard(
     if (typeof value === 'string' && CSS.supports('color', value)) root.style.setProperty(prop, value);
   }
 
-  const squareEls = new Map<string, HTMLElement>();
-  const pieceEls = new Map<string, HTMLImageElement>();
-  const highlights = new Set<string>();
-  const running = new Set<Animation>();
+  let view = viewOf(orientation);
   let drag: Drag | null = null;
   let hovered: string | null = null;
   let destroyed = false;
   /** Raised by every position change, so a drop can tell whether its handler set the position itself. */
   let version = 0;
 
-  const view = (square: string): [number, number] => {
-    const file = square.charCodeAt(0) - 97;
-    const rank = square.charCodeAt(1) - 48;
-    return orientation === 'white' ? [file, 8 - rank] : [7 - file, rank - 1];
-  };
-
-  function drawSquares(): void {
-    squareLayer.textContent = '';
-    squareEls.clear();
-    for (let row = 0; row < 8; row++) {
-      for (let col = 0; col < 8; col++) {
-        const file = orientation === 'white' ? col : 7 - col;
-        const rank = orientation === 'white' ? 8 - row : row + 1;
-        const square = FILES[file] + rank;
-        const el = document.createElement('div');
-        el.className = `cb-square ${(file + rank) % 2 === 1 ? 'cb-dark' : 'cb-light'}`;
-        el.dataset.square = square;
-        if (highlights.has(square)) el.classList.add('cb-highlight');
-        if (showNotation && row === 7) el.append(label('cb-file', FILES[file]));
-        if (showNotation && col === 0) el.append(label('cb-rank', String(rank)));
-        squareLayer.append(el);
-        squareEls.set(square, el);
-      }
-    }
-  }
-
-  function label(cls: string, text: string): HTMLElement {
-    const span = document.createElement('span');
-    span.className = `cb-notation ${cls}`;
-    span.textContent = text;
-    return span;
-  }
-
-  function pieceSrc(piece: PieceCode): string {
-    return `${defaults.libBase}pieces/${pieceSet}/${piece}.svg`;
-  }
-
-  function makePiece(piece: PieceCode): HTMLImageElement {
-    const img = document.createElement('img');
-    img.className = 'cb-piece';
-    img.alt = piece;
-    img.draggable = false;
-    img.dataset.piece = piece;
-    img.src = pieceSrc(piece);
-    return img;
-  }
-
-  function place(img: HTMLImageElement, square: string): void {
-    const [col, row] = view(square);
-    img.dataset.square = square;
-    img.style.left = `${col * 12.5}%`;
-    img.style.top = `${row * 12.5}%`;
-  }
-
-  function track(anim: Animation, done?: () => void): void {
-    running.add(anim);
-    anim.onfinish = anim.oncancel = () => {
-      if (!running.delete(anim)) return;
-      done?.();
-    };
-  }
-
-  function finishAnimations(): void {
-    for (const anim of [...running]) anim.finish();
-  }
-
-  /** Shows `next`, sliding each piece that moves from the nearest square it can come from. */
   function render(next: PositionMap, animate: boolean): void {
-    finishAnimations();
+    anims.finishAll();
     const old = pos;
     pos = next;
     version++;
-    const leaving = new Map<string, HTMLImageElement>();
-    for (const [square, img] of pieceEls) {
-      if (old[square] !== next[square] || img.dataset.piece !== next[square]) {
-        leaving.set(square, img);
-        pieceEls.delete(square);
-      }
-    }
-    const duration = animate ? moveSpeed : 0;
-    for (const [square, piece] of Object.entries(next)) {
-      if (pieceEls.has(square)) continue;
-      let from: string | null = null;
-      let best = Infinity;
-      for (const [sq, img] of leaving) {
-        if (img.dataset.piece !== piece) continue;
-        const d = (sq.charCodeAt(0) - square.charCodeAt(0)) ** 2 + (sq.charCodeAt(1) - square.charCodeAt(1)) ** 2;
-        if (d < best) {
-          best = d;
-          from = sq;
-        }
-      }
-      let img: HTMLImageElement;
-      if (from !== null) {
-        img = leaving.get(from)!;
-        leaving.delete(from);
-        const [c0, r0] = view(from);
-        const [c1, r1] = view(square);
-        place(img, square);
-        if (duration > 0) {
-          track(img.animate([{ translate: `${(c0 - c1) * 100}% ${(r0 - r1) * 100}%` }, { translate: '0% 0%' }], { duration, easing: 'ease-in-out' }));
-        }
-      } else {
-        img = makePiece(piece);
-        place(img, square);
-        pieceLayer.append(img);
-        if (duration > 0) track(img.animate([{ opacity: 0 }, { opacity: 1 }], { duration }));
-      }
-      img.style.visibility = '';
-      pieceEls.set(square, img);
-    }
-    for (const img of leaving.values()) {
-      if (duration > 0) track(img.animate([{ opacity: 1 }, { opacity: 0 }], { duration }), () => img.remove());
-      else img.remove();
-    }
-  }
-
-  /** Puts every piece on its square again (after a flip or a rebuild). */
-  function redrawAll(): void {
-    finishAnimations();
-    drawSquares();
-    for (const [square, img] of pieceEls) place(img, square);
+    pieces.render(old, next, view, animate ? moveSpeed : 0);
   }
 
   function resize(): void {
@@ -267,12 +148,6 @@ export function createBoard(
 
   // ---- dragging --------------------------------------------------------
 
-  function squareAt(x: number, y: number): string | null {
-    const hit = document.elementFromPoint(x, y);
-    const el = hit instanceof Element ? hit.closest('.cb-square') : null;
-    return el instanceof HTMLElement && squareLayer.contains(el) ? (el.dataset.square ?? null) : null;
-  }
-
   function setHover(square: string | null): void {
     if (square === hovered) return;
     const before = hovered;
@@ -293,15 +168,13 @@ export function createBoard(
     if (!d) return;
     drag = null;
     d.floating.remove();
-    const img = pieceEls.get(d.source);
-    if (img) img.style.visibility = '';
+    pieces.setVisible(d.source, true);
     if (root.hasPointerCapture(d.pointerId)) root.releasePointerCapture(d.pointerId);
   }
 
   /** Slides the floating piece onto a square's place on screen, then calls done. */
   function settle(d: Drag, square: string, ms: number, done: () => void): void {
-    const el = squareEls.get(square);
-    const r = el?.getBoundingClientRect();
+    const r = squares.squares.get(square)?.getBoundingClientRect();
     if (!r || ms <= 0) {
       d.floating.remove();
       done();
@@ -309,20 +182,15 @@ export function createBoard(
     }
     const to = `translate3d(${r.left + (r.width - d.size) / 2}px, ${r.top + (r.height - d.size) / 2}px, 0)`;
     d.floating.style.transform = to;
-    track(d.floating.animate([{ transform: `translate3d(${d.x}px, ${d.y}px, 0)` }, { transform: to }], { duration: ms }), () => {
+    anims.track(d.floating.animate([{ transform: `translate3d(${d.x}px, ${d.y}px, 0)` }, { transform: to }], { duration: ms }), () => {
       d.floating.remove();
       done();
     });
   }
 
-  function showPiece(square: string): void {
-    const img = pieceEls.get(square);
-    if (img) img.style.visibility = '';
-  }
-
   function onPointerDown(e: PointerEvent): void {
     if (destroyed) return;
-    const square = squareAt(e.clientX, e.clientY);
+    const square = squares.at(e.clientX, e.clientY);
     setHover(square);
     if (!draggable || drag || square === null || (e.pointerType === 'mouse' && e.button !== 0)) return;
     const piece = pos[square];
@@ -330,17 +198,16 @@ export function createBoard(
     e.preventDefault();
     if (config.onDragStart?.(square, piece, copyPosition(pos), orientation) === false) return;
     if (destroyed || pos[square] !== piece) return;
-    finishAnimations();
-    const img = pieceEls.get(square);
-    const rect = (squareEls.get(square) ?? root).getBoundingClientRect();
-    const floating = makePiece(piece);
+    anims.finishAll();
+    const rect = (squares.squares.get(square) ?? root).getBoundingClientRect();
+    const floating = pieces.make(piece);
     floating.className = 'cb-piece cb-dragged';
     const size = Math.max(rect.width, rect.height);
     floating.style.width = floating.style.height = `${size}px`;
     const d: Drag = { pointerId: e.pointerId, source: square, piece, floating, size, x: 0, y: 0 };
     moveFloating(d, e.clientX, e.clientY);
     document.body.append(floating);
-    if (img) img.style.visibility = 'hidden';
+    pieces.setVisible(square, false);
     drag = d;
     try {
       root.setPointerCapture(e.pointerId);
@@ -353,7 +220,7 @@ export function createBoard(
     if (destroyed) return;
     const d = drag;
     if (d && e.pointerId === d.pointerId) moveFloating(d, e.clientX, e.clientY);
-    setHover(squareAt(e.clientX, e.clientY));
+    setHover(squares.at(e.clientX, e.clientY));
   }
 
   function onPointerUp(e: PointerEvent): void {
@@ -361,21 +228,21 @@ export function createBoard(
     const d = drag;
     if (e.pointerType !== 'mouse') setHover(null);
     if (!d || e.pointerId !== d.pointerId) return;
-    drop(d, squareAt(e.clientX, e.clientY));
+    drop(d, squares.at(e.clientX, e.clientY));
   }
 
   function onPointerCancel(e: PointerEvent): void {
     const d = drag;
     if (!d || e.pointerId !== d.pointerId) return;
     drag = null;
-    settle(d, d.source, SNAPBACK_MS, () => showPiece(d.source));
+    settle(d, d.source, SNAPBACK_MS, () => pieces.setVisible(d.source, true));
   }
 
   function drop(d: Drag, target: string | null): void {
     drag = null;
     if (root.hasPointerCapture(d.pointerId)) root.releasePointerCapture(d.pointerId);
     const oldPos = copyPosition(pos);
-    const snapBack = () => settle(d, d.source, SNAPBACK_MS, () => showPiece(d.source));
+    const snapBack = () => settle(d, d.source, SNAPBACK_MS, () => pieces.setVisible(d.source, true));
     if (target === null) {
       const trashPos = copyPosition(oldPos);
       delete trashPos[d.source];
@@ -412,12 +279,11 @@ export function createBoard(
     }
     if (!setByHandler) {
       render(newPos, false);
-      const img = pieceEls.get(target);
-      if (img) img.style.visibility = 'hidden';
+      pieces.setVisible(target, false);
     }
     settle(d, target, SNAP_MS, () => {
       if (destroyed) return;
-      showPiece(target);
+      pieces.setVisible(target, true);
       config.onSnapEnd?.(d.source, target, d.piece);
     });
   }
@@ -437,7 +303,7 @@ export function createBoard(
   const onWindowResize = () => resize();
   window.addEventListener('resize', onWindowResize);
 
-  drawSquares();
+  squares.draw(orientation);
   host.append(root);
   render(pos, false);
   resize();
@@ -472,7 +338,10 @@ export function createBoard(
     if (next === orientation) return;
     cancelDrag();
     orientation = next;
-    redrawAll();
+    view = viewOf(orientation);
+    anims.finishAll();
+    squares.draw(orientation);
+    pieces.placeAll(view);
   }
 
   return {
@@ -485,20 +354,15 @@ export function createBoard(
     destroy() {
       if (destroyed) return;
       cancelDrag();
-      finishAnimations();
+      anims.finishAll();
       hovered = null;
       destroyed = true;
       window.removeEventListener('resize', onWindowResize);
       root.remove();
     },
     highlight(square: string) {
-      if (destroyed || !isSquare(square)) return;
-      highlights.add(square);
-      squareEls.get(square)?.classList.add('cb-highlight');
+      if (!destroyed && isSquare(square)) squares.highlight(square);
     },
-    clearHighlights() {
-      for (const square of highlights) squareEls.get(square)?.classList.remove('cb-highlight');
-      highlights.clear();
-    },
+    clearHighlights: () => squares.clearHighlights(),
   };
 }
