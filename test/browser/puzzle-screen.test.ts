@@ -390,8 +390,7 @@ describe('side panel and About page', { skip }, () => {
     assert.equal(await p.page.getAttribute('#permove', 'title'), null, 'the kit tooltip replaces the title bubble');
     await p.page.click('#customMenu');
     await p.page.hover('#permove');
-    await p.page.waitForTimeout(1300);
-    assert.match(await p.page.evaluate(() => document.body.innerText), /the number of seconds the engine takes to move/);
+    await p.page.waitForFunction(() => document.body.innerText.includes('the number of seconds the engine takes to move'), undefined, { timeout: 5000 });
     await Promise.all([p.page.waitForURL(/\/torv\/index\.html$/), p.page.click('#quit')]);
     await p.close();
   });
