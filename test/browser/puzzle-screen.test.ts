@@ -71,13 +71,22 @@ async function dragPiece(p: OpenedPage, from: string, to: string): Promise<void>
   await p.page.mouse.down();
   await p.page.mouse.move(b.x, b.y, { steps: 5 });
   await p.page.mouse.up();
-  await p.page.waitForTimeout(400);
 }
-/** Pieces as drawn, by square. */
-function drawn(p: OpenedPage): Promise<Record<string, string>> {
-  return p.page.evaluate(() =>
-    Object.fromEntries([...document.querySelectorAll<HTMLElement>('#board img[data-square]')].filter((i) => i.style.visibility !== 'hidden').map((i) => [i.dataset.square!, i.dataset.piece!])),
-  );
+/** Waits until the board draws these pieces (undefined: an empty square), animations done. */
+async function expectDrawn(p: OpenedPage, want: Record<string, string | undefined>): Promise<void> {
+  const ok = await p.page
+    .waitForFunction(
+      (w) => {
+        const shown = Object.fromEntries(
+          [...document.querySelectorAll<HTMLElement>('#board img[data-square]')].filter((i) => i.style.visibility !== 'hidden').map((i) => [i.dataset.square!, i.dataset.piece!]),
+        );
+        return Object.entries(w).every(([sq, pc]) => (shown[sq] ?? null) === pc);
+      },
+      Object.fromEntries(Object.entries(want).map(([k, v]) => [k, v ?? null])),
+      { timeout: 3000 },
+    )
+    .then(() => true, () => false);
+  assert.ok(ok, 'board shows ' + JSON.stringify(want));
 }
 /** The user types into the thinking-time field (the panel need not be open). */
 function typeTime(p: OpenedPage, text: string): Promise<void> {
@@ -317,16 +326,13 @@ describe('page with the panes', { skip }, () => {
     const p = await open('panes', '?c=w&fen=' + encodeURIComponent('1n4k1/P7/8/8/8/8/8/4K2R w K - 0 1'));
     await dragPiece(p, 'e1', 'e3');
     assert.deepEqual(await lines(p), START, 'an illegal drag sends nothing');
-    assert.equal((await drawn(p)).e1, 'wK');
+    await expectDrawn(p, { e1: 'wK', e3: undefined });
     await dragPiece(p, 'a7', 'b8');
-    let shown = await drawn(p);
-    assert.equal(shown.b8, 'wQ');
-    assert.equal(shown.a7, undefined);
+    await expectDrawn(p, { b8: 'wQ', a7: undefined });
     assert.equal((await lines(p)).at(-2), 'position fen 1n4k1/P7/8/8/8/8/8/4K2R w K - 0 1 moves a7b8q');
     await p.reply('bestmove g8g7');
     await dragPiece(p, 'e1', 'g1');
-    shown = await drawn(p);
-    assert.deepEqual([shown.g1, shown.f1, shown.h1, shown.e1], ['wK', 'wR', undefined, undefined]);
+    await expectDrawn(p, { g1: 'wK', f1: 'wR', h1: undefined, e1: undefined });
     await p.close();
   });
 
