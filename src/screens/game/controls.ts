@@ -10,7 +10,7 @@ import {
   showPosition,
   takeDownBoard,
 } from './board.ts';
-import { abandonRequest, answersInFlight, askEngine, placeLine, refreshBusy, send, startEngine } from './engine.ts';
+import { abandonRequest, askEngine, listen, refreshBusy, send, startEngine } from './engine.ts';
 import { fireEngine, updateScoreGauge } from './moves.ts';
 import { parseBestMove } from './parse.ts';
 import { state } from './state.ts';
@@ -105,14 +105,9 @@ export function playHintClick(): void {
   if (game.isGameOver() || game.turn() !== state.player) return;
   state.engineRunning = true;
   const request = askEngine('hint', true);
-  const worker = state.engine.worker;
-  if (!worker) return;
-  worker.onmessage = (e: MessageEvent) => {
-    if (typeof e.data !== 'string') return;
-    const line = e.data;
-    console.log(`ENGINE: ${line}`);
-    const { seq, final } = placeLine(request.link, line);
-    if (!final || !answersInFlight(request, seq)) return;
+  listen(request, (line, final) => {
+    // The hint takes no notice of score lines: the gauge stays.
+    if (!final) return;
     const found = parseBestMove(line);
     if (!found) return;
     state.inFlight = null;
@@ -128,7 +123,7 @@ export function playHintClick(): void {
       showPosition(state.game.fen(), true);
       refreshBusy();
     }, HINT_MS);
-  };
+  });
 }
 
 export function playFlipClick(): void {

@@ -63,6 +63,23 @@ export function answersInFlight(request: EngineRequest, seq: number): boolean {
   return state.inFlight === request && request.seq === seq && state.engine === request.link && state.game.fen() === request.fen;
 }
 
+/**
+ * Installs the reply handler of a search as the worker's one message
+ * handler. Every line is logged; `onLine` sees only the lines of that search
+ * while the screen still waits for it, with `final` set on its bestmove line.
+ */
+export function listen(request: EngineRequest, onLine: (line: string, final: boolean) => void): void {
+  const worker = request.link.worker;
+  if (!worker) return;
+  worker.onmessage = (e: MessageEvent) => {
+    if (typeof e.data !== 'string') return;
+    const line = e.data;
+    console.log(`ENGINE: ${line}`);
+    const { seq, final } = placeLine(request.link, line);
+    if (answersInFlight(request, seq)) onLine(line, final);
+  };
+}
+
 /** Sets the busy flag from what is outstanding: a search waited for, or a hint on show. */
 export function refreshBusy(): void {
   state.engineRunning = state.inFlight !== null || state.hintsShown > 0;

@@ -1,7 +1,7 @@
 // The road of one move: the user's drop, the request to the engine and the
 // engine's reply, with the gauge following the engine's scores.
 import { clearHighlights, showPosition } from './board.ts';
-import { abandonRequest, answersInFlight, askEngine, placeLine, refreshBusy, send } from './engine.ts';
+import { askEngine, listen, refreshBusy, send } from './engine.ts';
 import { parseBestMove, parseScore } from './parse.ts';
 import { state } from './state.ts';
 import { updateStatus } from './status.ts';
@@ -60,14 +60,7 @@ export function fireEngine(): void {
   updateStatus();
   const request = askEngine('move', false);
   let currentScore: number | null = null;
-  const worker = state.engine.worker;
-  if (!worker) return;
-  worker.onmessage = (e: MessageEvent) => {
-    if (typeof e.data !== 'string') return;
-    const line = e.data;
-    console.log(`ENGINE: ${line}`);
-    const { seq, final } = placeLine(request.link, line);
-    if (!answersInFlight(request, seq)) return;
+  listen(request, (line, final) => {
     if (final) {
       const found = parseBestMove(line);
       // A no-move word (NULL, (none)) changes nothing: the screen keeps waiting.
@@ -95,10 +88,5 @@ export function fireEngine(): void {
     const shown = whiteAdvantage(score);
     updateScoreGauge(shown);
     currentScore = shown;
-  };
-}
-
-/** Called by every action that changes the game: a search still running is given up. */
-export function gameChanged(): void {
-  abandonRequest();
+  });
 }
