@@ -194,25 +194,15 @@ export class Position {
       const s = sq + KING_STEPS[i];
       if (!(s & 0x88) && b[s] === (c | KING)) return true;
     }
-    for (let i = 0; i < 4; i++) {
-      const d = BISHOP_STEPS[i];
+    // Sliders: the first four king steps are the rook's lines, the last four the bishop's.
+    for (let i = 0; i < 8; i++) {
+      const d = KING_STEPS[i];
+      const slider = c | (i < 4 ? ROOK : BISHOP);
       let s = sq + d;
       while (!(s & 0x88)) {
         const p = b[s];
         if (p !== EMPTY) {
-          if (p === (c | BISHOP) || p === (c | QUEEN)) return true;
-          break;
-        }
-        s += d;
-      }
-    }
-    for (let i = 0; i < 4; i++) {
-      const d = ROOK_STEPS[i];
-      let s = sq + d;
-      while (!(s & 0x88)) {
-        const p = b[s];
-        if (p !== EMPTY) {
-          if (p === (c | ROOK) || p === (c | QUEEN)) return true;
+          if (p === slider || p === (c | QUEEN)) return true;
           break;
         }
         s += d;
