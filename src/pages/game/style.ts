@@ -44,7 +44,7 @@ body.game-page {
 .game-gauge svg, .game-gauge canvas { width: 100% !important; height: 100% !important; }
 .game-status { flex: 1; margin: 0; font-size: 15px; line-height: 1.3; }
 .game-board-row { display: flex; justify-content: center; padding-top: 3px; }
-.game-board { display: flex; align-items: flex-start; justify-content: center; flex: none; }
+.game-board { display: flex; align-items: center; justify-content: center; flex: none; }
 .game-side { flex: none; width: 0; }
 .game-footer {
   display: flex; gap: 6px; height: 60px; padding: 6px 8px;

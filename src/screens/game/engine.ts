@@ -16,7 +16,7 @@ export function startEngine(address: string): EngineLink {
     worker = new Worker(address);
   } catch (e) {
     // An address the page may not load (another origin, a bad URL) leaves no worker: nothing answers.
-    console.log(`GUI: no engine at ${address}: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`no engine at ${address}: ${e instanceof Error ? e.message : String(e)}`);
   }
   return { worker, address, asked: 0, answered: 0 };
 }
