@@ -1,8 +1,9 @@
 // ossel: perft speed of its move generator, search speed and node counts on
 // a few positions, and time use against the requested move time.
 import { START_FEN, setFen } from '../src/ossel/fen.ts';
-import { MAX_MOVES, Position } from '../src/ossel/position.ts';
+import { Position } from '../src/ossel/position.ts';
 import { Searcher } from '../src/ossel/search.ts';
+import { perft } from '../src/ossel/perft.ts';
 
 const POSITIONS = [
   START_FEN,
@@ -10,20 +11,6 @@ const POSITIONS = [
   'r1bq1rk1/pp2bppp/2n1pn2/3p4/2PP4/2N1PN2/PP1B1PPP/R2QKB1R w KQ - 0 8',
   '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
 ];
-
-const buffers: Int32Array[] = [];
-function perft(pos: Position, depth: number, ply = 0): number {
-  if (depth === 0) return 1;
-  const buf = (buffers[ply] ??= new Int32Array(MAX_MOVES));
-  const n = pos.generate(buf, 0, false);
-  let total = 0;
-  for (let i = 0; i < n; i++) {
-    if (!pos.make(buf[i])) continue;
-    total += perft(pos, depth - 1, ply + 1);
-    pos.unmake();
-  }
-  return total;
-}
 
 function position(fen: string): Position {
   const pos = new Position();

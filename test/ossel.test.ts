@@ -6,20 +6,7 @@ import { START_FEN, getFen, setFen } from '../src/ossel/fen.ts';
 import { MAX_MOVES, Position, moveText } from '../src/ossel/position.ts';
 import { OsselEngine } from '../src/ossel/uci.ts';
 import { root } from '../tools/build.ts';
-
-const buffers: Int32Array[] = [];
-function perft(pos: Position, depth: number, ply = 0): number {
-  if (depth === 0) return 1;
-  const buf = (buffers[ply] ??= new Int32Array(MAX_MOVES));
-  const n = pos.generate(buf, 0, false);
-  let total = 0;
-  for (let i = 0; i < n; i++) {
-    if (!pos.make(buf[i])) continue;
-    total += perft(pos, depth - 1, ply + 1);
-    pos.unmake();
-  }
-  return total;
-}
+import { perft } from '../src/ossel/perft.ts';
 
 function position(fen: string): Position {
   const pos = new Position();
