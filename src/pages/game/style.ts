@@ -79,8 +79,17 @@ body.game-page {
 button:disabled { opacity: 0.5; }
 @media (min-width: 760px) and (min-aspect-ratio: 1/1) {
   .game-side { width: 320px; }
-  .game-board-row { justify-content: flex-start; padding-left: 3px; }
   .game-notes { position: fixed; top: 148px; right: 0; bottom: 60px; width: 320px; overflow-y: auto; }
   .game-pgn { max-height: none; }
+}
+@media (max-height: 460px) {
+  .game-header { height: 40px; }
+  .game-menu-btn { width: 36px; height: 36px; font-size: 20px; }
+  .game-hint { height: 32px; }
+  .game-banner { height: 56px; }
+  .game-gauge { width: 48px; height: 48px; }
+  .game-status { font-size: 13px; }
+  .game-footer { height: 46px; padding: 4px 8px; }
+  .game-notes { top: 96px; bottom: 46px; }
 }
 `;
