@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import { START_FEN, getFen, setFen } from '../src/ossel/fen.ts';
 import { MAX_MOVES, Position, moveText } from '../src/ossel/position.ts';
 import { OsselEngine } from '../src/ossel/uci.ts';
+import { Chess } from '../src/platform/rules/chess.ts';
 import { root } from '../tools/build.ts';
 import { perft } from '../src/ossel/perft.ts';
 
@@ -123,9 +124,10 @@ test('mates in one are found, mated and stalemated sides answer (none)', () => {
   assert.match(out[out.length - 2], /score mate -1 /);
 });
 
-test('a short self-play match plays only legal moves and keeps the board sound', () => {
+test('a short self-play match plays only legal moves, by its own board and by the rules component', () => {
   const check = new Position();
   setFen(check, START_FEN);
+  const rules = new Chess();
   const buf = new Int32Array(MAX_MOVES);
   const moves: string[] = [];
   for (let ply = 0; ply < 40; ply++) {
@@ -134,14 +136,23 @@ test('a short self-play match plays only legal moves and keeps the board sound',
     e.command(`position startpos moves ${moves.join(' ')}`);
     e.command('go movetime 40');
     const best = out[out.length - 1].split(' ')[1];
-    if (best === '(none)') break;
-    // The move is among the legal ones of an independent board.
+    if (best === '(none)') {
+      assert.ok(rules.isGameOver());
+      break;
+    }
     const n = check.generate(buf, 0, false);
-    const legal: string[] = [];
-    for (let i = 0; i < n; i++) if (check.make(buf[i])) (legal.push(moveText(buf[i])), check.unmake());
-    assert.ok(legal.includes(best), `${best} at ply ${ply} of ${moves.join(' ')}`);
-    check.make(buf[[...Array(n).keys()].find((i) => moveText(buf[i]) === best)!]);
+    let played = false;
+    for (let i = 0; i < n && !played; i++) {
+      if (moveText(buf[i]) !== best) continue;
+      played = check.make(buf[i]);
+    }
+    assert.ok(played, `${best} at ply ${ply} of ${moves.join(' ')}`);
+    const record = rules.move(best.slice(0, 2), best.slice(2, 4), best.slice(4) || undefined);
+    assert.ok(record, `the rules component takes ${best} after ${moves.join(' ')}`);
+    // Placement, side to move and castling rights agree.
+    assert.equal(getFen(check).split(' ').slice(0, 3).join(' '), rules.fen().split(' ').slice(0, 3).join(' '));
     moves.push(best);
+    if (rules.isGameOver()) break;
   }
   assert.ok(moves.length >= 10);
 });
