@@ -13,7 +13,6 @@ import { references, target } from './pages-helpers.ts';
  * lands; the test says which entries no missing file needs any more.
  */
 const PENDING: Array<{ what: string; files: RegExp }> = [
-  { what: 'game pages of the Play and Tutor choosers', files: /^(play|tutor)[a-z0-9]+\.html$/ },
   { what: 'collection pages of the four puzzle modes', files: /^torv\/(m2|(play|m2|open|pos)(al|qel|mer|reg|std)(normal|classic|green|blue|grey))\.html$/ },
   { what: 'puzzle build of the engine', files: /^torv\/torvin\.js$/ },
 ];
