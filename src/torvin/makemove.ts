@@ -4,11 +4,23 @@
 // rights, en passant, repetition indexes, keys).
 import type { tovBoard } from './board.ts';
 import {
-  A1, A8, B_SUM_E, B_SUM_S, D1, D8, F1, F8, H1, H8, MASK_RIGHTS, MOVE_CASTLE_MASK, MOVE_E1C1, MOVE_E1G1,
+  A1, A8, B_SUM_E, B_SUM_S, C1, C8, D1, D8, F1, F8, G1, G8, H1, H8, MASK_RIGHTS, MOVE_CASTLE_MASK, MOVE_E1C1, MOVE_E1G1,
   MOVE_E8C8, MOVE_E8G8, MOVE_EPMAKE_MASK, MOVE_EPTAKE_MASK, MOVE_PROMOTE_MASK, MOVE_SPECIAL_MASK, NO_Z, VPHASE,
   W_SUM_E, W_SUM_S,
 } from './constants.ts';
 import type { tovNode } from './node.ts';
+
+// Castling: the rook's cells by the king's destination.
+const CASTLE_ROOK_FROM = new Uint8Array(144);
+const CASTLE_ROOK_TO = new Uint8Array(144);
+CASTLE_ROOK_FROM[G1] = H1; CASTLE_ROOK_TO[G1] = F1;
+CASTLE_ROOK_FROM[C1] = A1; CASTLE_ROOK_TO[C1] = D1;
+CASTLE_ROOK_FROM[G8] = H8; CASTLE_ROOK_TO[G8] = F8;
+CASTLE_ROOK_FROM[C8] = A8; CASTLE_ROOK_TO[C8] = D8;
+/** The rook's origin for one of the four castling words, 0 for any other word. */
+function castleRookFrom(move: number): number {
+  return move === MOVE_E1G1 || move === MOVE_E1C1 || move === MOVE_E8G8 || move === MOVE_E8C8 ? CASTLE_ROOK_FROM[move & 0xff] : 0;
+}
 
 const IRREVERSIBLE = MOVE_SPECIAL_MASK | 0x000f0000 | 0x01000000;
 
@@ -150,11 +162,8 @@ export function makeMove(bd: tovBoard, node: tovNode, move: number): void {
         bd.wCounts[pk]++;
       }
     } else if (move & MOVE_CASTLE_MASK) {
-      let rf = 0, rt = 0;
-      if (move === MOVE_E1G1) { rf = H1; rt = F1; }
-      else if (move === MOVE_E1C1) { rf = A1; rt = D1; }
-      else if (move === MOVE_E8G8) { rf = H8; rt = F8; }
-      else if (move === MOVE_E8C8) { rf = A8; rt = D8; }
+      const rf = castleRookFrom(move);
+      const rt = CASTLE_ROOK_TO[to];
       if (rf !== 0) {
         const rook = b[rf];
         b[rf] = 0;
@@ -243,11 +252,8 @@ export function unmakeMove(bd: tovBoard, node: tovNode, move: number): void {
       counts[1]++;
       counts[pk]--;
     } else if (move & MOVE_CASTLE_MASK) {
-      let rf = 0, rt = 0;
-      if (move === MOVE_E1G1) { rf = H1; rt = F1; }
-      else if (move === MOVE_E1C1) { rf = A1; rt = D1; }
-      else if (move === MOVE_E8G8) { rf = H8; rt = F8; }
-      else if (move === MOVE_E8C8) { rf = A8; rt = D8; }
+      const rf = castleRookFrom(move);
+      const rt = CASTLE_ROOK_TO[to];
       if (rf !== 0) {
         b[rf] = b[rt];
         b[rt] = 0;
