@@ -33,7 +33,7 @@ import {
   B88, B_KING, B_SUM_E, B_SUM_S, BLACK, COORDS, EDGE, I_BLACK, I_WHITE, MAP, MAX_PLY, NO_Z, NULL, PAWN,
   PIECE_MASK, SAN_FMT, TPHASE, UCI_FMT, UMAP, VPHASE, W_KING, W_SUM_E, W_SUM_S, WHITE,
 } from './constants.ts';
-import { makeMove, unmakeMove } from './makemove.ts';
+import { makeLegal, makeMove, takeBack, unmakeMove } from './makemove.ts';
 import { formatMove, genEvasions, genMoves, genQMoves, isAttackedOn } from './movegen.ts';
 import type { tovNode } from './node.ts';
 import { seededRandom, TORVIN_SEED } from './random.ts';
@@ -366,19 +366,13 @@ export class tovBoard {
     node.cache();
     genMoves(this, node, turn);
     for (let move = node.getNextMove(); move !== 0; move = node.getNextMove()) {
-      makeMove(this, node, move);
-      if (this.isKingAttacked(other)) {
-        unmakeMove(this, node, move);
-        node.uncache();
-        continue;
-      }
+      if (!makeLegal(this, node, move, other)) continue;
       const t = formatMove(move, UCI_FMT);
       if (t === text || t === text + 'q') {
         this.turn = other;
         return true;
       }
-      unmakeMove(this, node, move);
-      node.uncache();
+      takeBack(this, node, move);
     }
     return false;
   }

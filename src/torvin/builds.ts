@@ -3,7 +3,8 @@
 // They share the whole core; everything in which they differ is a value of
 // this profile, grouped by concern.
 import type { EvalFn, EvalLinesFn } from './board.ts';
-import { evalLinesStub, evaluateStub } from './eval-stub.ts';
+import { evalLinesGame, evaluateGame } from './eval-game.ts';
+import { evalLinesPuzzle, evaluatePuzzle } from './eval-puzzle.ts';
 
 export interface TorvinBuild {
   name: 'game' | 'puzzle';
@@ -103,8 +104,8 @@ export const GAME_BUILD: TorvinBuild = {
   movesToGo: 24,
   doubledFirstGoes: 3,
   timeFloorMs: 0,
-  evaluate: evaluateStub,
-  evalLines: evalLinesStub,
+  evaluate: evaluateGame,
+  evalLines: evalLinesGame,
 };
 
 export const PUZZLE_BUILD: TorvinBuild = {
@@ -136,6 +137,6 @@ export const PUZZLE_BUILD: TorvinBuild = {
   movesToGo: 30,
   doubledFirstGoes: 0,
   timeFloorMs: 10,
-  evaluate: evaluateStub,
-  evalLines: evalLinesStub,
+  evaluate: evaluatePuzzle,
+  evalLines: evalLinesPuzzle,
 };

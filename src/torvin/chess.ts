@@ -6,7 +6,7 @@
 import { tovBoard } from './board.ts';
 import type { TorvinBuild } from './builds.ts';
 import { BLACK, MAX_PLY, SAN_FMT, UCI_FMT, WHITE, ASP_DELTA, ASP_MAX, ASP_MIN, INFINITY, MATE, MINMATE } from './constants.ts';
-import { makeMove, unmakeMove } from './makemove.ts';
+import { makeLegal, makeMove, takeBack } from './makemove.ts';
 import { formatMove, genEvasions, genMoves } from './movegen.ts';
 import { tovNode } from './node.ts';
 import { tovSearch } from './search.ts';
@@ -180,17 +180,11 @@ export class tovChess {
     if (node.root) {
       let legal = 0;
       for (let move = node.getNextMove(); move !== 0; move = node.getNextMove()) {
-        makeMove(bd, node, move);
-        if (bd.isKingAttacked(next)) {
-          unmakeMove(bd, node, move);
-          node.uncache();
-          continue;
-        }
+        if (!makeLegal(bd, node, move, next)) continue;
         legal++;
         const n = this.perftSearch(node.childNode!, depth - 1, next, 0);
         total += n;
-        unmakeMove(bd, node, move);
-        node.uncache();
+        takeBack(bd, node, move);
         this.uci.send('info currmove', formatMove(move, SAN_FMT), 'currmovenumber', legal);
         if (inner !== 0) this.uci.send('info string', formatMove(move, SAN_FMT), n);
       }
@@ -204,8 +198,7 @@ export class tovChess {
         const move = moves[i];
         makeMove(bd, node, move);
         if (bd.isKingAttacked(next) === 0) total += depth === 1 ? 1 : this.perftSearch(child!, depth - 1, next, 0);
-        unmakeMove(bd, node, move);
-        node.uncache();
+        takeBack(bd, node, move);
       }
     }
     if (depth > 2) this.stats.lazyUpdate();

@@ -266,3 +266,19 @@ export function unmakeMove(bd: tovBoard, node: tovNode, move: number): void {
     }
   }
 }
+
+/** Takes a move back and restores the frame's saved state. */
+export function takeBack(bd: tovBoard, node: tovNode, move: number): void {
+  unmakeMove(bd, node, move);
+  node.uncache();
+}
+
+/** Makes a move; when it leaves the mover's king attacked (by `byCol`) takes it back and answers false. */
+export function makeLegal(bd: tovBoard, node: tovNode, move: number, byCol: number): boolean {
+  makeMove(bd, node, move);
+  if (bd.isKingAttacked(byCol)) {
+    takeBack(bd, node, move);
+    return false;
+  }
+  return true;
+}

@@ -8,7 +8,7 @@ import {
   BASE_LMR, BLACK, CONTEMPT, EPHASE, INCHECK_UNKNOWN, INFINITY, KEEPER_MASK, MATE, MINMATE, MOVE_PAWN_MASK,
   MOVE_PROMOTE_MASK, NULL_N, NULL_Y, SAN_FMT, TT_ALPHA, TT_BETA, TT_EXACT, TTSCORE_UNKNOWN, VALUE_VECTOR,
 } from './constants.ts';
-import { makeMove, unmakeMove } from './makemove.ts';
+import { makeLegal, makeMove, takeBack } from './makemove.ts';
 import { formatMove, genEvasions, genMoves, genQMoves } from './movegen.ts';
 import type { tovNode } from './node.ts';
 import type { tovStats } from './stats.ts';
@@ -109,12 +109,7 @@ export class tovSearch {
     let bestScore = -INFINITY;
     let bestMove = 0;
     for (let move = node.getNextMove(); move !== 0; move = node.getNextMove()) {
-      makeMove(bd, node, move);
-      if (bd.isKingAttacked(next)) {
-        unmakeMove(bd, node, move);
-        node.uncache();
-        continue;
-      }
+      if (!makeLegal(bd, node, move, next)) continue;
       numLegal++;
       if (node.base < BASE_LMR) numSlides++;
       if (st.splits > 3) this.uci.send('info currmove', formatMove(move, SAN_FMT), 'currmovenumber', numLegal);
@@ -135,8 +130,7 @@ export class tovSearch {
         score = -this.alphabeta(child, nd - red, next, -alpha - 1, -alpha, NULL_Y, givesCheck);
         if (!st.timeOut && score > alpha) score = -this.alphabeta(child, nd, next, -beta, -alpha, NULL_Y, givesCheck);
       }
-      unmakeMove(bd, node, move);
-      node.uncache();
+      takeBack(bd, node, move);
       if (st.timeOut) return 0;
       if (score > bestScore) {
         if (score >= beta) {
@@ -205,8 +199,7 @@ export class tovSearch {
     node.cache();
     makeMove(bd, node, move);
     const text = formatMove(move, bd.mvFmt) + ' ' + this.pvFromTableStr(node.childNode, n - 1);
-    unmakeMove(bd, node, move);
-    node.uncache();
+    takeBack(bd, node, move);
     return text;
   }
 
@@ -219,8 +212,7 @@ export class tovSearch {
     node.cache();
     makeMove(bd, node, move);
     const text = formatMove(move, bd.mvFmt) + ' ' + this.pvFromMoveStr(node.childNode, 0, n - 1);
-    unmakeMove(bd, node, move);
-    node.uncache();
+    takeBack(bd, node, move);
     return text;
   }
 
@@ -328,12 +320,7 @@ export class tovSearch {
     let bestMove = 0;
     const extend = inCheck && depth < this.checkExtensionBelowDepth ? 1 : 0;
     for (let move = node.getNextMove(); move !== 0; move = node.getNextMove()) {
-      makeMove(bd, node, move);
-      if (bd.isKingAttacked(next)) {
-        unmakeMove(bd, node, move);
-        node.uncache();
-        continue;
-      }
+      if (!makeLegal(bd, node, move, next)) continue;
       numLegal++;
       if (node.base < BASE_LMR) numSlides++;
       let red = 0;
@@ -349,8 +336,7 @@ export class tovSearch {
             prune = !this.futilityGameGuards || (!mate(alpha) && !((move & MOVE_PAWN_MASK) !== 0 && gPhase > EPHASE));
           }
           if (prune) {
-            unmakeMove(bd, node, move);
-            node.uncache();
+            takeBack(bd, node, move);
             continue;
           }
           if (doLMR) red = this.reduction(depth, numLegal, numSlides);
@@ -368,8 +354,7 @@ export class tovSearch {
         score = -this.alphabeta(child!, nd - red, next, -beta, -alpha, NULL_Y, givesCheck);
         if (red !== 0 && !st.timeOut && score > alpha) score = -this.alphabeta(child!, nd, next, -beta, -alpha, NULL_Y, givesCheck);
       }
-      unmakeMove(bd, node, move);
-      node.uncache();
+      takeBack(bd, node, move);
       if (st.timeOut) return 0;
       if (score > bestScore) {
         if (score > alpha) {
@@ -426,21 +411,14 @@ export class tovSearch {
     let numLegal = 0;
     const delta = !inCheck && gPhase <= EPHASE;
     for (let move = node.getNextMove(); move !== 0; move = node.getNextMove()) {
-      makeMove(bd, node, move);
-      if (bd.isKingAttacked(next)) {
-        unmakeMove(bd, node, move);
-        node.uncache();
-        continue;
-      }
+      if (!makeLegal(bd, node, move, next)) continue;
       numLegal++;
       if (delta && (move & MOVE_PROMOTE_MASK) === 0 && standPat + 200 + VALUE_VECTOR[(move >>> 16) & 7] < alpha) {
-        unmakeMove(bd, node, move);
-        node.uncache();
+        takeBack(bd, node, move);
         continue;
       }
       const score = -this.qSearch(child, depth - 1, next, -beta, -alpha);
-      unmakeMove(bd, node, move);
-      node.uncache();
+      takeBack(bd, node, move);
       if (score > alpha) {
         if (score >= beta) return score;
         alpha = score;
