@@ -129,11 +129,14 @@ export class tovBoard {
   /** Back pointer to the engine instance. */
   torvin: unknown = null;
 
-  constructor(stats: tovStats, opts: { ttBits?: number; ttPlyBias?: number; ttExactAnywhere?: boolean } = {}) {
+  constructor(
+    stats: tovStats,
+    opts: { ttBits?: number; ttAlloc?: (n: number) => Int32Array; ttPlyBias?: number; ttExactAnywhere?: boolean } = {},
+  ) {
     this.stats = stats;
     this.ttPlyBias = opts.ttPlyBias ?? 1;
     this.ttExactAnywhere = opts.ttExactAnywhere ?? false;
-    const tt = allocTT(opts.ttBits ?? 24);
+    const tt = allocTT(opts.ttBits ?? 24, opts.ttAlloc);
     this.ttBits = tt.bits;
     this.ttSize = 1 << tt.bits;
     this.ttMask = this.ttSize - 1;

@@ -17,6 +17,8 @@ import { tovUCI, type HostKind } from './uci.ts';
 export interface TorvinOptions {
   /** log2 of the transposition table's slot count (default 24: 256 MiB). */
   ttBits?: number;
+  /** Allocates the table's first array (a stand-in lets tests refuse memory). */
+  ttAlloc?: (n: number) => Int32Array;
   hostKind?: HostKind;
 }
 
@@ -39,6 +41,7 @@ export class tovChess {
     this.stats = new tovStats(this.uci);
     this.board = new tovBoard(this.stats, {
       ttBits: opts.ttBits,
+      ttAlloc: opts.ttAlloc,
       ttPlyBias: build.ttPlyBias,
       ttExactAnywhere: build.ttExactAnywhere,
     });
