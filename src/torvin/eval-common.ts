@@ -484,7 +484,7 @@ export function combine(b: tovBoard, turn: number): number {
   const v = (s * (256 - g) + e * g) >> 8;
   T[VAL] = v;
   T[FULL] = 1;
-  return turn === WHITE ? v : -v;
+  return turn === WHITE ? v : 0 - v;
 }
 
 // ---- the eval command's lines -----------------------------------------------------------------
