@@ -21,21 +21,25 @@
 //   with fractional weights (king attack, passed-pawn curve) are taken from
 //   tables made at start-up or truncated at once.
 //
-// The builds differ in (one place each):
-//   draw rules          common rules here; more in evaluatePuzzle
-//   pawn table flags    GAME_FLAGS / PUZZLE_FLAGS in their files
-//   doubled penalty     10/10 game, 10/20 puzzle (argument of pawnFirstPass)
-//   second pawn pass    gameSecondPass / puzzleSecondPass
-//   passed pawns        game: table by rank in the pawn slot; puzzle: open
-//                       passed pawns scored on every call (puzzlePassed)
-//   king                gameShelter / puzzleKing
-//   king attack         ATT_M 13 / 20 (the table passed to sideTerms)
-//   tempo               0/0 game; 20/10 for the side to move, puzzle
+// The builds differ in (one place each; game: eval-game.ts, puzzle: eval-puzzle.ts):
+//   draw rules          commonDraw for both; puzzleDraw adds seven more
+//   pawn table flags    FLAGS of each file (the puzzle's carry passed flags)
+//   doubled penalty     10/10 game, 10/20 puzzle (PAWN_DOUBLED_S/E)
+//   second pawn pass    pawnStructure of each file: game passed and isolated
+//                       pawns; puzzle isolated, backward and candidate pawns
+//   passed pawns        game: bonus by rank, cached in the pawn slot; puzzle:
+//                       open passed pawns against the kings on every call
+//                       (passedPawns)
+//   king                game: shelter pawns, quartered while castling rights
+//                       remain (shelter); puzzle: shelter and storm by file
+//                       (king)
+//   king attack         ATT_M 13 / 20 (the attack table given to sideTerms)
+//   tempo               0/0 game; puzzle 20/10 for the side to move
 import { PTTMASK, type tovBoard } from './board.ts';
 import {
-  B_PAWN, BISHOP, BISHOP_OFFSETS, BKZONES, BLACK, BOUTPOST, BSQUARE, FILE, IS_NBRQKE, IS_O, IS_QKE,
+  B_PAWN, BISHOP, BKZONES, BLACK, BOUTPOST, BSQUARE, FILE, IS_NBRQKE, IS_O, IS_QKE,
   IS_RQKE, KNIGHT, KNIGHT_OFFSETS, NULL, PAWN, PIECE_MASK, QUEEN, QUEEN_OFFSETS, RANK, ROOK,
-  ROOK_OFFSETS, W_PAWN, WHITE, WKZONES, WOUTPOST, WSQUARE,
+  W_PAWN, WHITE, WKZONES, WOUTPOST, WSQUARE,
 } from './constants.ts';
 
 // ---- term accumulator ---------------------------------------------------------------
@@ -84,6 +88,16 @@ export function blackPawnCount(): number {
 /** Mobility weights per counted cell by kind, MG and EG. */
 const MOB_S_W = new Int32Array([0, 0, 4, 5, 2, 1, 0]);
 const MOB_E_W = new Int32Array([0, 0, 4, 5, 4, 2, 0]);
+/**
+ * Stop cells counted for mobility, by kind * 16 + piece code: empty or any
+ * piece but a pawn for knights and bishops, empty, rook, queen or king for
+ * rooks, empty, queen or king for queens.
+ */
+const STOPS = new Uint8Array(7 * 16);
+STOPS.set(IS_NBRQKE, KNIGHT * 16);
+STOPS.set(IS_NBRQKE, BISHOP * 16);
+STOPS.set(IS_RQKE, ROOK * 16);
+STOPS.set(IS_QKE, QUEEN * 16);
 /** King-attack value of one attacking piece by kind (ATT_N, ATT_B, ATT_R, ATT_Q). */
 const ATT_VALUE = new Int32Array([0, 0, 1, 1, 3, 4, 0]);
 /** King-attack weight by number of attacking pieces. */
@@ -307,17 +321,16 @@ export function sideTerms(b: tovBoard, side: number, canAttack: boolean, attTabl
         }
       }
     } else {
-      const stops = kind === BISHOP ? IS_NBRQKE : kind === ROOK ? IS_RQKE : IS_QKE;
-      const steps = kind === BISHOP ? BISHOP_OFFSETS : kind === ROOK ? ROOK_OFFSETS : QUEEN_OFFSETS;
-      for (let d = 0; d < steps.length; d++) {
-        const step = steps[d];
+      const stopRow = kind << 4;
+      for (let d = kind === ROOK ? 4 : 0, end = kind === BISHOP ? 4 : 8; d < end; d++) {
+        const step = QUEEN_OFFSETS[d]; // diagonals 0..3 (bishops), lines 4..7 (rooks)
         let c = fr + step;
         while (bb[c] === NULL) {
           mob++;
           contact += zones[zoneRow + c];
           c += step;
         }
-        if (stops[bb[c]]) {
+        if (STOPS[stopRow | bb[c]]) {
           mob++;
           contact += zones[zoneRow + c];
         }
