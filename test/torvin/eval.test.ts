@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { tovBoard } from '../../src/torvin/board.ts';
+import { GAME_BUILD, PUZZLE_BUILD, type TorvinBuild } from '../../src/torvin/builds.ts';
 import { BLACK, WHITE } from '../../src/torvin/constants.ts';
 import { attackTable } from '../../src/torvin/eval-common.ts';
 import { ATT_M as GAME_ATT_M, evalLinesGame, evaluateGame } from '../../src/torvin/eval-game.ts';
 import { ATT_M as PUZZLE_ATT_M, evalLinesPuzzle, evaluatePuzzle } from '../../src/torvin/eval-puzzle.ts';
 import { tovStats } from '../../src/torvin/stats.ts';
 import { emptySpec } from '../../src/torvin/uci-spec.ts';
+import { drive, quiet } from './driver.ts';
 
 /** A fresh board holding `fen` (placement, side, rights, ep; counters ignored). */
 function boardOf(fen: string): tovBoard {
@@ -360,6 +362,39 @@ describe('colour symmetry', () => {
         // the blend rounds down on White's view: the side with White to move gets the lower score
         assert.ok(bf.turn === WHITE ? d === 0 || d === -1 : d === 0 || d === 1, `${fen}: ${d}`);
       }
+    });
+  }
+});
+
+describe('eval command through the protocol front', () => {
+  // After 1. e4, Black to move. Worked out by hand: material 20 (the pawn's
+  // table 5 -> 25); mobility Bf1 5 cells (5/5), Qd1 4 (1/2), Ng1 one more
+  // (4/4). Game build king: White d2 + f2 = 20, Black 40, both quartered for
+  // their castling rights: 5 - 10. Puzzle build king: White shelter 2 x 20 on
+  // the e-file, Black 11 (all home) and storm 10 from e4: -40 + 21; tempo for
+  // Black -20/-10.
+  const after = (vals: Array<[number, number]>): string[] => {
+    const labels = ['evaluation', 'trapped', 'mobility', 'attacks', 'material', 'king', 'queens', 'rooks',
+      'bishops', 'knights', 'pawns'];
+    return labels.map((l, i) => `info string ${l} MG ${vals[i][0]} EG ${vals[i][1]} `);
+  };
+  const cases: Array<[string, TorvinBuild, string[]]> = [
+    ['game', GAME_BUILD, [
+      'info string phased eval PH 0 VAL 48 ',
+      ...after([[48, 37], [0, 0], [33, 37], [0, 0], [20, 0], [-5, 0], [0, 0], [0, 0], [0, 0], [0, 0], [0, 0]]),
+      'info string home pawn W true B true ', 'info string tempo MG 0 EG 0 ',
+    ]],
+    ['puzzle', PUZZLE_BUILD, [
+      'info string phased eval PH 0 VAL 14 ',
+      ...after([[14, 27], [0, 0], [33, 37], [0, 0], [20, 0], [-19, 0], [0, 0], [0, 0], [0, 0], [0, 0], [0, 0]]),
+      'info string home pawn W true B true ', 'info string tempo MG -20 EG -10 ',
+    ]],
+  ];
+  for (const [name, build, want] of cases) {
+    it(`${name} build: the lines after 1. e4, each ending with a blank; nothing for a drawn position`, () => {
+      const d = drive(build);
+      assert.deepEqual(quiet(d.run('position startpos moves e2e4\neval')), want);
+      assert.deepEqual(quiet(d.run('position fen 4k3/8/8/8/8/8/8/2N1K3 w - - 0 1\neval')), []);
     });
   }
 });
