@@ -280,6 +280,30 @@ describe('king shelter', () => {
   }
 });
 
+describe('piece terms', () => {
+  const cases: Array<[string, string, string, number, number]> = [
+    ['knight outpost on d5 with both defenders', '4k3/8/8/3N4/2P1P3/8/8/4K3 w - -', 'knights', 30, 0],
+    ['no outpost under a black pawn on e6', '4k3/8/4p3/3N4/2P1P3/8/8/4K3 w - -', 'knights', 0, 0],
+    ['a level black pawn on c5 does not spoil it', '4k3/8/8/2pN4/2P1P3/8/8/4K3 w - -', 'knights', 30, 0],
+    ['rook behind its own pawn', '4k3/8/8/8/8/8/P7/R3K3 w - -', 'rooks', -10, -10],
+    ['rook on a file with an enemy pawn only', '4k3/p7/8/8/8/8/8/R3K3 w - -', 'rooks', 0, 0],
+    ['rook on the open file of the king', '4k3/8/8/8/8/8/8/4RK2 w - -', 'rooks', 30, 10],
+    ['rook on an open file beside the king', '4k3/8/8/8/8/8/8/3R1K2 w - -', 'rooks', 20, 10],
+    ['rook on the seventh over a black pawn there', '8/R6p/6k1/8/8/8/8/4K3 w - -', 'rooks', 30, 50],
+    ['rook on the seventh with nothing to attack', '8/R7/6k1/8/8/8/8/4K3 w - -', 'rooks', 10, 10],
+    ['queen on the seventh', '4k3/Q7/8/8/8/8/8/4K3 w - -', 'queens', 10, 20],
+    ['bishop pair', '4k3/8/8/8/8/8/8/2B1KB2 w - -', 'bishops', 50, 50],
+    ['two bishops on dark squares', '4k3/8/8/8/8/4B3/8/2B1K3 w - -', 'bishops', 0, 0],
+    ['mobility of Ra1 behind a2 (4 cells x 2/4)', '4k3/8/8/8/8/8/P7/R3K3 w - -', 'mobility', 8, 16],
+  ];
+  for (const [name, fen, label, s, e] of cases) {
+    it(`${name}: ${label} ${s} / ${e}`, () => {
+      assert.deepEqual(term('game', fen, label), [s, e]);
+      assert.deepEqual(term('puzzle', fen, label), [s, e]);
+    });
+  }
+});
+
 describe('trapped pieces', () => {
   const cases: Array<[string, string, number]> = [
     ['knight a7 against a6, b7 and c6 (two patterns)', '4k3/Np6/p1p5/8/8/8/8/4K3 w - -', -200],
