@@ -80,6 +80,22 @@ describe('search results', () => {
     assert.ok(e.stats.nodes > 0);
   });
 
+  test('static cut at depth 2: the game build returns the static score - 1000, the puzzle build beta from beta + 400', () => {
+    for (const [name, build] of BUILDS) {
+      const d = drive(build);
+      const e = d.engine;
+      d.run('position fen 4k3/8/8/8/8/8/3QR3/4K3 w - - 0 1');
+      const sp = build.evaluate(e.board, WHITE);
+      const cut = name === 'game' ? sp - 1000 : sp - 400;
+      e.stats.nodes = 0;
+      assert.equal(e.search.alphabeta(e.nodes[1], 2, WHITE, cut - 1, cut, NULL_Y, INCHECK_UNKNOWN), name === 'game' ? sp - 1000 : cut);
+      assert.equal(e.stats.nodes, 0);
+      // one centipawn more and the node is searched
+      e.search.alphabeta(e.nodes[1], 2, WHITE, cut, cut + 1, NULL_Y, INCHECK_UNKNOWN);
+      assert.ok(e.stats.nodes > 0);
+    }
+  });
+
   test('game build: a move raising alpha below beta leaves a lower bound, so a time-out cannot leave a wrong upper bound', () => {
     for (const [build, wantType] of [[GAME_BUILD, TT_BETA], [PUZZLE_BUILD, -1]] as const) {
       const d = drive(build);
