@@ -153,7 +153,7 @@ export function commonDraw(b: tovBoard): boolean {
 
 /** Clears the accumulator for a new call. */
 export function clearTerms(): void {
-  T.fill(0);
+  for (let i = 0; i < T.length; i++) T[i] = 0;
 }
 
 // ---- step 4: pawn structure -----------------------------------------------------------
@@ -421,7 +421,7 @@ const PATTERN_WIDTH = 5;
 function cl(name: string): number {
   return cellAt(name.charCodeAt(0) - 96, name.charCodeAt(1) - 48);
 }
-/** White's patterns as text: kind, piece cell, test, x, y. */
+/** White's patterns as text: kind, piece cell, test, x, y; bishops first. */
 const WHITE_PATTERNS: ReadonlyArray<[number, string, number, string, string]> = [
   [BISHOP, 'a7', ONE, 'b6', 'b6'],
   [BISHOP, 'h7', ONE, 'g6', 'g6'],
@@ -439,6 +439,8 @@ const WHITE_PATTERNS: ReadonlyArray<[number, string, number, string, string]> = 
   [KNIGHT, 'h7', BOTH, 'g7', 'f6'],
 ];
 const N_PATTERNS = WHITE_PATTERNS.length;
+/** The bishop rows come first. */
+const N_BISHOP_PATTERNS = WHITE_PATTERNS.filter((p) => p[0] === BISHOP).length;
 /** Rows for White, then the same rows mirrored top to bottom for Black. */
 const PATTERNS = new Int32Array(2 * N_PATTERNS * PATTERN_WIDTH);
 {
@@ -452,19 +454,20 @@ const PATTERNS = new Int32Array(2 * N_PATTERNS * PATTERN_WIDTH);
 
 /** Number of trapped-piece patterns that match for one side. */
 function trappedCount(b: tovBoard, side: number): number {
-  const bb = b.b;
   const counts = side === WHITE ? b.wCounts : b.bCounts;
-  const hasBishop = counts[BISHOP] > 0, hasKnight = counts[KNIGHT] > 0;
-  if (!hasBishop && !hasKnight) return 0;
-  const ownPawn = side === WHITE ? W_PAWN : B_PAWN;
-  const enemyPawn = ownPawn ^ BLACK;
+  const first = side === WHITE ? 0 : N_PATTERNS;
   let n = 0;
-  const start = side === WHITE ? 0 : N_PATTERNS;
-  for (let i = start; i < start + N_PATTERNS; i++) {
-    const row = i * PATTERN_WIDTH;
-    const kind = PATTERNS[row];
-    if (kind === BISHOP ? !hasBishop : !hasKnight) continue;
-    if (bb[PATTERNS[row + 1]] !== (kind | side)) continue;
+  if (counts[BISHOP] > 0) n += matches(b.b, side, BISHOP | side, first, first + N_BISHOP_PATTERNS);
+  if (counts[KNIGHT] > 0) n += matches(b.b, side, KNIGHT | side, first + N_BISHOP_PATTERNS, first + N_PATTERNS);
+  return n;
+}
+
+/** Number of the pattern rows from..to-1 that match for the piece code `code` of `side`. */
+function matches(bb: Uint16Array, side: number, code: number, from: number, to: number): number {
+  const ownPawn = W_PAWN | side, enemyPawn = ownPawn ^ BLACK;
+  let n = 0;
+  for (let row = from * PATTERN_WIDTH, end = to * PATTERN_WIDTH; row < end; row += PATTERN_WIDTH) {
+    if (bb[PATTERNS[row + 1]] !== code) continue;
     const x = bb[PATTERNS[row + 3]], y = bb[PATTERNS[row + 4]];
     switch (PATTERNS[row + 2]) {
       case ONE: if (x === enemyPawn) n++; break;
