@@ -342,11 +342,15 @@ describe('pawn table', () => {
   }
 
   it('puzzle build: the cached structure keeps its passed flag while the passed term follows the kings', () => {
-    const b = boardOf('3k4/8/P7/8/8/8/8/4K3 w - -');
-    assert.deepEqual(terms('puzzle', '', b).get('pawns'), ['26', '606']);
+    const fen = '3k4/8/P7/8/8/8/8/4K3 w - -';
+    const b = boardOf(fen);
+    // a6: isolated and open -20/-20 (cached), passed 46 / 606 against the king on d8
+    assert.deepEqual(terms('puzzle', fen, b).get('pawns'), ['26', '606']);
     const slot = b.ploHash & (b.pttFlags.length - 1);
     assert.equal(b.pttFlags[slot], 1 | 8);
-    assert.deepEqual(terms('puzzle', '', boardOf('7k/8/P7/8/8/8/8/4K3 w - -')).get('pawns'), ['26', '654']);
+    b.pttScoreS[slot] = 5; // marks the cached part
+    setFen(b, '7k/8/P7/8/8/8/8/4K3 b - -');
+    assert.deepEqual(terms('puzzle', '', b).get('pawns'), ['51', '654']);
   });
 });
 
