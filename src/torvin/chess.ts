@@ -6,7 +6,7 @@
 import { tovBoard } from './board.ts';
 import type { TorvinBuild } from './builds.ts';
 import { BLACK, MAX_PLY, SAN_FMT, UCI_FMT, WHITE, ASP_DELTA, ASP_MAX, ASP_MIN, INFINITY, MATE, MINMATE } from './constants.ts';
-import { makeLegal, makeMove, takeBack } from './makemove.ts';
+import { makeLegal, makeLegalUnchecked, makeMove, takeBack } from './makemove.ts';
 import { formatMove, genEvasions, genMoves } from './movegen.ts';
 import { tovNode } from './node.ts';
 import { tovSearch } from './search.ts';
@@ -177,13 +177,14 @@ export class tovChess {
     const bd = this.board;
     const next = side ^ BLACK;
     node.cache();
-    if (bd.isKingAttacked(next)) genEvasions(bd, node, side);
+    const inCheck = bd.isKingAttacked(next) !== 0;
+    if (inCheck) genEvasions(bd, node, side);
     else genMoves(bd, node, side);
     let total = 0;
     if (node.root) {
       let legal = 0;
       for (let move = node.getNextMove(); move !== 0; move = node.getNextMove()) {
-        if (!makeLegal(bd, node, move, next)) continue;
+        if (!(inCheck ? makeLegal(bd, node, move, next) : makeLegalUnchecked(bd, node, move, next))) continue;
         legal++;
         const n = this.perftSearch(node.childNode!, depth - 1, next, 0);
         total += n;
@@ -199,9 +200,10 @@ export class tovChess {
       const child = node.childNode;
       for (let i = 0; i < n; i++) {
         const move = moves[i];
-        makeMove(bd, node, move);
-        if (bd.isKingAttacked(next) === 0) total += depth === 1 ? 1 : this.perftSearch(child!, depth - 1, next, 0);
-        takeBack(bd, node, move);
+        if (inCheck ? makeLegal(bd, node, move, next) : makeLegalUnchecked(bd, node, move, next)) {
+          total += depth === 1 ? 1 : this.perftSearch(child!, depth - 1, next, 0);
+          takeBack(bd, node, move);
+        }
       }
     }
     if (depth > 2) this.stats.lazyUpdate();

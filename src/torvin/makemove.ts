@@ -6,7 +6,7 @@ import type { tovBoard } from './board.ts';
 import {
   A1, A8, B_SUM_E, B_SUM_S, C1, C8, D1, D8, F1, F8, G1, G8, H1, H8, MASK_RIGHTS, MOVE_CASTLE_MASK, MOVE_E1C1, MOVE_E1G1,
   MOVE_E8C8, MOVE_E8G8, MOVE_EPMAKE_MASK, MOVE_EPTAKE_MASK, MOVE_PROMOTE_MASK, MOVE_SPECIAL_MASK, NO_Z, VPHASE,
-  W_SUM_E, W_SUM_S,
+  W_SUM_E, W_SUM_S, STARRAY, KING_OFFSETS, IS_BBQ, IS_WBQ, IS_BRQ, IS_WRQ,
 } from './constants.ts';
 import type { tovNode } from './node.ts';
 
@@ -277,6 +277,37 @@ export function takeBack(bd: tovBoard, node: tovNode, move: number): void {
 export function makeLegal(bd: tovBoard, node: tovNode, move: number, byCol: number): boolean {
   makeMove(bd, node, move);
   if (bd.isKingAttacked(byCol)) {
+    takeBack(bd, node, move);
+    return false;
+  }
+  return true;
+}
+
+/**
+ * makeLegal for a side that is known not to be in check. Then only a king
+ * move, an en-passant capture (two cells empty at once) or a piece leaving
+ * one of its king's lines can leave the king attacked, so for any other move
+ * one walk along that line answers the same question as the full attack test.
+ */
+export function makeLegalUnchecked(bd: tovBoard, node: tovNode, move: number, byCol: number): boolean {
+  makeMove(bd, node, move);
+  if (((move >>> 20) & 7) === 6 || (move & MOVE_EPTAKE_MASK) !== 0) {
+    if (bd.isKingAttacked(byCol)) {
+      takeBack(bd, node, move);
+      return false;
+    }
+    return true;
+  }
+  const king = byCol ? bd.wList[0] : bd.bList[0];
+  const ray = STARRAY[king * 144 + ((move >>> 8) & 0xff)];
+  if (ray <= 0) return true;
+  const step = KING_OFFSETS[ray - 1];
+  const b = bd.b;
+  let c = king + step;
+  while (b[c] === 0) c += step;
+  const t = b[c];
+  const hit = ray <= 4 ? (byCol ? IS_BBQ[t] : IS_WBQ[t]) : byCol ? IS_BRQ[t] : IS_WRQ[t];
+  if (hit) {
     takeBack(bd, node, move);
     return false;
   }

@@ -8,7 +8,7 @@ import {
   BASE_LMR, BLACK, CONTEMPT, EPHASE, INCHECK_UNKNOWN, INFINITY, KEEPER_MASK, MATE, MINMATE, MOVE_PAWN_MASK,
   MOVE_PROMOTE_MASK, NULL_N, NULL_Y, SAN_FMT, TT_ALPHA, TT_BETA, TT_EXACT, TTSCORE_UNKNOWN, VALUE_VECTOR,
 } from './constants.ts';
-import { makeLegal, makeMove, takeBack } from './makemove.ts';
+import { makeLegal, makeLegalUnchecked, makeMove, takeBack } from './makemove.ts';
 import { formatMove, genEvasions, genMoves, genQMoves } from './movegen.ts';
 import type { tovNode } from './node.ts';
 import type { tovStats } from './stats.ts';
@@ -109,7 +109,7 @@ export class tovSearch {
     let bestScore = -INFINITY;
     let bestMove = 0;
     for (let move = node.getNextMove(); move !== 0; move = node.getNextMove()) {
-      if (!makeLegal(bd, node, move, next)) continue;
+      if (!(inCheck ? makeLegal(bd, node, move, next) : makeLegalUnchecked(bd, node, move, next))) continue;
       numLegal++;
       if (node.base < BASE_LMR) numSlides++;
       if (st.splits > 3) this.uci.send('info currmove', formatMove(move, SAN_FMT), 'currmovenumber', numLegal);
@@ -320,7 +320,7 @@ export class tovSearch {
     let bestMove = 0;
     const extend = inCheck && depth < this.checkExtensionBelowDepth ? 1 : 0;
     for (let move = node.getNextMove(); move !== 0; move = node.getNextMove()) {
-      if (!makeLegal(bd, node, move, next)) continue;
+      if (!(inCheck ? makeLegal(bd, node, move, next) : makeLegalUnchecked(bd, node, move, next))) continue;
       numLegal++;
       if (node.base < BASE_LMR) numSlides++;
       let red = 0;
@@ -401,6 +401,8 @@ export class tovSearch {
     if (node.ply > st.selDepth) st.selDepth = node.ply;
     const next = turn ^ BLACK;
     const inCheck = depth > -2 ? bd.isKingAttacked(next) !== 0 : false;
+    // deeper plies take the side as not in check without testing it
+    const checkKnown = depth > -2 && !inCheck;
     if (!inCheck) {
       if (standPat >= beta) return standPat;
       if (standPat > alpha) alpha = standPat;
@@ -411,7 +413,7 @@ export class tovSearch {
     let numLegal = 0;
     const delta = !inCheck && gPhase <= EPHASE;
     for (let move = node.getNextMove(); move !== 0; move = node.getNextMove()) {
-      if (!makeLegal(bd, node, move, next)) continue;
+      if (!(checkKnown ? makeLegalUnchecked(bd, node, move, next) : makeLegal(bd, node, move, next))) continue;
       numLegal++;
       if (delta && (move & MOVE_PROMOTE_MASK) === 0 && standPat + 200 + VALUE_VECTOR[(move >>> 16) & 7] < alpha) {
         takeBack(bd, node, move);
