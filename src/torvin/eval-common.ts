@@ -279,9 +279,11 @@ export function pawnFirstPass(dS: number, dE: number): void {
 // ---- step 6: piece terms ----------------------------------------------------------------
 /**
  * Mobility, king-zone contact, outposts, bishop colours, seventh rank and
- * rook files of one side's knights, bishops, rooks and queens, then its
- * king attack (when `canAttack`, from the build's attack table) and bishop
- * pair. Adds White's terms and subtracts Black's.
+ * rook files of one side's knights, bishops, rooks and queens, and the
+ * trapped-piece patterns of its knights and bishops (each costs the side
+ * 100 MG and 100 EG); then its king attack (when `canAttack`, from the
+ * build's attack table) and bishop pair. Adds White's terms and subtracts
+ * Black's.
  */
 export function sideTerms(b: tovBoard, side: number, canAttack: boolean, attTable: Int32Array): void {
   const bb = b.b;
@@ -301,7 +303,8 @@ export function sideTerms(b: tovBoard, side: number, canAttack: boolean, attTabl
   const ownFiles = white ? W_MOST : B_LEAST;
   const enemyFiles = white ? B_LEAST : W_MOST;
   let mobS = 0, mobE = 0, knS = 0, biS = 0, biE = 0, roS = 0, roE = 0, quS = 0, quE = 0;
-  let attackers = 0, attValue = 0, light = 0, dark = 0;
+  let attackers = 0, attValue = 0, light = 0, dark = 0, trapped = 0;
+  const trapRow = white ? 0 : 144;
 
   for (let slot = 1; left > 0 && slot < 16; slot++) {
     const fr = list[slot];
@@ -344,6 +347,7 @@ export function sideTerms(b: tovBoard, side: number, canAttack: boolean, attTabl
     }
 
     const r = RANK[fr], f = FILE[fr];
+    if (kind <= BISHOP && TRAP_CELL[trapRow + fr]) trapped += trappedAt(bb, side, bb[fr], fr);
     if (kind === KNIGHT) {
       const v = outposts[fr];
       if (v !== 0) {
@@ -399,6 +403,7 @@ export function sideTerms(b: tovBoard, side: number, canAttack: boolean, attTabl
     T[BISHOPS] += biS; T[BISHOPS + 1] += biE;
     T[ROOKS] += roS; T[ROOKS + 1] += roE;
     T[QUEENS] += quS; T[QUEENS + 1] += quE;
+    T[TRAP] -= 100 * trapped; T[TRAP + 1] -= 100 * trapped;
   } else {
     T[MOB] -= mobS; T[MOB + 1] -= mobE;
     T[ATT] -= attS;
@@ -406,10 +411,11 @@ export function sideTerms(b: tovBoard, side: number, canAttack: boolean, attTabl
     T[BISHOPS] -= biS; T[BISHOPS + 1] -= biE;
     T[ROOKS] -= roS; T[ROOKS + 1] -= roE;
     T[QUEENS] -= quS; T[QUEENS + 1] -= quE;
+    T[TRAP] += 100 * trapped; T[TRAP + 1] += 100 * trapped;
   }
 }
 
-// ---- step 7: trapped pieces ---------------------------------------------------------------
+// ---- step 7: trapped pieces (tested in the piece loop, for pieces on a pattern cell) ----------
 // One pattern a row: kind, the piece's cell, the test, cells x and y.
 const ONE = 0; // an enemy pawn on x
 const EITHER = 1; // an enemy pawn on x or on y
@@ -421,7 +427,7 @@ const PATTERN_WIDTH = 5;
 function cl(name: string): number {
   return cellAt(name.charCodeAt(0) - 96, name.charCodeAt(1) - 48);
 }
-/** White's patterns as text: kind, piece cell, test, x, y; bishops first. */
+/** White's patterns as text: kind, piece cell, test, x, y. */
 const WHITE_PATTERNS: ReadonlyArray<[number, string, number, string, string]> = [
   [BISHOP, 'a7', ONE, 'b6', 'b6'],
   [BISHOP, 'h7', ONE, 'g6', 'g6'],
@@ -439,8 +445,6 @@ const WHITE_PATTERNS: ReadonlyArray<[number, string, number, string, string]> = 
   [KNIGHT, 'h7', BOTH, 'g7', 'f6'],
 ];
 const N_PATTERNS = WHITE_PATTERNS.length;
-/** The bishop rows come first. */
-const N_BISHOP_PATTERNS = WHITE_PATTERNS.filter((p) => p[0] === BISHOP).length;
 /** Rows for White, then the same rows mirrored top to bottom for Black. */
 const PATTERNS = new Int32Array(2 * N_PATTERNS * PATTERN_WIDTH);
 {
@@ -452,22 +456,17 @@ const PATTERNS = new Int32Array(2 * N_PATTERNS * PATTERN_WIDTH);
   });
 }
 
-/** Number of trapped-piece patterns that match for one side. */
-function trappedCount(b: tovBoard, side: number): number {
-  const counts = side === WHITE ? b.wCounts : b.bCounts;
-  const first = side === WHITE ? 0 : N_PATTERNS;
-  let n = 0;
-  if (counts[BISHOP] > 0) n += matches(b.b, side, BISHOP | side, first, first + N_BISHOP_PATTERNS);
-  if (counts[KNIGHT] > 0) n += matches(b.b, side, KNIGHT | side, first + N_BISHOP_PATTERNS, first + N_PATTERNS);
-  return n;
-}
+/** 1 on the cells where a pattern of the side (index 0 White, 1 Black) puts its piece. */
+const TRAP_CELL = new Uint8Array(2 * 144);
+for (let i = 0; i < 2 * N_PATTERNS; i++) TRAP_CELL[(i < N_PATTERNS ? 0 : 144) + PATTERNS[i * PATTERN_WIDTH + 1]] = 1;
 
-/** Number of the pattern rows from..to-1 that match for the piece code `code` of `side`. */
-function matches(bb: Uint16Array, side: number, code: number, from: number, to: number): number {
-  const ownPawn = W_PAWN | side, enemyPawn = ownPawn ^ BLACK;
+/** Number of the side's patterns that match for its piece `code` on cell `at`. */
+function trappedAt(bb: Uint16Array, side: number, code: number, at: number): number {
+  const ownPawn = W_PAWN | side, enemyPawn = ownPawn ^ BLACK, kind = code & PIECE_MASK;
   let n = 0;
-  for (let row = from * PATTERN_WIDTH, end = to * PATTERN_WIDTH; row < end; row += PATTERN_WIDTH) {
-    if (bb[PATTERNS[row + 1]] !== code) continue;
+  const first = side === WHITE ? 0 : N_PATTERNS;
+  for (let row = first * PATTERN_WIDTH, end = (first + N_PATTERNS) * PATTERN_WIDTH; row < end; row += PATTERN_WIDTH) {
+    if (PATTERNS[row + 1] !== at || PATTERNS[row] !== kind) continue;
     const x = bb[PATTERNS[row + 3]], y = bb[PATTERNS[row + 4]];
     switch (PATTERNS[row + 2]) {
       case ONE: if (x === enemyPawn) n++; break;
@@ -477,13 +476,6 @@ function matches(bb: Uint16Array, side: number, code: number, from: number, to: 
     }
   }
   return n;
-}
-
-/** Each matching pattern costs the trapped side 100 MG and 100 EG. */
-export function trappedPieces(b: tovBoard): void {
-  const v = 100 * (trappedCount(b, BLACK) - trappedCount(b, WHITE));
-  T[TRAP] = v;
-  T[TRAP + 1] = v;
 }
 
 // ---- steps 9 and 11: blend and sign ---------------------------------------------------------

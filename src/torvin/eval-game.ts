@@ -16,7 +16,7 @@ import { B_PAWN, BLACK, FILE, RANK, W_PAWN, WHITE } from './constants.ts';
 import {
   attackTable, B_LEAST, B_LEAST_L, B_LEAST_R, blackCanBeAttacked, blackPawnCount, BPC, clearTerms, combine,
   commonDraw, gatherPawns, KINGT, nib, type PawnFlags, PAWNS, pawnFirstPass, probePawns, setPhase, sideTerms,
-  storePawns, T, termLines, trappedPieces, W_LEAST, W_LEAST_L, W_LEAST_R, whiteCanBeAttacked, whitePawnCount, WPC,
+  storePawns, T, termLines, W_LEAST, W_LEAST_L, W_LEAST_R, whiteCanBeAttacked, whitePawnCount, WPC,
 } from './eval-common.ts';
 
 // ---- constants of this build ----------------------------------------------------------
@@ -43,7 +43,6 @@ export function evaluateGame(b: tovBoard, turn: number): number {
   shelter(b, wCan, bCan);
   sideTerms(b, WHITE, bCan, ATTACK);
   sideTerms(b, BLACK, wCan, ATTACK);
-  trappedPieces(b);
   // tempo: 0 / 0 in this build
   return combine(b, turn);
 }

@@ -17,7 +17,7 @@ import { B_PAWN, BISHOP, BLACK, DIST, FILE, IS_P, KNIGHT, NULL, PAWN, QUEEN, RAN
 import {
   attackTable, B_LEAST, B_LEAST_L, B_LEAST_R, B_MOST, B_MOST_L, B_MOST_R, B_PASSED, blackCanBeAttacked,
   blackPawnCount, BPC, cellAt, clearTerms, combine, commonDraw, gatherPawns, KINGT, nib, type PawnFlags, PAWNS,
-  pathEmpty, pawnFirstPass, probePawns, setPhase, sideTerms, storePawns, T, TEMPO, termLines, trappedPieces,
+  pathEmpty, pawnFirstPass, probePawns, setPhase, sideTerms, storePawns, T, TEMPO, termLines,
   W_LEAST, W_LEAST_L, W_LEAST_R, W_MOST, W_MOST_L, W_MOST_R, W_PASSED, whiteCanBeAttacked, whitePawnCount,
   WPC,
 } from './eval-common.ts';
@@ -63,7 +63,6 @@ export function evaluatePuzzle(b: tovBoard, turn: number): number {
   king(b, wCan, bCan);
   sideTerms(b, WHITE, bCan, ATTACK);
   sideTerms(b, BLACK, wCan, ATTACK);
-  trappedPieces(b);
   T[TEMPO] = turn === WHITE ? TEMPO_S : -TEMPO_S;
   T[TEMPO + 1] = turn === WHITE ? TEMPO_E : -TEMPO_E;
   return combine(b, turn);
