@@ -61,7 +61,8 @@ describe('bundles as browser workers', () => {
   });
   for (const [file, version] of BUNDLES) {
     test(`${file} answers uci, a search and perft in a worker`, async () => {
-      const p = await h.page('/index.html');
+      // any page of the origin will do; this one need not exist
+      const p = await h.page('/no-such-page.html');
       const lines: string[] = await p.page.evaluate(
         (url) =>
           new Promise<string[]>((resolve) => {
