@@ -296,7 +296,7 @@ export class tovBoard {
   // are never compared again, nor are entries more than 101 plies down (that
   // many reversible plies is a draw by itself), so the live part is moved to
   // the bottom of the stack when it climbs high.
-  private trimRepetitions(): void {
+  trimRepetitions(): void {
     if (this.repHi < REP_SIZE - 2 * MAX_PLY - 10) return;
     const from = Math.max(this.repLo, this.repHi - (MAX_PLY + 2));
     const n = this.repHi - from;

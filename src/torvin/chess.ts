@@ -151,6 +151,7 @@ export class tovChess {
       makeMove(bd, this.rootNode, best);
       // The board now holds the position after the move: the other side is to move.
       bd.turn ^= BLACK;
+      bd.trimRepetitions();
     }
     uci.send('bestmove', text);
     uci.debug(spec.board ?? '', spec.turn, spec.rights, spec.ep);

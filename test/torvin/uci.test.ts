@@ -183,3 +183,26 @@ describe('protocol front: state between commands', () => {
     assert.match(bestMove(lines), /^[a-h][1-8][a-h][1-8]$/);
   });
 });
+
+describe('protocol front: garbage in', () => {
+  test('random lines never throw and always leave a position the board can print and search', () => {
+    let seed = 7;
+    const rnd = (n: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return (seed >>> 8) % n;
+    };
+    const words = ['position', 'p', 's', 'fen', 'moves', 'startpos', 'e2e4', 'e7e5', 'e1g1', 'e7e8', 'a7a8q', 'KQkq', '-', 'w', 'b',
+      '8/8/8/8/8/8/8/8', '4k3/8/8/8/8/8/8/4K3', 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR', 'x/y/z', '0', '99', '-1', 'e3', 'e6',
+      'id', 'debug', 'on', 'setoption', 'name', 'value', 'board', 'eval', 'isready', 'uci', 'ucinewgame', 'ping', '\t', '1e9', 'k7/8/8/8/8/8/8/K7'];
+    for (const [, build] of BUILDS) {
+      const d = drive(build);
+      for (let i = 0; i < 400; i++) {
+        const n = 1 + rnd(8);
+        const line = Array.from({ length: n }, () => words[rnd(words.length)]).join(' ');
+        assert.doesNotThrow(() => d.run(line), line);
+        if (i % 20 === 0) assert.doesNotThrow(() => d.run('go depth 2\nperft depth 2'), line);
+        assert.match(d.run('board')[0], /^board ([1-8pnbrqkPNBRQK]+\/){7}[1-8pnbrqkPNBRQK]+ [wb] (-|K?Q?k?q?) (-|[a-h][36]) 0 1 $/, line);
+      }
+    }
+  });
+});
