@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { GAME_BUILD, PUZZLE_BUILD } from '../../src/torvin/builds.ts';
-import { INCHECK_UNKNOWN, NULL_Y, TT_BETA, WHITE } from '../../src/torvin/constants.ts';
+import { BLACK, INCHECK_UNKNOWN, MATE, NULL_Y, TT_BETA, TT_EXACT, WHITE } from '../../src/torvin/constants.ts';
 import { bestMove, BUILDS, drive, quiet } from './driver.ts';
 
 const scoreOf = (line: string) => / score (cp|mate) (-?\d+) /.exec(line)?.slice(1, 3).join(' ');
@@ -93,6 +93,24 @@ describe('search results', () => {
       // one centipawn more and the node is searched
       e.search.alphabeta(e.nodes[1], 2, WHITE, cut, cut + 1, NULL_Y, INCHECK_UNKNOWN);
       assert.ok(e.stats.nodes > 0);
+    }
+  });
+
+  test('checkmate scores -(20000 - ply) and stalemate 0, both stored exact with no move; quiescence in check', () => {
+    for (const [, build] of BUILDS) {
+      const d = drive(build);
+      const e = d.engine;
+      const bd = e.board;
+      d.run('position fen 7k/6Q1/6K1/8/8/8/8/8 b - - 0 1');
+      assert.equal(e.search.alphabeta(e.nodes[3], 2, BLACK, -30000, 30000, NULL_Y, INCHECK_UNKNOWN), -(MATE - 3));
+      const slot = bd.loHash & bd.ttMask;
+      assert.deepEqual([bd.ttType[slot], bd.ttMove[slot]], [TT_EXACT, 0]);
+      // quiescence at its first ply searches the evasions and finds none; one ply deeper it stands pat
+      assert.equal(e.search.qSearch(e.nodes[3], -1, BLACK, -30000, 30000), -(MATE - 3));
+      assert.equal(e.search.qSearch(e.nodes[3], -2, BLACK, -30000, 30000), build.evaluate(bd, BLACK));
+      d.run('position fen 7k/8/6QK/8/8/8/8/8 b - - 0 1');
+      assert.equal(e.search.alphabeta(e.nodes[2], 2, BLACK, -30000, 30000, NULL_Y, INCHECK_UNKNOWN), 0);
+      assert.equal(bd.ttType[bd.loHash & bd.ttMask], TT_EXACT);
     }
   });
 
