@@ -38,7 +38,7 @@
 import { PTTMASK, type tovBoard } from './board.ts';
 import {
   B_PAWN, BISHOP, BKZONES, BLACK, BOUTPOST, BSQUARE, FILE, IS_NBRQKE, IS_O, IS_QKE,
-  IS_RQKE, KNIGHT, KNIGHT_OFFSETS, NULL, PAWN, PIECE_MASK, QUEEN, QUEEN_OFFSETS, RANK, ROOK,
+  IS_RQKE, KNIGHT, KNIGHT_OFFSETS, NULL, PAWN, PIECE_MASK, QUEEN, RANK, ROOK,
   W_PAWN, WHITE, WKZONES, WOUTPOST, WSQUARE,
 } from './constants.ts';
 
@@ -88,16 +88,6 @@ export function blackPawnCount(): number {
 /** Mobility weights per counted cell by kind, MG and EG. */
 const MOB_S_W = new Int32Array([0, 0, 4, 5, 2, 1, 0]);
 const MOB_E_W = new Int32Array([0, 0, 4, 5, 4, 2, 0]);
-/**
- * Stop cells counted for mobility, by kind * 16 + piece code: empty or any
- * piece but a pawn for knights and bishops, empty, rook, queen or king for
- * rooks, empty, queen or king for queens.
- */
-const STOPS = new Uint8Array(7 * 16);
-STOPS.set(IS_NBRQKE, KNIGHT * 16);
-STOPS.set(IS_NBRQKE, BISHOP * 16);
-STOPS.set(IS_RQKE, ROOK * 16);
-STOPS.set(IS_QKE, QUEEN * 16);
 /** King-attack value of one attacking piece by kind (ATT_N, ATT_B, ATT_R, ATT_Q). */
 const ATT_VALUE = new Int32Array([0, 0, 1, 1, 3, 4, 0]);
 /** King-attack weight by number of attacking pieces. */
@@ -278,6 +268,22 @@ export function pawnFirstPass(dS: number, dE: number): void {
 
 // ---- step 6: piece terms ----------------------------------------------------------------
 /**
+ * One ray of a slider from `fr` by `step`: every empty cell, and the first
+ * occupied cell when it is in the stop set, count for mobility (low byte)
+ * and, inside the enemy king's zone, for zone contact (from bit 8).
+ */
+function ray(bb: Uint16Array, zones: Uint8Array, zoneRow: number, stops: Uint8Array, fr: number, step: number): number {
+  let n = 0;
+  let c = fr + step;
+  while (bb[c] === NULL) {
+    n += 1 + (zones[zoneRow + c] << 8);
+    c += step;
+  }
+  if (stops[bb[c]]) n += 1 + (zones[zoneRow + c] << 8);
+  return n;
+}
+
+/**
  * Mobility, king-zone contact, outposts, bishop colours, seventh rank and
  * rook files of one side's knights, bishops, rooks and queens, and the
  * trapped-piece patterns of its knights and bishops (each costs the side
@@ -324,20 +330,20 @@ export function sideTerms(b: tovBoard, side: number, canAttack: boolean, attTabl
         }
       }
     } else {
-      const stopRow = kind << 4;
-      for (let d = kind === ROOK ? 4 : 0, end = kind === BISHOP ? 4 : 8; d < end; d++) {
-        const step = QUEEN_OFFSETS[d]; // diagonals 0..3 (bishops), lines 4..7 (rooks)
-        let c = fr + step;
-        while (bb[c] === NULL) {
-          mob++;
-          contact += zones[zoneRow + c];
-          c += step;
-        }
-        if (STOPS[stopRow | bb[c]]) {
-          mob++;
-          contact += zones[zoneRow + c];
-        }
+      // mobility in the low byte, zone contact above it
+      let rays = 0;
+      if (kind !== ROOK) {
+        const stops = kind === BISHOP ? IS_NBRQKE : IS_QKE;
+        rays = ray(bb, zones, zoneRow, stops, fr, 11) + ray(bb, zones, zoneRow, stops, fr, -11) +
+          ray(bb, zones, zoneRow, stops, fr, 13) + ray(bb, zones, zoneRow, stops, fr, -13);
       }
+      if (kind !== BISHOP) {
+        const stops = kind === ROOK ? IS_RQKE : IS_QKE;
+        rays += ray(bb, zones, zoneRow, stops, fr, 1) + ray(bb, zones, zoneRow, stops, fr, -1) +
+          ray(bb, zones, zoneRow, stops, fr, 12) + ray(bb, zones, zoneRow, stops, fr, -12);
+      }
+      mob = rays & 255;
+      contact = rays >> 8;
     }
     mobS += mob * MOB_S_W[kind];
     mobE += mob * MOB_E_W[kind];
