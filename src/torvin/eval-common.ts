@@ -17,7 +17,9 @@
 //   closing blank (the sender adds it); a position that a material draw rule
 //   catches gives no lines.
 // - Nothing is allocated per call: T, the pawn words PW and the pawn cell
-//   lists are typed arrays made once. Arithmetic is int32; the few products
+//   lists are typed arrays made once, shared by both builds; one evaluation
+//   runs at a time (the engine has one thread) and the lines are read from
+//   T right after their own evaluation. Arithmetic is int32; the few products
 //   with fractional weights (king attack, passed-pawn curve) are taken from
 //   tables made at start-up or truncated at once.
 //

@@ -354,6 +354,25 @@ describe('pawn table', () => {
   });
 });
 
+describe('side effects', () => {
+  it('changes nothing on the board but gPhase and the pawn table', () => {
+    const snap = (b: tovBoard): string => JSON.stringify([Array.from(b.b), Array.from(b.z), Array.from(b.wList),
+      Array.from(b.bList), Array.from(b.wCounts), Array.from(b.bCounts), b.wCount, b.bCount, b.turn, b.rights, b.ep,
+      b.phase, b.runningEvalS, b.runningEvalE, b.loHash, b.hiHash, b.ploHash, b.phiHash, b.firstWP, b.firstBP]);
+    for (const fen of [START, '7k/8/P7/8/8/8/8/4K3 w - -', '4k3/8/8/1p2p3/2P1P3/3P4/8/4K2n b - -',
+      'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq -']) {
+      for (const build of ['game', 'puzzle'] as const) {
+        const b = boardOf(fen);
+        const before = snap(b);
+        evaluate[build](b, WHITE);
+        evalLines[build](b);
+        evaluate[build](b, BLACK);
+        assert.equal(snap(b), before, `${build} ${fen}`);
+      }
+    }
+  });
+});
+
 describe('colour symmetry', () => {
   const fens = [
     START,
