@@ -149,6 +149,19 @@ describe('protocol front: state between commands', () => {
     assert.ok(tagged.length > 0 && tagged.every((l) => l.startsWith('info string debug abc ')), tagged.join('\n'));
   });
 
+  test('a refused move keeps the history of the last search; a list played in full clears it', () => {
+    const d = drive(GAME_BUILD);
+    const bd = d.engine.board;
+    const sum = () => bd.wHistory.reduce((a, b) => a + b, 0) + bd.bHistory.reduce((a, b) => a + b, 0);
+    d.run('position startpos\ngo depth 4');
+    const h = sum();
+    assert.ok(h > 0);
+    d.run('position startpos moves e2e4 e7e5 e1e3');
+    assert.equal(sum(), h);
+    d.run('position startpos moves e2e4 e7e5');
+    assert.equal(sum(), 0);
+  });
+
   test('ucinewgame empties the table', () => {
     const d = drive(GAME_BUILD);
     d.run('position startpos\ngo depth 3');
