@@ -125,10 +125,10 @@ export class tovSearch {
       }
       const nd = depth + ext - 1;
       let score: number;
-      if (numLegal === 1) score = -this.alphabeta(child, nd, next, -beta, -alpha, NULL_Y, givesCheck);
+      if (numLegal === 1) score = 0 - this.alphabeta(child, nd, next, 0 - beta, 0 - alpha, NULL_Y, givesCheck);
       else {
-        score = -this.alphabeta(child, nd - red, next, -alpha - 1, -alpha, NULL_Y, givesCheck);
-        if (!st.timeOut && score > alpha) score = -this.alphabeta(child, nd, next, -beta, -alpha, NULL_Y, givesCheck);
+        score = 0 - this.alphabeta(child, nd - red, next, 0 - alpha - 1, 0 - alpha, NULL_Y, givesCheck);
+        if (!st.timeOut && score > alpha) score = 0 - this.alphabeta(child, nd, next, 0 - beta, 0 - alpha, NULL_Y, givesCheck);
       }
       takeBack(bd, node, move);
       if (st.timeOut) return 0;
@@ -269,7 +269,7 @@ export class tovSearch {
     const next = turn ^ BLACK;
     const inCheck = inCheckIn === INCHECK_UNKNOWN ? bd.isKingAttacked(next) !== 0 : inCheckIn !== 0;
     const lonePawns = turn === BLACK ? bd.bCount === bd.bCounts[1] + 1 : bd.wCount === bd.wCounts[1] + 1;
-    const standPat = this.evaluate(bd, turn);
+    const standPat = this.evaluate(bd, turn) | 0;
     const gPhase = bd.gPhase;
     const doBeta = !pvNode && !inCheck && !lonePawns && nullOK === NULL_Y && !this.isBetaMate(beta);
 
@@ -288,7 +288,7 @@ export class tovSearch {
       bd.hiHash ^= bd.hiEP[ep] ^ bd.hiEP[0] ^ bd.hiTurn;
       bd.ep = 0;
       const d = this.nullDepthAtLeastOne ? Math.max(1, depth - 4) : depth - 4;
-      const score = -this.alphabeta(child!, d, next, -beta, -beta + 1, NULL_N, INCHECK_UNKNOWN);
+      const score = 0 - this.alphabeta(child!, d, next, 0 - beta, 0 - beta + 1, NULL_N, INCHECK_UNKNOWN);
       node.uncache();
       if (st.timeOut) return 0;
       if (score >= beta) return this.isBetaMate(score) ? beta : score;
@@ -345,14 +345,14 @@ export class tovSearch {
       const nd = depth + extend - 1;
       let score: number;
       if (pvNode) {
-        if (numLegal === 1) score = -this.alphabeta(child!, nd, next, -beta, -alpha, NULL_Y, givesCheck);
+        if (numLegal === 1) score = 0 - this.alphabeta(child!, nd, next, 0 - beta, 0 - alpha, NULL_Y, givesCheck);
         else {
-          score = -this.alphabeta(child!, nd - red, next, -alpha - 1, -alpha, NULL_Y, givesCheck);
-          if (!st.timeOut && score > alpha) score = -this.alphabeta(child!, nd, next, -beta, -alpha, NULL_Y, givesCheck);
+          score = 0 - this.alphabeta(child!, nd - red, next, 0 - alpha - 1, 0 - alpha, NULL_Y, givesCheck);
+          if (!st.timeOut && score > alpha) score = 0 - this.alphabeta(child!, nd, next, 0 - beta, 0 - alpha, NULL_Y, givesCheck);
         }
       } else {
-        score = -this.alphabeta(child!, nd - red, next, -beta, -alpha, NULL_Y, givesCheck);
-        if (red !== 0 && !st.timeOut && score > alpha) score = -this.alphabeta(child!, nd, next, -beta, -alpha, NULL_Y, givesCheck);
+        score = 0 - this.alphabeta(child!, nd - red, next, 0 - beta, 0 - alpha, NULL_Y, givesCheck);
+        if (red !== 0 && !st.timeOut && score > alpha) score = 0 - this.alphabeta(child!, nd, next, 0 - beta, 0 - alpha, NULL_Y, givesCheck);
       }
       takeBack(bd, node, move);
       if (st.timeOut) return 0;
@@ -390,7 +390,7 @@ export class tovSearch {
   /** Quiescence: captures and promotions (all evasions at its first ply when in check). */
   qSearch(node: tovNode, depth: number, turn: number, alpha: number, beta: number): number {
     const bd = this.bd;
-    const standPat = this.evaluate(bd, turn);
+    const standPat = this.evaluate(bd, turn) | 0;
     const gPhase = bd.gPhase;
     const child = node.childNode;
     if (child === null) {
@@ -419,7 +419,7 @@ export class tovSearch {
         takeBack(bd, node, move);
         continue;
       }
-      const score = -this.qSearch(child, depth - 1, next, -beta, -alpha);
+      const score = 0 - this.qSearch(child, depth - 1, next, 0 - beta, 0 - alpha);
       takeBack(bd, node, move);
       if (score > alpha) {
         if (score >= beta) return score;
