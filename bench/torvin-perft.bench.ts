@@ -1,5 +1,6 @@
 // Perft speed of both Torvin builds: per position the depth, the count,
-// the seconds and the leaf paths per second.
+// the seconds and the leaf paths per second (the best of three runs, since
+// a shared machine slows single runs unevenly).
 import { GAME_BUILD, PUZZLE_BUILD } from '../src/torvin/builds.ts';
 import { tovChess } from '../src/torvin/chess.ts';
 
@@ -19,10 +20,13 @@ export async function run(): Promise<void> {
     console.log(`Torvin ${build.name} build`);
     for (const [name, pos, depth] of POSITIONS) {
       e.uci.handle('position ' + pos);
-      lines.length = 0;
-      const t0 = performance.now();
-      e.uci.handle(`perft depth ${depth}`);
-      const s = (performance.now() - t0) / 1000;
+      let s = Infinity;
+      for (let i = 0; i < 3; i++) {
+        lines.length = 0;
+        const t0 = performance.now();
+        e.uci.handle(`perft depth ${depth}`);
+        s = Math.min(s, (performance.now() - t0) / 1000);
+      }
       const count = Number(lines.at(-1)!.split(' ')[4]);
       console.log(`  ${name.padEnd(20)} depth ${depth}  ${String(count).padStart(9)} paths  ${s.toFixed(3)} s  ${(count / s / 1e6).toFixed(2)} M paths/s`);
     }
