@@ -47,7 +47,7 @@ export function genMoves(bd: tovBoard, node: tovNode, turn: number): void {
     if (kind === 1) {
       const base = (MOVE_PAWN_MASK | (code << 20) | (fr << 8)) >>> 0;
       const rank = RANK[fr];
-      let to = fr + fwd;
+      const to = fr + fwd;
       if (b[to] === 0) {
         if (rank === promoRank) node.addPromotion(base | to);
         else {
@@ -55,18 +55,8 @@ export function genMoves(bd: tovBoard, node: tovNode, turn: number): void {
           if (rank === homeRank && b[to + fwd] === 0) node.addSlide((base | MOVE_EPMAKE_MASK | (to + fwd)) >>> 0);
         }
       }
-      to = fr + d1;
-      let t = b[to];
-      if ((enemy >> t) & 1) {
-        if (rank === promoRank) node.addPromotion(base | (t << 16) | to);
-        else node.addCapture(base | (t << 16) | to);
-      } else if (t === 0 && to === ep) node.addEPTake(base | to);
-      to = fr + d2;
-      t = b[to];
-      if ((enemy >> t) & 1) {
-        if (rank === promoRank) node.addPromotion(base | (t << 16) | to);
-        else node.addCapture(base | (t << 16) | to);
-      } else if (t === 0 && to === ep) node.addEPTake(base | to);
+      pawnTake(node, b, base, fr + d1, enemy, rank === promoRank, ep);
+      pawnTake(node, b, base, fr + d2, enemy, rank === promoRank, ep);
     } else {
       const base = ((code << 20) | (fr << 8)) >>> 0;
       const offs = OFFSETS[kind];
@@ -92,6 +82,24 @@ export function genMoves(bd: tovBoard, node: tovNode, turn: number): void {
       }
     }
   }
+}
+
+/** A pawn's diagonal step in the main generator: a capture (a promotion on the last rank) or an en-passant capture. */
+function pawnTake(node: tovNode, b: Uint16Array, base: number, to: number, enemy: number, promo: boolean, ep: number): void {
+  const t = b[to];
+  if ((enemy >> t) & 1) {
+    if (promo) node.addPromotion(base | (t << 16) | to);
+    else node.addCapture(base | (t << 16) | to);
+  } else if (t === 0 && to === ep) node.addEPTake(base | to);
+}
+
+/** The same for the quiescence generator. */
+function pawnQTake(node: tovNode, b: Uint16Array, base: number, to: number, enemy: number, promo: boolean, ep: number): void {
+  const t = b[to];
+  if ((enemy >> t) & 1) {
+    if (promo) node.addQPromotion((base | MOVE_PROMOTE_MASK | (t << 16) | to) >>> 0);
+    else node.addQMove(base | (t << 16) | to);
+  } else if (t === 0 && to === ep) node.addQMove((base | MOVE_EPTAKE_MASK | to) >>> 0);
 }
 
 /** Moves of a side in check, filtered through the king's lines; no castling. */
@@ -190,20 +198,10 @@ export function genQMoves(bd: tovBoard, node: tovNode, turn: number): void {
     if (kind === 1) {
       const base = (MOVE_PAWN_MASK | (code << 20) | (fr << 8)) >>> 0;
       const promo = RANK[fr] === promoRank;
-      let to = fr + fwd;
+      const to = fr + fwd;
       if (promo && b[to] === 0) node.addQPromotion((base | MOVE_PROMOTE_MASK | to) >>> 0);
-      to = fr + d1;
-      let t = b[to];
-      if ((enemy >> t) & 1) {
-        if (promo) node.addQPromotion((base | MOVE_PROMOTE_MASK | (t << 16) | to) >>> 0);
-        else node.addQMove(base | (t << 16) | to);
-      } else if (t === 0 && to === ep) node.addQMove((base | MOVE_EPTAKE_MASK | to) >>> 0);
-      to = fr + d2;
-      t = b[to];
-      if ((enemy >> t) & 1) {
-        if (promo) node.addQPromotion((base | MOVE_PROMOTE_MASK | (t << 16) | to) >>> 0);
-        else node.addQMove(base | (t << 16) | to);
-      } else if (t === 0 && to === ep) node.addQMove((base | MOVE_EPTAKE_MASK | to) >>> 0);
+      pawnQTake(node, b, base, fr + d1, enemy, promo, ep);
+      pawnQTake(node, b, base, fr + d2, enemy, promo, ep);
     } else {
       const base = ((code << 20) | (fr << 8)) >>> 0;
       const offs = OFFSETS[kind];
