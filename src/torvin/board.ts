@@ -179,6 +179,36 @@ export class tovBoard {
     this.hashUsed = 0;
   }
 
+  /**
+   * Draws the four key halves afresh from the placement, side to move,
+   * castling rights and en-passant cell. A new game empties the tables but
+   * keeps the position on the board, whose keys must then still match it:
+   * a go or eval without a new position command would otherwise file and
+   * find entries under keys of no real position.
+   */
+  rekey(): void {
+    let lo = 0, hi = 0, plo = 0, phi = 0;
+    for (let c = 0; c < 144; c++) {
+      const p = this.b[c];
+      if (p === NULL || p === EDGE) continue;
+      const key = ((p & BLACK) ? I_BLACK : I_WHITE) * 864 + ((p & PIECE_MASK) - 1) * 144 + c;
+      lo ^= this.loPieces[key];
+      hi ^= this.hiPieces[key];
+      if ((p & PIECE_MASK) === PAWN) {
+        plo ^= this.loPieces[key];
+        phi ^= this.hiPieces[key];
+      }
+    }
+    if (this.turn === BLACK) {
+      lo ^= this.loTurn;
+      hi ^= this.hiTurn;
+    }
+    this.loHash = lo ^ this.loRights[this.rights] ^ this.loEP[this.ep];
+    this.hiHash = hi ^ this.hiRights[this.rights] ^ this.hiEP[this.ep];
+    this.ploHash = plo;
+    this.phiHash = phi;
+  }
+
   /** Per mille of transposition slots filled since the last clearing, halves rounded up. */
   hashFull(): number {
     return Math.floor((1000 * this.hashUsed) / this.ttSize + 0.5);

@@ -73,6 +73,7 @@ export class tovChess {
 
   newGameInit(): void {
     this.board.ttInit();
+    this.board.rekey();
     this.uci.numMoves = 0;
   }
 

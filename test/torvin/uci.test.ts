@@ -123,6 +123,22 @@ describe('protocol front: state between commands', () => {
     assert.match(bestMove(d2.run('go depth 2\nisready')), /^[a-h][1-8][a-h][1-8]$/);
   });
 
+  test('ucinewgame empties the tables but keeps the keys of the position on the board', () => {
+    for (const [, build] of BUILDS) {
+      const d = drive(build);
+      d.run('position fen r3k2r/pp3ppp/8/3pP3/8/8/PP3PPP/R3K2R w KQkq d6 0 1');
+      const b = d.engine.board;
+      const keys = () => [b.loHash, b.hiHash, b.ploHash, b.phiHash];
+      const before = keys();
+      d.run('ucinewgame');
+      assert.deepEqual(keys(), before);
+      d.run('position startpos moves e2e4 e7e5');
+      const played = keys();
+      d.run('ucinewgame');
+      assert.deepEqual(keys(), played);
+    }
+  });
+
   test('g d N is go depth N; a go line ending in depth searches to the full depth', () => {
     const d = drive(GAME_BUILD);
     const lines = d.run('g d 2');
