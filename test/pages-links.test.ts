@@ -14,7 +14,6 @@ import { references, target } from './pages-helpers.ts';
  */
 const PENDING: Array<{ what: string; files: RegExp }> = [
   { what: 'collection pages of the four puzzle modes', files: /^torv\/(m2|(play|m2|open|pos)(al|qel|mer|reg|std)(normal|classic|green|blue|grey))\.html$/ },
-  { what: 'puzzle build of the engine', files: /^torv\/torvin\.js$/ },
 ];
 
 function walk(dir: string, out: string[] = []): string[] {
