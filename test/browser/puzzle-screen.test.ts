@@ -1,6 +1,6 @@
 // The puzzle screen in Chromium with a scripted stand-in for the engine
-// worker, on a collection frame page (no info, stats or moves panes) and on
-// a test page that has the panes and the play and analysis buttons.
+// worker, on a collection frame page (no info, stats or moves panes): start,
+// moves, the end of a game, the no-worker message, the panel and About page.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { boardAt, canDrag, drop, gameFen, info, lines, open, skip, START, useTestRoot, type Win } from './puzzle-helpers.ts';
