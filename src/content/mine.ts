@@ -1,0 +1,100 @@
+// Candidate miner: plays self-play games and writes every candidate position
+// it finds as one JSON line to the output file.
+//   mates: positions (and the positions after each Black move one ply
+//          earlier) with a mate in one, or a mate in two without one;
+//   wins:  sampled positions that meet the winning criterion.
+// Usage: tsx src/content/mine.ts mates|wins SEED GAMES OUT
+import { appendFileSync, writeFileSync } from 'node:fs';
+import { Board, WHITE, moveUci } from './board.ts';
+import { analyseMate, MateSolver } from './mate.ts';
+import { census, placementFaults, TAIL } from './rules.ts';
+import { playGame, rng, type Player } from './selfplay.ts';
+import { readEco } from './eco.ts';
+import { Checker, WIN_DEPTHS, WIN_MIN_CP } from './checks.ts';
+import { Engine } from './engine.ts';
+
+const [mode, seedText, gamesText, out] = process.argv.slice(2);
+const seed = Number(seedText), games = Number(gamesText);
+const random = rng(seed);
+const eco = readEco().filter((l) => l.moves.length >= 6);
+writeFileSync(out, '');
+
+const probe = new Board();
+const solver = new MateSolver(probe);
+const seen = new Set<string>();
+
+function examineMate(placement: string): void {
+  if (seen.has(placement)) return;
+  seen.add(placement);
+  const fen = placement + TAIL;
+  if (probe.load(fen)) return;
+  const c = census(probe);
+  if (placementFaults(fen, probe, c).length) return;
+  const r = analyseMate(probe, solver);
+  if (r.mateInOne) {
+    appendFileSync(out, JSON.stringify({ kind: 'mate1', fen, move: moveUci(r.mateInOne) }) + '\n');
+  } else if (r.queenKeys.length) {
+    appendFileSync(out, JSON.stringify({
+      kind: 'mate2', fen, key: moveUci(r.queenKeys[0]), keys: r.keys.length, queenKeys: r.queenKeys.length,
+    }) + '\n');
+  }
+}
+
+const checker = new Checker();
+const engine = new Engine(checker.board);
+
+/** Scores a sampled position by the winning criterion; writes it when it passes. */
+function examineWin(placement: string): void {
+  if (seen.has(placement)) return;
+  const fen = placement + TAIL;
+  const b = checker.board;
+  if (b.load(fen)) return;
+  const men = census(b).total;
+  if (random() > (men > 16 ? 0.12 : men > 12 ? 0.3 : 0.5)) return;
+  seen.add(placement);
+  if (checker.winPosition(fen, false).length) return;
+  engine.nodeLimit = 300_000;
+  const quick = engine.score(3);
+  if (quick === null || quick < WIN_MIN_CP) return;
+  if (checker.winPosition(fen).length) return;
+  engine.nodeLimit = 6_000_000;
+  const scores: number[] = [];
+  for (const d of WIN_DEPTHS) {
+    const s = engine.score(d);
+    if (s === null || s < WIN_MIN_CP) return;
+    scores.push(s);
+  }
+  appendFileSync(out, JSON.stringify({ kind: 'win', fen, scores }) + '\n');
+}
+
+const pick = <T>(xs: T[]): T => xs[Math.floor(random() * xs.length)];
+
+for (let g = 0; g < games; g++) {
+  const line = pick(eco);
+  const cut = Math.min(line.moves.length, 4 + Math.floor(random() * 12));
+  let white: Player, black: Player;
+  if (mode === 'mates') {
+    white = { depth: 2 + (random() < 0.5 ? 1 : 0), noise: 20, wild: 0.02 };
+    black = { depth: 1 + (random() < 0.4 ? 1 : 0), noise: 150, wild: 0.1 };
+  } else {
+    const strong = random() < 0.5;
+    white = { depth: 2 + (strong ? 1 : 0), noise: 25, wild: 0.03 };
+    black = { depth: 2 + (random() < 0.3 ? 1 : 0), noise: 60, wild: 0.06 };
+  }
+  const scratch = new Board();
+  playGame(random, { white, black, opening: line.moves.slice(0, cut), maxPlies: 260 }, (b) => {
+    if (mode === 'mates') {
+      if (b.side === WHITE) { examineMate(b.placement()); return; }
+      // Black to move: every Black move leads to a White-to-move candidate.
+      scratch.load(b.fen());
+      for (const m of scratch.legalMoves()) {
+        scratch.make(m);
+        const p = scratch.placement();
+        scratch.unmake();
+        if (p.startsWith('r')) examineMate(p);
+      }
+    } else if (b.side === WHITE) {
+      examineWin(b.placement());
+    }
+  });
+}
