@@ -9,21 +9,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { Checker, type Entry } from './checks.ts';
 import { rng, shuffle } from './selfplay.ts';
+import { differInMoreThan, squares } from './rules.ts';
 
 const SEED = 20261226;
 
 interface Cand { kind: string; fen: string; move?: string; key?: string; keys?: number }
-
-function differInMoreThan(a: string, b: string, n: number): boolean {
-  let d = 0;
-  for (let i = 0; i < 64; i++) if (a.charCodeAt(i) !== b.charCodeAt(i) && ++d > n) return true;
-  return false;
-}
-
-/** The board as 64 characters, one per square, for square-by-square comparison. */
-function squares(fen: string): string {
-  return fen.split(' ')[0].replace(/\d/g, (d) => '.'.repeat(Number(d))).replace(/\//g, '');
-}
 
 /** Takes up to `n` candidates that are not near-copies of one another. */
 function pickSpread(cands: Entry[], n: number): Entry[] {

@@ -4,16 +4,18 @@
 // of the list (checked again here) and meet the winning criterion: the
 // searcher's score for White is at least WIN_MIN_CP at both depths of
 // WIN_DEPTHS, with no mate in one or two. From that pool 1999 positions are
-// taken in a seeded random order, each only while every bin of the spread
-// (src/content/spread.ts) it falls into is below its share; the list is then
-// shuffled.
+// chosen so that the bins of the spread (src/content/spread.ts) come close to
+// their shares: a seeded random pick, improved by swaps with the rest of the
+// pool; the list is then shuffled. Positions that differ from one already
+// taken (in the seeded order) on four squares or fewer are skipped first.
 // Usage: tsx src/content/build-wins.ts CANDIDATES.jsonl...
 import { readFileSync, writeFileSync } from 'node:fs';
 import { Checker, WIN_DEPTHS, WIN_MIN_CP } from './checks.ts';
 import { FEATURES, facts, type Facts } from './spread.ts';
 import { rng, shuffle } from './selfplay.ts';
+import { differInMoreThan, squares } from './rules.ts';
 
-const SIZE = 1999, SEED = 20261226;
+const SIZE = 1999, SEED = 20261226, NEAR = 4;
 
 interface Cand { fen: string; scores: number[]; facts: Facts; bins: number[] }
 
@@ -34,28 +36,50 @@ for (const file of process.argv.slice(2)) {
 }
 
 const random = rng(SEED);
-let rest = shuffle([...pool.values()], random);
-const counts = FEATURES.map((f) => new Array(f.bins.length).fill(0));
-const limit = FEATURES.map((f) => f.bins.map((b) => (b.share * SIZE) / 100));
-const taken: Cand[] = [];
-for (let slack = 1; taken.length < SIZE && slack < SIZE; slack += 4) {
-  const left: Cand[] = [];
-  for (const c of rest) {
-    if (taken.length < SIZE && c.bins.every((b, i) => counts[i][b] + 1 <= limit[i][b] + slack)) {
-      taken.push(c);
-      c.bins.forEach((b, i) => counts[i][b]++);
-    } else left.push(c);
-  }
-  rest = left;
+// Near-copies (positions a move or so apart in one game) are dropped.
+const cands: Cand[] = [];
+const boards: string[] = [];
+for (const c of shuffle([...pool.values()], random)) {
+  const s = squares(c.fen);
+  if (!boards.every((b) => differInMoreThan(s, b, NEAR))) continue;
+  cands.push(c);
+  boards.push(s);
 }
+const target = FEATURES.map((f) => f.bins.map((b) => (b.share * SIZE) / 100));
+const counts = FEATURES.map((f) => new Array(f.bins.length).fill(0));
+const chosen = cands.slice(0, SIZE), spare = cands.slice(SIZE);
+for (const c of chosen) c.bins.forEach((b, i) => counts[i][b]++);
+// Local search: swap a chosen position for a spare one whenever that brings
+// the bin counts closer to their shares (sum of squared differences).
+const gain = (out: Cand, inn: Cand): number => {
+  let d = 0;
+  for (let i = 0; i < FEATURES.length; i++) {
+    const a = out.bins[i], b = inn.bins[i];
+    if (a === b) continue;
+    const ca = counts[i][a] - target[i][a], cb = counts[i][b] - target[i][b];
+    d += (ca - 1) ** 2 - ca ** 2 + (cb + 1) ** 2 - cb ** 2;
+  }
+  return d;
+};
+for (let step = 0; step < 400_000 && spare.length; step++) {
+  const i = Math.floor(random() * chosen.length), j = Math.floor(random() * spare.length);
+  const out = chosen[i], inn = spare[j];
+  if (gain(out, inn) >= 0) continue;
+  out.bins.forEach((b, k) => counts[k][b]--);
+  inn.bins.forEach((b, k) => counts[k][b]++);
+  chosen[i] = inn;
+  spare[j] = out;
+}
+const taken = chosen;
 const list = shuffle(taken, random);
 const notes = [
   `Winning positions: ${list.length} positions, White to move and winning.`,
   'Made by src/content/mine.ts (mode "wins": self-play games of the searcher in',
   'src/content/engine.ts, 2-3 plies a side with noise and random moves, started from',
   'ECO lines; White-to-move positions sampled and rewritten with " w - - 0 1") and',
-  `src/content/build-wins.ts (rules checked again; ${pool.size} passing candidates; picked`,
-  `to the spread of src/content/spread.ts, seed ${SEED}; shuffled).`,
+  `src/content/build-wins.ts (rules checked again; ${pool.size} passing candidates, ${cands.length}`,
+  'left after dropping those within four squares of another; chosen',
+  `to the spread of src/content/spread.ts by seeded random swaps, seed ${SEED}; shuffled).`,
   `Winning criterion: the searcher's score for White is at least ${WIN_MIN_CP} centipawns at`,
   `depth ${WIN_DEPTHS.join(' and at depth ')} (quiescence at the leaves), and White has no mate`,
   'in one or two (exhaustive solver). Scores of 29000 and more are forced mates found by the search.',
@@ -63,4 +87,4 @@ const notes = [
 ];
 writeFileSync('data/positions.txt', notes.map((n) => `# ${n}`).join('\n') + '\n' +
   list.map((c) => `${c.fen}\tcp=${c.scores[c.scores.length - 1]} d=${WIN_DEPTHS[WIN_DEPTHS.length - 1]}`).join('\n') + '\n');
-console.log(`pool ${pool.size}, wrote ${list.length}`);
+console.log(`pool ${pool.size}, ${cands.length} apart, wrote ${list.length}`);

@@ -2,8 +2,10 @@
 // it finds as one JSON line to the output file.
 //   mates: positions (and the positions after each Black move one ply
 //          earlier) with a mate in one, or a mate in two without one;
-//   wins:  sampled positions that meet the winning criterion.
-// Usage: tsx src/content/mine.ts mates|wins SEED GAMES OUT
+//   wins:  sampled positions that meet the winning criterion;
+//   relatives: simpler relatives of sampled positions (pairs of pieces taken
+//          off) that meet the winning criterion.
+// Usage: tsx src/content/mine.ts mates|wins|relatives SEED GAMES OUT
 import { appendFileSync, writeFileSync } from 'node:fs';
 import { Board, WHITE, moveUci } from './board.ts';
 import { analyseMate, MateSolver } from './mate.ts';
@@ -44,13 +46,13 @@ const checker = new Checker();
 const engine = new Engine(checker.board);
 
 /** Scores a sampled position by the winning criterion; writes it when it passes. */
-function examineWin(placement: string): void {
+function examineWin(placement: string, chance = -1): void {
   if (seen.has(placement)) return;
   const fen = placement + TAIL;
   const b = checker.board;
   if (b.load(fen)) return;
   const men = census(b).total;
-  if (random() > (men > 16 ? 0.12 : men > 12 ? 0.3 : 0.5)) return;
+  if (random() > (chance >= 0 ? chance : men > 16 ? 0.12 : men > 12 ? 0.3 : 0.5)) return;
   seen.add(placement);
   if (checker.winPosition(fen, false).length) return;
   engine.nodeLimit = 300_000;
@@ -65,6 +67,43 @@ function examineWin(placement: string): void {
     scores.push(s);
   }
   appendFileSync(out, JSON.stringify({ kind: 'win', fen, scores }) + '\n');
+}
+
+const MINOR = new Set(['n', 'b']), PIECE = new Set(['n', 'b', 'r', 'q']);
+
+/**
+ * Simpler relatives of a game position, with the same material balance where
+ * pairs are taken off: every pair of minor pieces (one of each side), the
+ * queens, or every piece (a pawn ending when both sides' pieces weigh the same).
+ */
+function relatives(board: Board): string[] {
+  const at: Array<{ s: number; ch: string }> = [];
+  for (let s = 0; s < 128; s++) {
+    if (s & 0x88) continue;
+    const ch = board.letterAt(s);
+    if (ch && PIECE.has(ch.toLowerCase())) at.push({ s, ch });
+  }
+  const variant = (drop: Set<number>): string => {
+    const copy = new Board();
+    copy.load(board.fen());
+    for (const s of drop) copy.sq[s] = 0;
+    return copy.placement();
+  };
+  const out: string[] = [];
+  const pairOff = (kinds: Set<string>): Set<number> => {
+    const w = at.filter((x) => x.ch === x.ch.toUpperCase() && kinds.has(x.ch.toLowerCase()));
+    const b = at.filter((x) => x.ch !== x.ch.toUpperCase() && kinds.has(x.ch));
+    const n = Math.min(w.length, b.length);
+    return new Set([...w.slice(0, n), ...b.slice(0, n)].map((x) => x.s));
+  };
+  const minors = pairOff(MINOR), queens = pairOff(new Set(['q']));
+  if (minors.size) out.push(variant(minors));
+  if (queens.size) out.push(variant(queens));
+  if (minors.size && queens.size) out.push(variant(new Set([...minors, ...queens])));
+  const weight = (white: boolean) => at.filter((x) => (x.ch === x.ch.toUpperCase()) === white)
+    .reduce((a, x) => a + ({ n: 3, b: 3, r: 5, q: 9 } as Record<string, number>)[x.ch.toLowerCase()], 0);
+  if (at.length && weight(true) === weight(false)) out.push(variant(new Set(at.map((x) => x.s))));
+  return out;
 }
 
 const pick = <T>(xs: T[]): T => xs[Math.floor(random() * xs.length)];
@@ -94,7 +133,8 @@ for (let g = 0; g < games; g++) {
         if (p.startsWith('r')) examineMate(p);
       }
     } else if (b.side === WHITE) {
-      examineWin(b.placement());
+      if (mode === 'wins') examineWin(b.placement());
+      else if (random() < 0.3) for (const p of relatives(b)) examineWin(p, 0.6);
     }
   });
 }

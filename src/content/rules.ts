@@ -123,3 +123,15 @@ export const START_PLACEMENT = START_FEN.split(' ')[0];
 export function kindLetter(t: number): string {
   return KIND[t];
 }
+
+/** Do two boards of `squares` differ on more than `n` squares? */
+export function differInMoreThan(a: string, b: string, n: number): boolean {
+  let d = 0;
+  for (let i = 0; i < 64; i++) if (a.charCodeAt(i) !== b.charCodeAt(i) && ++d > n) return true;
+  return false;
+}
+
+/** The board as 64 characters, one per square, for square-by-square comparison. */
+export function squares(fen: string): string {
+  return fen.split(' ')[0].replace(/\d/g, (d) => '.'.repeat(Number(d))).replace(/\//g, '');
+}
