@@ -6,6 +6,7 @@ import { Checker, readList, placementOf, WIN_DEPTHS, WIN_MIN_CP, type Entry } fr
 import { Board } from '../src/content/board.ts';
 import { Engine } from '../src/content/engine.ts';
 import { census } from '../src/content/rules.ts';
+import { naiveMateInOne, naiveKeys } from './content-naive.ts';
 
 const lists = {
   mate1: readList('data/mate1.txt'),
@@ -56,6 +57,14 @@ test('mate in two: 2000 positions in strictly descending order, each key forces 
   assert.equal(new Set(entries.map((e) => placementOf(e.fen))).size, 2000);
   const c = new Checker();
   allSound(entries, (e) => c.mate2(e));
+  // A sample again by the plain definitions (queen promotions for White).
+  const b = new Board();
+  for (let i = 0; i < entries.length; i += 97) {
+    b.load(entries[i].fen);
+    assert.ok(!naiveMateInOne(b), `entry ${i} mates in one`);
+    b.whiteQueenOnly = true;
+    assert.deepEqual(naiveKeys(b, entries[i].cert), [entries[i].cert], `entry ${i}`);
+  }
 });
 
 test('openings: 1000 entries reached by their ten moves, in an order that follows no key', () => {

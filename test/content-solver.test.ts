@@ -5,6 +5,7 @@ import { Board, START_FEN, moveUci } from '../src/content/board.ts';
 import { MateSolver, analyseMate } from '../src/content/mate.ts';
 import { parseSan } from '../src/content/san.ts';
 import { readEco, ECO_FILE } from '../src/content/eco.ts';
+import { naiveMateInOne, naiveKeys } from './content-naive.ts';
 
 test('move generator matches the standard perft counts', () => {
   const table: Array<[string, number, number]> = [
@@ -22,30 +23,6 @@ test('move generator matches the standard perft counts', () => {
     assert.equal(b.fen(), fen, 'make and unmake restore the position');
   }
 });
-
-// Plain definitions on the legal move list, to compare the pruned solver with.
-function naiveMateInOne(b: Board): boolean {
-  return b.legalMoves().some((m) => {
-    b.make(m);
-    const mate = b.inCheck() && b.legalMoves().length === 0;
-    b.unmake();
-    return mate;
-  });
-}
-function naiveKeys(b: Board): string[] {
-  return b.legalMoves().filter((m) => {
-    b.make(m);
-    const replies = b.legalMoves();
-    const ok = replies.length > 0 && replies.every((r) => {
-      b.make(r);
-      const mate = naiveMateInOne(b);
-      b.unmake();
-      return mate;
-    });
-    b.unmake();
-    return ok;
-  }).map(moveUci);
-}
 
 test('mate solver on a fixture table, against the plain definitions', () => {
   const table: Array<{ name: string; fen: string; one: boolean; keys: string[]; queenKeys: string[] }> = [
