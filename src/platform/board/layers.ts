@@ -1,0 +1,172 @@
+// The two drawn layers of a board: the 64 squares (colours, notation,
+// highlights) and the piece pictures laid over them, which slide, fade in
+// and fade out as the position changes. Square (col, row) = view position,
+// (0, 0) at the top left.
+import type { Orientation, PieceCode, PositionMap } from './api.ts';
+import { FILES } from './position.ts';
+
+export type View = (square: string) => [number, number];
+
+export function viewOf(orientation: Orientation): View {
+  return (square) => {
+    const file = square.charCodeAt(0) - 97;
+    const rank = square.charCodeAt(1) - 48;
+    return orientation === 'white' ? [file, 8 - rank] : [7 - file, rank - 1];
+  };
+}
+
+/** The running animations of one board, so a new change can finish them first. */
+export class Animations {
+  private readonly running = new Set<Animation>();
+
+  track(anim: Animation, done?: () => void): void {
+    this.running.add(anim);
+    anim.onfinish = anim.oncancel = () => {
+      if (this.running.delete(anim)) done?.();
+    };
+  }
+
+  finishAll(): void {
+    for (const anim of [...this.running]) anim.finish();
+  }
+}
+
+export class SquareLayer {
+  readonly el = document.createElement('div');
+  readonly squares = new Map<string, HTMLElement>();
+  private readonly highlights = new Set<string>();
+
+  constructor(private readonly showNotation: boolean) {
+    this.el.className = 'cb-squares';
+  }
+
+  draw(orientation: Orientation): void {
+    this.el.textContent = '';
+    this.squares.clear();
+    for (let row = 0; row < 8; row++) {
+      for (let col = 0; col < 8; col++) {
+        const file = orientation === 'white' ? col : 7 - col;
+        const rank = orientation === 'white' ? 8 - row : row + 1;
+        const square = FILES[file] + rank;
+        const el = document.createElement('div');
+        el.className = `cb-square ${(file + rank) % 2 === 1 ? 'cb-dark' : 'cb-light'}`;
+        el.dataset.square = square;
+        if (this.highlights.has(square)) el.classList.add('cb-highlight');
+        if (this.showNotation && row === 7) el.append(label('cb-file', FILES[file]));
+        if (this.showNotation && col === 0) el.append(label('cb-rank', String(rank)));
+        this.el.append(el);
+        this.squares.set(square, el);
+      }
+    }
+  }
+
+  /** The square under a viewport point, or null off this board. */
+  at(x: number, y: number): string | null {
+    const hit = document.elementFromPoint(x, y);
+    const el = hit instanceof Element ? hit.closest('.cb-square') : null;
+    return el instanceof HTMLElement && this.el.contains(el) ? (el.dataset.square ?? null) : null;
+  }
+
+  highlight(square: string): void {
+    this.highlights.add(square);
+    this.squares.get(square)?.classList.add('cb-highlight');
+  }
+
+  clearHighlights(): void {
+    for (const square of this.highlights) this.squares.get(square)?.classList.remove('cb-highlight');
+    this.highlights.clear();
+  }
+}
+
+function label(cls: string, text: string): HTMLElement {
+  const span = document.createElement('span');
+  span.className = `cb-notation ${cls}`;
+  span.textContent = text;
+  return span;
+}
+
+export class PieceLayer {
+  readonly el = document.createElement('div');
+  private readonly pieces = new Map<string, HTMLImageElement>();
+
+  constructor(
+    private readonly src: (piece: PieceCode) => string,
+    private readonly anims: Animations,
+  ) {
+    this.el.className = 'cb-pieces';
+  }
+
+  make(piece: PieceCode): HTMLImageElement {
+    const img = document.createElement('img');
+    img.className = 'cb-piece';
+    img.alt = piece;
+    img.draggable = false;
+    img.dataset.piece = piece;
+    img.src = this.src(piece);
+    return img;
+  }
+
+  private place(img: HTMLImageElement, square: string, view: View): void {
+    const [col, row] = view(square);
+    img.dataset.square = square;
+    img.style.left = `${col * 12.5}%`;
+    img.style.top = `${row * 12.5}%`;
+  }
+
+  /** Puts every piece on its square again (after the board turned). */
+  placeAll(view: View): void {
+    for (const [square, img] of this.pieces) this.place(img, square, view);
+  }
+
+  setVisible(square: string, visible: boolean): void {
+    const img = this.pieces.get(square);
+    if (img) img.style.visibility = visible ? '' : 'hidden';
+  }
+
+  /** Shows `next` in place of `old`: each arriving piece slides from the nearest square its kind leaves. */
+  render(old: PositionMap, next: PositionMap, view: View, duration: number): void {
+    const leaving = new Map<string, HTMLImageElement>();
+    for (const [square, img] of this.pieces) {
+      if (old[square] !== next[square] || img.dataset.piece !== next[square]) {
+        leaving.set(square, img);
+        this.pieces.delete(square);
+      }
+    }
+    for (const [square, piece] of Object.entries(next)) {
+      if (this.pieces.has(square)) continue;
+      let from: string | null = null;
+      let best = Infinity;
+      for (const [sq, img] of leaving) {
+        if (img.dataset.piece !== piece) continue;
+        const d = (sq.charCodeAt(0) - square.charCodeAt(0)) ** 2 + (sq.charCodeAt(1) - square.charCodeAt(1)) ** 2;
+        if (d < best) {
+          best = d;
+          from = sq;
+        }
+      }
+      let img: HTMLImageElement;
+      if (from !== null) {
+        img = leaving.get(from)!;
+        leaving.delete(from);
+        const [c0, r0] = view(from);
+        const [c1, r1] = view(square);
+        this.place(img, square, view);
+        if (duration > 0) {
+          const slide = [{ translate: `${(c0 - c1) * 100}% ${(r0 - r1) * 100}%` }, { translate: '0% 0%' }];
+          this.anims.track(img.animate(slide, { duration, easing: 'ease-in-out' }));
+        }
+      } else {
+        img = this.make(piece);
+        this.place(img, square, view);
+        this.el.append(img);
+        if (duration > 0) this.anims.track(img.animate([{ opacity: 0 }, { opacity: 1 }], { duration }));
+      }
+      img.style.visibility = '';
+      this.pieces.set(square, img);
+    }
+    for (const img of leaving.values()) {
+      if (duration > 0) this.anims.track(img.animate([{ opacity: 1 }, { opacity: 0 }], { duration }), () => img.remove());
+      else img.remove();
+    }
+  }
+}
