@@ -72,9 +72,9 @@ function examineWin(placement: string, chance = -1): void {
 const MINOR = new Set(['n', 'b']), PIECE = new Set(['n', 'b', 'r', 'q']);
 
 /**
- * Simpler relatives of a game position, with the same material balance where
- * pairs are taken off: every pair of minor pieces (one of each side), the
- * queens, or every piece (a pawn ending when both sides' pieces weigh the same).
+ * Simpler relatives of a game position: every pair of minor pieces (one of
+ * each side) taken off, the queens likewise, both; every piece taken off (a
+ * pawn ending); every rook and queen taken off (a minor-piece ending).
  */
 function relatives(board: Board): string[] {
   const at: Array<{ s: number; ch: string }> = [];
@@ -100,9 +100,9 @@ function relatives(board: Board): string[] {
   if (minors.size) out.push(variant(minors));
   if (queens.size) out.push(variant(queens));
   if (minors.size && queens.size) out.push(variant(new Set([...minors, ...queens])));
-  const weight = (white: boolean) => at.filter((x) => (x.ch === x.ch.toUpperCase()) === white)
-    .reduce((a, x) => a + ({ n: 3, b: 3, r: 5, q: 9 } as Record<string, number>)[x.ch.toLowerCase()], 0);
-  if (at.length && weight(true) === weight(false)) out.push(variant(new Set(at.map((x) => x.s))));
+  if (at.length) out.push(variant(new Set(at.map((x) => x.s))));
+  const majors = at.filter((x) => 'rq'.includes(x.ch.toLowerCase())).map((x) => x.s);
+  if (majors.length && majors.length < at.length) out.push(variant(new Set(majors)));
   return out;
 }
 
