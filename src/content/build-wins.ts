@@ -16,22 +16,28 @@ import { rng, shuffle } from './selfplay.ts';
 import { differInMoreThan, squares } from './rules.ts';
 
 const SIZE = 1999, SEED = 20261226, NEAR = 4;
+/** Share in per cent of positions taken from the games themselves rather than their relatives. */
+const GAME_SHARE = 70;
 
-interface Cand { fen: string; scores: number[]; facts: Facts; bins: number[] }
+interface Cand { fen: string; scores: number[]; facts: Facts; bins: number[]; game: boolean }
 
 const checker = new Checker();
 const pool = new Map<string, Cand>();
 for (const file of process.argv.slice(2)) {
   for (const line of readFileSync(file, 'utf8').split('\n')) {
     if (!line) continue;
-    const c = JSON.parse(line) as { kind: string; fen: string; scores: number[] };
+    const c = JSON.parse(line) as { kind: string; fen: string; scores: number[]; from: string };
     const placement = c.fen.split(' ')[0];
     if (c.kind !== 'win' || pool.has(placement)) continue;
     if (c.scores.length !== WIN_DEPTHS.length || c.scores.some((s) => s < WIN_MIN_CP)) continue;
     if (checker.winPosition(c.fen).length) continue;
     const f = facts(checker.board);
     if (FEATURES.some((feat) => feat.bin(f) < 0)) continue;
-    pool.set(placement, { fen: c.fen, scores: c.scores, facts: f, bins: FEATURES.map((feat) => feat.bin(f)) });
+    pool.set(placement, {
+      fen: c.fen, scores: c.scores, facts: f, game: c.from === 'game',
+      // The last bin tells positions of the games themselves from their simpler relatives.
+      bins: [...FEATURES.map((feat) => feat.bin(f)), c.from === 'game' ? 0 : 1],
+    });
   }
 }
 
@@ -45,15 +51,16 @@ for (const c of shuffle([...pool.values()], random)) {
   cands.push(c);
   boards.push(s);
 }
-const target = FEATURES.map((f) => f.bins.map((b) => (b.share * SIZE) / 100));
-const counts = FEATURES.map((f) => new Array(f.bins.length).fill(0));
+const shares = [...FEATURES.map((f) => f.bins.map((b) => b.share)), [GAME_SHARE, 100 - GAME_SHARE]];
+const target = shares.map((s) => s.map((share) => (share * SIZE) / 100));
+const counts = shares.map((s) => new Array(s.length).fill(0));
 const chosen = cands.slice(0, SIZE), spare = cands.slice(SIZE);
 for (const c of chosen) c.bins.forEach((b, i) => counts[i][b]++);
 // Local search: swap a chosen position for a spare one whenever that brings
 // the bin counts closer to their shares (sum of squared differences).
 const gain = (out: Cand, inn: Cand): number => {
   let d = 0;
-  for (let i = 0; i < FEATURES.length; i++) {
+  for (let i = 0; i < shares.length; i++) {
     const a = out.bins[i], b = inn.bins[i];
     if (a === b) continue;
     const ca = counts[i][a] - target[i][a], cb = counts[i][b] - target[i][b];
@@ -74,15 +81,17 @@ const taken = chosen;
 const list = shuffle(taken, random);
 const notes = [
   `Winning positions: ${list.length} positions, White to move and winning.`,
-  'Made by src/content/mine.ts (mode "wins": self-play games of the searcher in',
-  'src/content/engine.ts, 2-3 plies a side with noise and random moves, started from',
-  'ECO lines; White-to-move positions sampled and rewritten with " w - - 0 1") and',
-  `src/content/build-wins.ts (rules checked again; ${pool.size} passing candidates, ${cands.length}`,
-  'left after dropping those within four squares of another; chosen',
-  `to the spread of src/content/spread.ts by seeded random swaps, seed ${SEED}; shuffled).`,
-  `Winning criterion: the searcher's score for White is at least ${WIN_MIN_CP} centipawns at`,
-  `depth ${WIN_DEPTHS.join(' and at depth ')} (quiescence at the leaves), and White has no mate`,
-  'in one or two (exhaustive solver). Scores of 29000 and more are forced mates found by the search.',
+  'Made by src/content/mine.ts and src/content/build-wins.ts. Candidates: self-play games of the',
+  'searcher in src/content/engine.ts (2-3 plies a side, with noise and random moves, started from',
+  'ECO lines), White-to-move positions sampled and rewritten with " w - - 0 1" (mode "wins"), and',
+  'their simpler relatives with pairs of pieces, every piece, or every rook and queen taken off',
+  `(mode "relatives"). ${pool.size} candidates keep every rule of the list (checked again),`,
+  `${cands.length} remain after dropping those within four squares of another; ${list.length} chosen to the`,
+  `spread of src/content/spread.ts by seeded random swaps (seed ${SEED}), ${list.filter((c) => c.game).length} of them`,
+  'positions of the games themselves; then shuffled.',
+  `Winning criterion: the searcher's score for White is at least ${WIN_MIN_CP} centipawns at depth`,
+  `${WIN_DEPTHS.join(' and at depth ')} (quiescence at the leaves), and White has no mate in one or two`,
+  '(exhaustive solver). Scores of 29000 and more are forced mates found by the search.',
   `Certificate: the score at depth ${WIN_DEPTHS[WIN_DEPTHS.length - 1]}.`,
 ];
 writeFileSync('data/positions.txt', notes.map((n) => `# ${n}`).join('\n') + '\n' +

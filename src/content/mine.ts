@@ -66,7 +66,7 @@ function examineWin(placement: string, chance = -1): void {
     if (s === null || s < WIN_MIN_CP) return;
     scores.push(s);
   }
-  appendFileSync(out, JSON.stringify({ kind: 'win', fen, scores }) + '\n');
+  appendFileSync(out, JSON.stringify({ kind: 'win', fen, scores, from: mode === 'wins' ? 'game' : 'relative' }) + '\n');
 }
 
 const MINOR = new Set(['n', 'b']), PIECE = new Set(['n', 'b', 'r', 'q']);
