@@ -180,7 +180,7 @@ export class Engine {
 
   /**
    * Scores every legal root move to `depth` (exact scores within `window` of
-   * the best, lower bounds below it). Returns the moves and scores sorted best first.
+   * the best, upper bounds below it). Returns the moves and scores sorted best first.
    */
   rootScores(depth: number, window = 0): Array<{ move: number; score: number }> {
     const board = this.board;

@@ -1,9 +1,8 @@
 // Rule checkers for the four position lists. Each checker returns the
 // broken rules of one entry as short texts (an empty array when it passes).
-import { Board, KING, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, WHITE, BLACK, START_FEN } from './board.ts';
+import { type Board, KING, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, WHITE, BLACK, START_FEN } from './board.ts';
 
 export const TAIL = ' w - - 0 1';
-const KIND = ' PNBRQK';
 const START_COUNT = [0, 8, 2, 2, 2, 1, 1];
 
 /** Men of one board, counted by colour (0 White, 1 Black) and kind (1 pawn ... 6 king). */
@@ -69,12 +68,6 @@ export function whiteHasMatingMaterial(c: Census): boolean {
   return c.bishopSquares[0] === 3;
 }
 
-/** Loads a FEN, giving the board or an error text. */
-export function loadFen(fen: string, board = new Board()): Board | string {
-  const err = board.load(fen);
-  return err || board;
-}
-
 /**
  * Rules shared by the puzzle lists: one king each (checked by the load),
  * kings apart, no pawn on the first or last rank, Black not in check, at
@@ -98,11 +91,6 @@ export function placementFaults(fen: string, board: Board, c: Census): string[] 
   return bad;
 }
 
-/** Number of men checking White's king (0 when not in check); White must be to move. */
-export function whiteCheckers(board: Board): number {
-  return board.checkers();
-}
-
 /** The castling field that the placement gives: every right whose king and rook stand at home. */
 export function castlingFromPlacement(board: Board): string {
   const b = board.sq;
@@ -119,10 +107,6 @@ export function castlingFromPlacement(board: Board): string {
 }
 
 export const START_PLACEMENT = START_FEN.split(' ')[0];
-
-export function kindLetter(t: number): string {
-  return KIND[t];
-}
 
 /** Do two boards of `squares` differ on more than `n` squares? */
 export function differInMoreThan(a: string, b: string, n: number): boolean {

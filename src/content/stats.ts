@@ -3,13 +3,12 @@
 import { Board, KING, ROOK, WHITE, BLACK } from './board.ts';
 import { readList, type Entry } from './checks.ts';
 import { MateSolver } from './mate.ts';
-import { census, castlingFromPlacement } from './rules.ts';
+import { census } from './rules.ts';
 import { FEATURES, facts, spreadOf, median } from './spread.ts';
 
 export interface Row { figure: string; ours: string; described: string }
 export interface Report { list: string; rows: Row[] }
 
-const pct = (k: number, n: number): string => `${((100 * k) / Math.max(1, n)).toFixed(1)} %`;
 const range = (xs: number[]): string => `${Math.min(...xs)} to ${Math.max(...xs)}, median ${median(xs)}`;
 
 function tally(xs: string[]): string {
@@ -78,7 +77,6 @@ export function openingReport(entries: Entry[]): Report {
     legal.push(b.legalMoves().length);
     men.push(census(b).total);
     if (b.inCheck()) check++;
-    castlingFromPlacement(b);
   }
   return {
     list: 'openings',
@@ -143,8 +141,6 @@ export function formatReports(reports: Report[]): string {
   }
   return out.join('\n');
 }
-
-export { pct };
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(formatReports(allReports(process.argv[2] ?? 'data')));
