@@ -2,7 +2,7 @@
 // replays its certificate. Each checker returns the faults found (empty
 // when the entry is sound).
 import { readFileSync } from 'node:fs';
-import { Board, START_FEN, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, KING, moveUci } from './board.ts';
+import { Board, START_FEN, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, KING, moveUci, movePromo } from './board.ts';
 import { MateSolver } from './mate.ts';
 import {
   census, placementFaults, TAIL, castlingFromPlacement, whiteHasMatingMaterial, START_PLACEMENT, type Census,
@@ -58,7 +58,10 @@ export class Checker {
     return this.solver.mateInOne();
   }
 
-  /** Mate in one: White to move, the certificate is a legal move that mates. */
+  /**
+   * Mate in one: White to move, the certificate is a legal move that mates,
+   * a queen promotion where it promotes (the puzzle screen promotes to a queen).
+   */
   mate1(e: Entry): string[] {
     const bad: string[] = [];
     if (!e.fen.endsWith(TAIL)) bad.push('tail is not " w - - 0 1"');
@@ -67,6 +70,7 @@ export class Checker {
     b.whiteQueenOnly = false;
     const m = b.parseUci(e.cert);
     if (!m) return [...bad, `certificate ${e.cert} is no legal move`];
+    if (movePromo(m) && movePromo(m) !== QUEEN) bad.push('certificate promotes to another piece than a queen');
     b.make(m);
     const mate = b.inCheck() && !b.legalMoves().length;
     b.unmake();
