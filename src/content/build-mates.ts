@@ -4,8 +4,9 @@
 // candidates are taken while they differ from every position already taken
 // in more than four squares (siblings of one game position are mostly
 // skipped). Mate in two: 13 with White in check, then 1742 with a single key
-// and 245 with several, half of each with at most 20 men; sorted strictly
-// descending by FEN text. Mate in one: shuffled.
+// and 245 with several, a little over half of each with at most 20 men (so
+// the median is 20); sorted strictly descending by FEN text. Mate in one:
+// shuffled.
 // Usage: tsx src/content/build-mates.ts CANDIDATES.jsonl...
 import { readFileSync, writeFileSync } from 'node:fs';
 import { Checker, type Entry } from './checks.ts';
@@ -74,7 +75,7 @@ const mate1 = pickGroups([{ cands: shuffle(ones, random), want: 500 }]);
 // The described list: White in check in 13 positions, 1755 with a single key, median 20 men.
 const mate2 = pickGroups([
   { cands: shuffle(checks, random), want: 13 },
-  ...[871, 871, 123, 122].map((want, k) => ({ cands: shuffle(twos[k], random), want })),
+  ...[877, 865, 125, 120].map((want, k) => ({ cands: shuffle(twos[k], random), want })),
 ]).sort((a, b) => (a.fen < b.fen ? 1 : a.fen > b.fen ? -1 : 0));
 
 const how = [
