@@ -2,6 +2,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Checker, parseList } from '../src/content/checks.ts';
+import { infoScore } from '../src/content/uci-score.ts';
 
 const OPENING = 'e2e4 e7e5 g1f3 b8c6 f1c4 f8c5 e1g1 g8f6 d2d3 e8g8';
 const cases: Array<{ list: 'mate1' | 'mate2' | 'opening' | 'win'; fen: string; cert: string; fault: RegExp }> = [
@@ -38,4 +39,16 @@ test('list files: comments at the top, FEN and certificate split at the TAB', ()
   const l = parseList('# made here\n# second\n\n8/8/8/8/8/8/8/8 w - - 0 1\tcp=1 d=6\n');
   assert.deepEqual(l.notes, ['made here', 'second']);
   assert.deepEqual(l.entries, [{ fen: '8/8/8/8/8/8/8/8 w - - 0 1', cert: 'cp=1 d=6' }]);
+});
+
+test('engine info lines: the score is read as centipawns or moves to mate', () => {
+  const table: Array<[string, ReturnType<typeof infoScore>]> = [
+    ['info nodes 10 depth 6 seldepth 9 score cp 557 pv b6b7', { cp: 557 }],
+    ['info depth 3 score cp -20 nodes 5', { cp: -20 }],
+    ['info depth 9 score mate 5 pv a1a8', { mate: 5 }],
+    ['info depth 4 score mate -2', { mate: -2 }],
+    ['info nodes 3775 time 41 nps 92073', null],
+    ['info string score cpx 3', null],
+  ];
+  for (const [line, want] of table) assert.deepEqual(infoScore(line), want, line);
 });

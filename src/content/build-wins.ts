@@ -23,22 +23,31 @@ interface Cand { fen: string; scores: number[]; facts: Facts; bins: number[]; ga
 
 const checker = new Checker();
 const pool = new Map<string, Cand>();
-for (const file of process.argv.slice(2)) {
-  for (const line of readFileSync(file, 'utf8').split('\n')) {
-    if (!line) continue;
-    const c = JSON.parse(line) as { kind: string; fen: string; scores: number[]; from: string };
-    const placement = c.fen.split(' ')[0];
-    if (c.kind !== 'win' || pool.has(placement)) continue;
-    if (c.scores.length !== WIN_DEPTHS.length || c.scores.some((s) => s < WIN_MIN_CP)) continue;
-    if (checker.winPosition(c.fen).length) continue;
-    const f = facts(checker.board);
-    if (FEATURES.some((feat) => feat.bin(f) < 0)) continue;
-    pool.set(placement, {
-      fen: c.fen, scores: c.scores, facts: f, game: c.from === 'game',
-      // The last bin tells positions of the games themselves from their simpler relatives.
-      bins: [...FEATURES.map((feat) => feat.bin(f)), c.from === 'game' ? 0 : 1],
-    });
-  }
+const lines = process.argv.slice(2).flatMap((file) => readFileSync(file, 'utf8').split('\n').filter(Boolean));
+// Lines without a kind are scores of a second engine (src/content/uci-score.ts).
+const second = new Map<string, { depth?: number; cp?: number; mate?: number }>();
+for (const line of lines) {
+  const r = JSON.parse(line) as { kind?: string; fen: string; depth?: number; cp?: number; mate?: number };
+  if (!r.kind) second.set(r.fen, r);
+}
+const secondWins = (fen: string): boolean => {
+  const s = second.get(fen);
+  return !!s && ((s.cp ?? -1e9) >= WIN_MIN_CP || (s.mate ?? 0) > 0);
+};
+for (const line of lines) {
+  const c = JSON.parse(line) as { kind: string; fen: string; scores: number[]; from: string };
+  const placement = c.fen.split(' ')[0];
+  if (c.kind !== 'win' || pool.has(placement)) continue;
+  if (second.size && !secondWins(c.fen)) continue;
+  if (c.scores.length !== WIN_DEPTHS.length || c.scores.some((s) => s < WIN_MIN_CP)) continue;
+  if (checker.winPosition(c.fen).length) continue;
+  const f = facts(checker.board);
+  if (FEATURES.some((feat) => feat.bin(f) < 0)) continue;
+  pool.set(placement, {
+    fen: c.fen, scores: c.scores, facts: f, game: c.from === 'game',
+    // The last bin tells positions of the games themselves from their simpler relatives.
+    bins: [...FEATURES.map((feat) => feat.bin(f)), c.from === 'game' ? 0 : 1],
+  });
 }
 
 const random = rng(SEED);
@@ -92,6 +101,10 @@ const notes = [
   `Winning criterion: the searcher's score for White is at least ${WIN_MIN_CP} centipawns at depth`,
   `${WIN_DEPTHS.join(' and at depth ')} (quiescence at the leaves), and White has no mate in one or two`,
   '(exhaustive solver). Scores of 29000 and more are forced mates found by the search.',
+  ...(second.size ? [
+    'Second opinion: the puzzle build of the default engine Torvin (www/torv/torvin.js, UCI,',
+    `"go depth ${[...second.values()][0].depth ?? 8}", src/content/uci-score.ts) scores every position ${WIN_MIN_CP} or more, or a mate, for White.`,
+  ] : []),
   `Certificate: the score at depth ${WIN_DEPTHS[WIN_DEPTHS.length - 1]}.`,
 ];
 writeFileSync('data/positions.txt', notes.map((n) => `# ${n}`).join('\n') + '\n' +
