@@ -26,15 +26,24 @@ export class UciEngine {
     const split = new LineSplitter((line) => this.waiting?.(line));
     this.proc.stdout.setEncoding('utf8');
     this.proc.stdout.on('data', (chunk: string) => split.push(chunk));
+    this.proc.stdin.on('error', () => { this.dead = true; });
+    // An engine that dies answers every pending and later request with no score.
+    this.proc.on('exit', () => {
+      this.dead = true;
+      this.waiting?.('bestmove (none)');
+    });
   }
 
+  private dead = false;
+
   private send(line: string): void {
-    this.proc.stdin.write(line + '\n');
+    if (!this.dead) this.proc.stdin.write(line + '\n');
   }
 
   /** The engine's score for the side to move at `depth`. */
   score(fen: string, depth: number): Promise<UciScore | null> {
     return new Promise((resolve) => {
+      if (this.dead) { resolve(null); return; }
       let last: UciScore | null = null;
       this.waiting = (line) => {
         const s = infoScore(line);
