@@ -88,8 +88,8 @@ test('a mouse drag moves a piece square to square and reports drop, then snap en
   await p.close();
 });
 
-test('a touch drag moves a piece, and the board takes no touch scrolling', async () => {
-  const p = await boardPage('{}', { hasTouch: true });
+test('a touch drag moves a piece and hovers the squares it crosses; the board takes no touch scrolling', async () => {
+  const p = await boardPage(`{ onMouseoverSquare: (s) => window.log.push(['over', s]), onMouseoutSquare: (s) => window.log.push(['out', s]) }`, { hasTouch: true });
   const page = p.page;
   assert.equal(await page.locator('#host .cb-root').evaluate((el) => getComputedStyle(el).touchAction), 'none');
   const g1 = await squareCentre(page, 'g1');
@@ -112,10 +112,14 @@ test('a touch drag moves a piece, and the board takes no touch scrolling', async
   );
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
-  assert.deepEqual((await log(page)).slice(1), [
+  // A touch counts as hovering the squares under the finger, ending when it lifts.
+  const entries = await log(page);
+  assert.deepEqual(entries.slice(0, 2), [['over', 'g1'], ['dragStart', 'g1', 'wN']]);
+  assert.deepEqual(entries.filter((e) => e[0] === 'drop' || e[0] === 'snapEnd'), [
     ['drop', 'g1', 'f3', 'wN', 32, 32],
     ['snapEnd', 'g1', 'f3', 'wN'],
   ]);
+  assert.deepEqual(entries.filter((e) => e[0] === 'over' || e[0] === 'out').at(-1), ['out', 'f3']);
   assert.equal((await pos(page)).f3, 'wN');
   await p.close();
 });

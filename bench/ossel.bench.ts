@@ -1,0 +1,48 @@
+// ossel: perft speed of its move generator, search speed and node counts on
+// a few positions, and time use against the requested move time.
+import { START_FEN, setFen } from '../src/ossel/fen.ts';
+import { Position } from '../src/ossel/position.ts';
+import { Searcher } from '../src/ossel/search.ts';
+import { perft } from '../src/ossel/perft.ts';
+
+const POSITIONS = [
+  START_FEN,
+  'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
+  'r1bq1rk1/pp2bppp/2n1pn2/3p4/2PP4/2N1PN2/PP1B1PPP/R2QKB1R w KQ - 0 8',
+  '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
+];
+
+function position(fen: string): Position {
+  const pos = new Position();
+  const error = setFen(pos, fen);
+  if (error) throw new Error(error);
+  return pos;
+}
+
+export async function run(): Promise<void> {
+  const t0 = performance.now();
+  const nodes = perft(position(START_FEN), 5) + perft(position(POSITIONS[1]), 4);
+  const ms = performance.now() - t0;
+  console.log(`perft: ${nodes} nodes in ${ms.toFixed(0)} ms, ${Math.round((nodes / ms) * 1000)} nodes/s`);
+
+  const searcher = new Searcher();
+  let total = 0;
+  let time = 0;
+  for (const fen of POSITIONS) {
+    searcher.clear();
+    let last = { depth: 0, nodes: 0, time: 0 };
+    const s0 = performance.now();
+    searcher.think(position(fen), { movetime: 0, depth: 7 }, (r) => (last = r));
+    const spent = performance.now() - s0;
+    total += last.nodes;
+    time += spent;
+    console.log(`search depth 7: ${last.nodes} nodes in ${spent.toFixed(0)} ms  ${fen}`);
+  }
+  console.log(`search: ${Math.round((total / time) * 1000)} nodes/s over ${POSITIONS.length} positions`);
+
+  for (const movetime of [100, 500]) {
+    const s0 = performance.now();
+    searcher.think(position(POSITIONS[2]), { movetime, depth: 0 }, () => {});
+    console.log(`go movetime ${movetime}: answered after ${(performance.now() - s0).toFixed(0)} ms`);
+  }
+}

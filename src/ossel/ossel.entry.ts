@@ -1,0 +1,12 @@
+//! www: scripts/ossel.js
+// The light engine ossel, as a browser worker or a command-line program.
+import { startLineHost } from '../platform/line-host.ts';
+import { OsselEngine } from './uci.ts';
+
+startLineHost((host) => {
+  const engine = new OsselEngine(
+    (line) => host.send(line),
+    () => host.quit(),
+  );
+  return (line) => engine.command(line);
+});

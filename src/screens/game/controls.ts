@@ -1,0 +1,249 @@
+// The controls of the game screen: navigation in the move list, the hint,
+// the flip of sides, the board-frame switch, the FEN and PGN dialogs, the
+// reset, the engine menu and the piece-set menu.
+import {
+  adjustBoardWidth,
+  flipBoard,
+  piecesMenuValue,
+  putUpBoard,
+  setOrientation,
+  showPosition,
+  takeDownBoard,
+} from './board.ts';
+import { abandonRequest, askEngine, listen, refreshBusy, send, startEngine } from './engine.ts';
+import { fireEngine, updateScoreGauge } from './moves.ts';
+import { parseBestMove } from './parse.ts';
+import { state } from './state.ts';
+import { updateStatus } from './status.ts';
+
+/** How long a hinted move stays on the board, and how long after a flip the engine moves. */
+export const HINT_MS = 1000;
+export const FLIP_MS = 1000;
+
+const FEN_TITLE = 'SET FEN POSITION';
+const FEN_TEXT =
+  'Enter a FEN position below. If you want to play White enter a FEN in wich next move is White, if you are playing Black you will have to flip the board BEFORE you load the FEN and enter a FEN in wich next move is Black . (Hit cancel, go back and flip the board) ';
+const PGN_TITLE = 'SET PGN';
+const PGN_TEXT =
+  'Enter a game PGN below (Only Moves).  Variations not supported. You can play from the last position in the PGN if its not a finished (checkmated) game. If the position next move is for black you will have to flip the board BEFORE you load the PGN. (Hit cancel, go back and flip the board) ';
+
+/** Engine-menu messages, chosen by the first name the address contains. */
+export const ENGINE_MESSAGES: Array<[string, string]> = [
+  [
+    'ossel',
+    'Using ossel chess engine, which plays at an amateur level, estimated rating 1300 Elo. You can adjust the strenght further with the time control.',
+  ],
+  [
+    'torvin',
+    'Using Torvin engine which plays at a Master-GM level, estimated rating 2360 Elo. You can adjust the strenght further with the time control.',
+  ],
+  ['zembrak', 'Using zembrak engine, estimated rating > 3000 Elo. You can adjust the strenght further with the time control.'],
+];
+
+export function engineMessage(address: string): string | null {
+  for (const [name, text] of ENGINE_MESSAGES) if (address.includes(name)) return text;
+  return null;
+}
+
+function playEntry(index: number): boolean {
+  const entry = state.moveList[index];
+  return entry !== undefined && state.game.play(entry) !== null;
+}
+
+function scoreAt(index: number): number {
+  return state.scoreList[index] ?? 0;
+}
+
+export function playStartClick(): void {
+  const first = state.player === 'b' ? 1 : 0;
+  let changed = false;
+  while (state.cursor > first) {
+    if (!state.game.undo()) break;
+    state.cursor -= 1;
+    changed = true;
+  }
+  if (changed) abandonRequest();
+  updateScoreGauge(0);
+  showPosition(state.game.fen());
+  updateStatus();
+}
+
+export function playBackClick(): void {
+  if (state.cursor <= 0) return;
+  if (!state.game.undo()) return;
+  state.cursor -= 1;
+  abandonRequest();
+  showPosition(state.game.fen());
+  updateScoreGauge(state.cursor === 0 ? 0 : scoreAt(state.cursor - 1));
+  updateStatus();
+}
+
+export function playForwardClick(): void {
+  if (state.cursor >= state.moveList.length) return;
+  if (!playEntry(state.cursor)) return;
+  abandonRequest();
+  updateScoreGauge(scoreAt(state.cursor));
+  showPosition(state.game.fen());
+  state.cursor += 1;
+  updateStatus();
+}
+
+export function playEndClick(): void {
+  let changed = false;
+  while (state.cursor < state.moveList.length && playEntry(state.cursor)) {
+    state.cursor += 1;
+    changed = true;
+  }
+  if (changed) abandonRequest();
+  showPosition(state.game.fen());
+  updateScoreGauge(state.scoreList.length === 0 ? 0 : scoreAt(state.cursor - 1));
+  updateStatus();
+}
+
+export function playHintClick(): void {
+  const game = state.game;
+  if (game.isGameOver() || game.turn() !== state.player) return;
+  state.engineRunning = true;
+  const request = askEngine('hint', true);
+  listen(request, (line, final) => {
+    // The hint takes no notice of score lines: the gauge stays.
+    if (!final) return;
+    const found = parseBestMove(line);
+    if (!found) return;
+    state.inFlight = null;
+    const move = state.game.move(found.from, found.to, found.promotion);
+    const after = state.game.fen();
+    if (move) state.game.undo();
+    state.hintsShown += 1;
+    refreshBusy();
+    showPosition(after, true);
+    setTimeout(() => {
+      state.hintsShown -= 1;
+      // The game may have moved on meanwhile: show the position it holds now.
+      showPosition(state.game.fen(), true);
+      refreshBusy();
+    }, HINT_MS);
+  });
+}
+
+export function playFlipClick(): void {
+  if (state.game.isGameOver()) return;
+  abandonRequest();
+  flipBoard();
+  state.player = state.player === 'w' ? 'b' : 'w';
+  updateStatus();
+  setTimeout(() => {
+    const game = state.game;
+    // Only the engine's turn in a running game, and only one search at a time.
+    if (game.isGameOver() || game.turn() === state.player || state.inFlight !== null) return;
+    fireEngine();
+  }, FLIP_MS);
+}
+
+export function playDimensionClick(): void {
+  const button = Kit.byId('dimensionBtn') as HTMLButtonElement | null;
+  if (button) button.disabled = true;
+  const noted = takeDownBoard();
+  state.board3D = !state.board3D;
+  adjustBoardWidth();
+  Kit.setText(button, state.board3D ? 'Control' : 'Play');
+  setTimeout(() => {
+    putUpBoard(noted, piecesMenuValue());
+    if (button) button.disabled = false;
+  }, 0);
+}
+
+/** A new game from a FEN or a PGN: lists, cursor and engine start afresh. */
+function startFrom(game: typeof state.game, moves: string[]): void {
+  abandonRequest();
+  state.game = game;
+  state.moveList = moves.slice();
+  state.scoreList = moves.map(() => 0);
+  state.cursor = moves.length;
+}
+
+function success(text: string): void {
+  Kit.message({ title: 'Success', text, icon: 'success' });
+}
+
+export function playSetFenClick(): void {
+  Kit.input({
+    title: FEN_TITLE,
+    text: FEN_TEXT,
+    onResult(value, box) {
+      if (value === null) return;
+      const fen = value.trim();
+      console.log(fen);
+      const check = Chess.validateFen(fen);
+      console.log(`valid: ${check.valid}`);
+      if (!check.valid) {
+        console.log(check.error);
+        box.showError(`ERROR: ${check.error}`);
+        return;
+      }
+      startFrom(new Chess(fen), []);
+      send('ucinewgame');
+      send(`position fen ${fen}`);
+      showPosition(fen);
+      updateStatus();
+      box.close();
+      success('FEN parsed successfully.');
+    },
+  });
+}
+
+export function playSetPgnClick(): void {
+  Kit.input({
+    title: PGN_TITLE,
+    text: PGN_TEXT,
+    onResult(value, box) {
+      if (value === null) return;
+      const text = value.trim();
+      console.log(text);
+      const game = new Chess();
+      const result = game.loadPgn(text);
+      if (!result.ok) {
+        box.showError('PGN not valid.');
+        return;
+      }
+      startFrom(game, game.history());
+      send('ucinewgame');
+      send(`position fen ${game.fen()}`);
+      showPosition(game.fen(), false);
+      updateStatus();
+      box.close();
+      success('PGN parsed successfully.');
+    },
+  });
+}
+
+export function playResetClick(): void {
+  state.player = 'w';
+  startFrom(new Chess(), []);
+  state.entirePGN = '';
+  setOrientation('white');
+  showPosition('start');
+  send('ucinewgame');
+  updateScoreGauge(0);
+  updateStatus();
+}
+
+export function playEngineMenuChange(): void {
+  const menu = Kit.byId('engineMenu') as HTMLSelectElement | null;
+  const address = menu ? menu.value : '';
+  console.log(address);
+  abandonRequest();
+  state.engine.worker?.terminate();
+  state.engine = startEngine(address);
+  send('uci');
+  send('ucinewgame');
+  updateScoreGauge(0);
+  const text = engineMessage(address);
+  if (text !== null) Kit.alert(text);
+}
+
+export function playPiecesMenuChange(): void {
+  // While the frame switch rebuilds the widget, the rebuild takes the menu's value itself.
+  if (state.board) putUpBoard(takeDownBoard(), piecesMenuValue());
+  adjustBoardWidth();
+}

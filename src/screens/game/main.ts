@@ -1,0 +1,125 @@
+// Set-up of the game screen when the page is ready, and the names the page
+// markup and its inline scripts reach as globals.
+import { adjustBoardWidth, createBoard, onMouseoutSquare, onMouseoverSquare } from './board.ts';
+import {
+  playBackClick,
+  playDimensionClick,
+  playEndClick,
+  playEngineMenuChange,
+  playFlipClick,
+  playForwardClick,
+  playHintClick,
+  playPiecesMenuChange,
+  playResetClick,
+  playSetFenClick,
+  playSetPgnClick,
+  playStartClick,
+} from './controls.ts';
+import { DEFAULT_ENGINE, send, startEngine } from './engine.ts';
+import { fireEngine, onDrop, onSnapEnd, updateScoreGauge } from './moves.ts';
+import { parseBestMove, parseScore } from './parse.ts';
+import { state } from './state.ts';
+import { updateStatus } from './status.ts';
+
+/** The gauge's settings: White's advantage from -2000 to 2000 over 280 degrees. */
+export const GAUGE_OPTIONS = {
+  label: "WHITE'S ADVANTAGE",
+  sublabel: '(centipawns)',
+  min: -2000,
+  max: 2000,
+  startAngle: -230,
+  endAngle: 50,
+  ticks: [
+    { every: 200, width: 12, labelSize: 0 },
+    { every: 100, width: 10 },
+    { every: 50, width: 8 },
+  ],
+  labelSize: 10,
+  speed: 200,
+  diameter: 300,
+  value: 0,
+};
+
+const BINDINGS: Array<[string, string, () => void]> = [
+  ['startBtn', 'click', playStartClick],
+  ['backBtn', 'click', playBackClick],
+  ['forwardBtn', 'click', playForwardClick],
+  ['endBtn', 'click', playEndClick],
+  ['hintBtn', 'click', playHintClick],
+  ['flipBtn', 'click', playFlipClick],
+  ['dimensionBtn', 'click', playDimensionClick],
+  ['setFEN', 'click', playSetFenClick],
+  ['setPGN', 'click', playSetPgnClick],
+  ['resetBtn', 'click', playResetClick],
+  ['engineMenu', 'change', playEngineMenuChange],
+  ['piecesMenu', 'change', playPiecesMenuChange],
+];
+
+export function playScreenMain(): void {
+  state.engine = startEngine(DEFAULT_ENGINE);
+  send('uci');
+  send('ucinewgame');
+
+  state.game = new Chess();
+  state.board = null;
+  state.moveList = [];
+  state.scoreList = [];
+  state.cursor = 0;
+  state.player = 'w';
+  state.entirePGN = '';
+  state.engineRunning = false;
+  state.board3D = true;
+  state.inFlight = null;
+  state.hintsShown = 0;
+  state.userMovePending = false;
+  state.pendingPosition = null;
+  state.pendingOrientation = null;
+  state.rebuildOrientation = 'white';
+
+  state.scoreGauge = Kit.byId('gauge') ? Kit.gauge('gauge', GAUGE_OPTIONS) : null;
+
+  adjustBoardWidth();
+  state.board = createBoard();
+  window.addEventListener('resize', adjustBoardWidth);
+
+  for (const [id, event, handler] of BINDINGS) Kit.on(id, event, () => handler());
+
+  updateStatus();
+}
+
+/** Runs fn once the document is parsed (at once when it already is). */
+export function whenReady(fn: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
+  else fn();
+}
+
+/** The screen's functions under their own names, for the page markup and for inspection. */
+export function publishGlobals(): void {
+  Object.assign(window as unknown as Record<string, unknown>, {
+    playScreenMain,
+    fireEngine,
+    parseBestMove,
+    parseScore,
+    updateScoreGauge,
+    updateStatus,
+    onDrop,
+    onSnapEnd,
+    adjustBoardWidth,
+    createBoard,
+    onMouseoverSquare,
+    onMouseoutSquare,
+    playStartClick,
+    playBackClick,
+    playForwardClick,
+    playEndClick,
+    playHintClick,
+    playFlipClick,
+    playDimensionClick,
+    playSetFenClick,
+    playSetPgnClick,
+    playResetClick,
+    playEngineMenuChange,
+    playPiecesMenuChange,
+    gameScreen: state,
+  });
+}

@@ -1,0 +1,92 @@
+// The road of one move: the user's drop, the request to the engine and the
+// engine's reply, with the gauge following the engine's scores.
+import { clearHighlights, showPosition } from './board.ts';
+import { askEngine, listen, refreshBusy, send } from './engine.ts';
+import { parseBestMove, parseScore } from './parse.ts';
+import { state } from './state.ts';
+import { updateStatus } from './status.ts';
+
+/** Sets the gauge to a score read as a decimal whole number. */
+export function updateScoreGauge(score: number | string): void {
+  const value = parseInt(String(score), 10);
+  state.scoreGauge?.set(Number.isFinite(value) ? value : 0);
+}
+
+/** The engine's score turned into White's advantage: negated when the user plays White. */
+export function whiteAdvantage(score: number): number {
+  return state.player === 'w' ? -score || 0 : score;
+}
+
+function promotionValue(): string {
+  const el = Kit.byId('promotion') as HTMLSelectElement | HTMLInputElement | null;
+  return el && el.value ? el.value : 'q';
+}
+
+/** Drops every entry after the cursor from both lists. */
+export function cutLists(): void {
+  state.moveList.length = state.cursor;
+  state.scoreList.length = state.cursor;
+}
+
+export function onDrop(source: string, target: string): 'snapback' | undefined {
+  if (state.engineRunning) return 'snapback';
+  clearHighlights();
+  const move = state.game.move(source, target, promotionValue());
+  if (!move) return 'snapback';
+  if (state.cursor === 0) send('ucinewgame');
+  cutLists();
+  state.moveList.push(move);
+  const last = state.scoreList.length > 0 ? state.scoreList[state.scoreList.length - 1] : 0;
+  state.scoreList.push(last);
+  state.cursor = state.moveList.length;
+  state.userMovePending = true;
+  return undefined;
+}
+
+export function onSnapEnd(): void {
+  // Only a drop that made a move gets here with work to do; the board is
+  // then drawn from the game, which puts a castling rook, an en-passant
+  // capture and a promoted piece where they belong.
+  if (!state.userMovePending) return;
+  state.userMovePending = false;
+  showPosition(state.game.fen(), false);
+  if (!state.game.isGameOver() && state.game.turn() !== state.player) fireEngine();
+  else updateStatus();
+}
+
+/** Asks the engine for its move in the game's position and waits for the reply. */
+export function fireEngine(): void {
+  state.engineRunning = true;
+  updateStatus();
+  const request = askEngine('move', false);
+  let currentScore: number | null = null;
+  listen(request, (line, final) => {
+    if (final) {
+      const found = parseBestMove(line);
+      // A no-move word (NULL, (none)) changes nothing: the screen keeps waiting.
+      if (!found) return;
+      state.inFlight = null;
+      const move = state.game.move(found.from, found.to, found.promotion);
+      if (move) {
+        cutLists();
+        state.moveList.push(move);
+        if (currentScore !== null) {
+          if (state.scoreList.length > 0) state.scoreList[state.scoreList.length - 1] = currentScore;
+          state.scoreList.push(currentScore);
+        } else {
+          state.scoreList.push(0);
+        }
+        state.cursor += 1;
+      }
+      showPosition(state.game.fen(), true);
+      refreshBusy();
+      updateStatus();
+      return;
+    }
+    const score = parseScore(line);
+    if (score === null) return;
+    const shown = whiteAdvantage(score);
+    updateScoreGauge(shown);
+    currentScore = shown;
+  });
+}

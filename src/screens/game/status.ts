@@ -1,0 +1,70 @@
+// The three text panes (status, FEN, PGN) and the report of a finished game.
+import { state } from './state.ts';
+
+const PGN_WIDTH = 10;
+const PGN_BREAK = '<br>';
+
+function sideName(): string {
+  return state.game.turn() === 'w' ? 'White' : 'Black';
+}
+
+/** The status line of the game as it stands. */
+export function statusText(): string {
+  const game = state.game;
+  const side = sideName();
+  let status: string;
+  if (game.isGameOver()) {
+    if (game.isCheckmate()) status = `${side} checkmated.`;
+    else if (game.isStalemate()) status = `${side} stalemated`;
+    else if (game.isInsufficientMaterial()) status = 'Draw (insufficient material).';
+    else if (game.isThreefoldRepetition()) status = 'Draw (threefold repetition).';
+    else status = 'Game over (fifty move rule).';
+  } else {
+    status = (state.player === 'w' ? 'Computer playing Black; ' : 'Computer playing White; ') + side + ' to move.';
+    if (game.inCheck()) status += ` ${side} is in check.`;
+  }
+  if (state.engineRunning) status += ' Thinking...';
+  return status;
+}
+
+/** Appends a PGN text whose lines are split by the break text, as text nodes and line breaks. */
+function appendPgnText(parent: Node, text: string): void {
+  const lines = text.split(PGN_BREAK);
+  lines.forEach((line, i) => {
+    if (i > 0) parent.appendChild(document.createElement('br'));
+    if (line) parent.appendChild(document.createTextNode(line));
+  });
+}
+
+/** Writes the PGN pane: the moves played and, set apart, the moves taken back after them. */
+export function writePgnPane(): void {
+  const pane = Kit.byId('pgn');
+  const current = state.game.pgn({ maxWidth: PGN_WIDTH, newline: PGN_BREAK });
+  let rest = '';
+  if (state.entirePGN.startsWith(current)) rest = state.entirePGN.slice(current.length);
+  else state.entirePGN = current;
+  if (!pane) return;
+  pane.replaceChildren();
+  appendPgnText(pane, current);
+  if (rest) {
+    const later = document.createElement('span');
+    later.className = 'pgn-later';
+    appendPgnText(later, rest);
+    pane.appendChild(later);
+  }
+}
+
+export function updateStatus(): void {
+  const over = state.game.isGameOver();
+  if (over) {
+    state.engineRunning = false;
+    state.inFlight = null;
+  }
+  const status = statusText();
+  if (over) {
+    Kit.message({ title: 'Game Over', text: status, icon: 'info', confirmText: 'OK' });
+  }
+  Kit.setText('fen', state.game.fen().replace(/ /g, '\u00a0'));
+  writePgnPane();
+  Kit.setText('status', status);
+}

@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { START_FEN, getFen, setFen } from '../src/ossel/fen.ts';
+import { MAX_MOVES, Position, moveText } from '../src/ossel/position.ts';
+import { OsselEngine } from '../src/ossel/uci.ts';
+import { Chess } from '../src/platform/rules/chess.ts';
+import { root } from '../tools/build.ts';
+import { perft } from '../src/ossel/perft.ts';
+
+function position(fen: string): Position {
+  const pos = new Position();
+  assert.equal(setFen(pos, fen), null, fen);
+  return pos;
+}
+
+test('perft counts match the standard figures', () => {
+  const cases: Array<[string, number[]]> = [
+    [START_FEN, [20, 400, 8902, 197281]],
+    ['r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', [48, 2039, 97862]],
+    ['8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1', [14, 191, 2812, 43238]],
+    ['r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1', [6, 264, 9467]],
+    ['rnbq1k1r/pp1Pbppp/2p5/8/2B5/8/PPP1NnPP/RNBQK2R w KQ - 1 8', [44, 1486, 62379]],
+  ];
+  for (const [fen, counts] of cases) {
+    const pos = position(fen);
+    counts.forEach((want, i) => assert.equal(perft(pos, i + 1), want, `${fen} depth ${i + 1}`));
+    // Make and unmake leave the position as it was, key included.
+    const copy = position(fen);
+    assert.equal(getFen(pos), getFen(copy));
+    assert.equal(pos.keyLo, copy.keyLo);
+    assert.equal(pos.keyHi, copy.keyHi);
+  }
+});
+
+test('the position key after moves equals the key computed afresh', () => {
+  const pos = position('r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1');
+  const buf = new Int32Array(MAX_MOVES);
+  let seed = 7;
+  for (let k = 0; k < 60; k++) {
+    const n = pos.generate(buf, 0, false);
+    const legal: number[] = [];
+    for (let i = 0; i < n; i++) if (pos.make(buf[i])) (legal.push(buf[i]), pos.unmake());
+    if (legal.length === 0) break;
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    pos.make(legal[seed % legal.length]);
+    const fresh = position(getFen(pos));
+    assert.equal(pos.keyLo, fresh.keyLo, getFen(pos));
+    assert.equal(pos.keyHi, fresh.keyHi, getFen(pos));
+  }
+});
+
+test('FEN set-up refuses what the board cannot hold', () => {
+  const bad: Array<[string, RegExp]> = [
+    ['', /six fields/],
+    ['8/8/8/8/8/8/8/8 w - -', /one king/],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP w KQkq - 0 1', /8 ranks/],
+    ['rnbqkbnr/pppppppp/9/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', /piece letter "9"/],
+    ['rnbqkbnr/pppppppp/45/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', /8 squares/],
+    ['rnbqkbnr/ppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', /8 squares/],
+    ['rnbqkbnr/ppppxppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', /piece letter/],
+    ['Pnbqkbnr/pppppppp/8/8/8/8/1PPPPPPP/RNBQKBNR w KQkq - 0 1', /pawn on the first or last rank/],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR x KQkq - 0 1', /side to move/],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBN1 w KQkq - 0 1', /castling right "K"/],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KKq - 0 1', /castling field/],
+    ['rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e4 0 1', /en-passant/],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR b KQkq e3 0 1', /en-passant/],
+    ['4k3/8/8/8/8/8/4R3/4K3 w - - 0 1', /not to move is in check/],
+    ['QQQQQQQQ/QQQQQQQQ/4k3/8/8/8/8/4K3 w - - 0 1', /promotions allow/],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - x 1', /whole numbers/],
+  ];
+  for (const [fen, error] of bad) assert.match(String(setFen(new Position(), fen)), error, fen);
+  assert.equal(getFen(position('rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2')), 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2');
+});
+
+function engineLines(commands: string[]): string[] {
+  const out: string[] = [];
+  const engine = new OsselEngine((l) => out.push(l), () => out.push('<quit>'));
+  for (const c of commands) engine.command(c);
+  return out;
+}
+
+test('the protocol front answers uci, isready, position errors, go and quit', () => {
+  const out = engineLines([
+    'uci',
+    'isready',
+    'position fen 6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1',
+    'position fen 6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1 moves a1a9',
+    'position startpos moves e2e5',
+    'position sideways',
+    'go depth 3',
+    'flurb',
+    'quit',
+  ]);
+  assert.equal(out[0], 'id name ossel 1.0');
+  assert.match(out[1], /^id author /);
+  assert.deepEqual(out.slice(2, 4), ['uciok', 'readyok']);
+  assert.deepEqual(out.slice(4, 7), ['info string illegal move a1a9', 'info string illegal move e2e5', 'info string position needs "startpos" or "fen"']);
+  // The mate position stayed in place through the refused lines.
+  assert.match(out[7], /^info depth 1 score mate 1 nodes \d+ nps \d+ time \d+ pv a1a8$/);
+  assert.equal(out.filter((l) => l.startsWith('bestmove')).join(), 'bestmove a1a8');
+  assert.deepEqual(out.slice(-2), ['info string unknown command: flurb', '<quit>']);
+});
+
+test('mates in one are found, mated and stalemated sides answer (none)', () => {
+  const mates: Array<[string, string]> = [
+    ['6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1', 'a1a8'],
+    ['r1bqkbnr/pppp1ppp/2n5/4p3/2B1P3/5Q2/PPPP1PPP/RNB1K1NR w KQkq - 4 4', 'f3f7'],
+    ['7k/8/5K2/8/8/8/8/6Q1 w - - 0 1', 'g1g7'],
+    ['3qk3/8/8/8/8/8/5PPP/6K1 b - - 0 1', 'd8d1'],
+    ['k7/8/1K6/8/8/8/8/7R w - - 0 1', 'h1h8'],
+    ['8/8/8/8/8/1k6/2p5/K7 b - - 0 1', 'c2c1q'],
+  ];
+  for (const [fen, move] of mates) {
+    const out = engineLines([`position fen ${fen}`, 'go movetime 2000']);
+    assert.equal(out[out.length - 1], `bestmove ${move}`, fen);
+    assert.match(out[out.length - 2], /score mate 1 /, fen);
+  }
+  for (const fen of ['R5k1/5ppp/8/8/8/8/8/6K1 b - - 0 1', '7k/5Q2/6K1/8/8/8/8/8 b - - 0 1'])
+    assert.deepEqual(engineLines([`position fen ${fen}`, 'go depth 2']), ['bestmove (none)'], fen);
+  // Mated in one: the score says so from the side to move.
+  const out = engineLines(['position fen 1r4k1/5ppp/8/8/8/8/r7/6K1 w - - 0 1', 'go depth 3']);
+  assert.match(out[out.length - 2], /score mate -1 /);
+});
+
+test('a short self-play match plays only legal moves, by its own board and by the rules component', () => {
+  const check = new Position();
+  setFen(check, START_FEN);
+  const rules = new Chess();
+  const buf = new Int32Array(MAX_MOVES);
+  const moves: string[] = [];
+  for (let ply = 0; ply < 40; ply++) {
+    const out: string[] = [];
+    const e = new OsselEngine((l) => out.push(l), () => {});
+    e.command(`position startpos moves ${moves.join(' ')}`);
+    e.command('go movetime 40');
+    const best = out[out.length - 1].split(' ')[1];
+    if (best === '(none)') {
+      assert.ok(rules.isGameOver());
+      break;
+    }
+    const n = check.generate(buf, 0, false);
+    let played = false;
+    for (let i = 0; i < n && !played; i++) {
+      if (moveText(buf[i]) !== best) continue;
+      played = check.make(buf[i]);
+    }
+    assert.ok(played, `${best} at ply ${ply} of ${moves.join(' ')}`);
+    const record = rules.move(best.slice(0, 2), best.slice(2, 4), best.slice(4) || undefined);
+    assert.ok(record, `the rules component takes ${best} after ${moves.join(' ')}`);
+    // Placement, side to move and castling rights agree.
+    assert.equal(getFen(check).split(' ').slice(0, 3).join(' '), rules.fen().split(' ').slice(0, 3).join(' '));
+    moves.push(best);
+    if (rules.isGameOver()) break;
+  }
+  assert.ok(moves.length >= 10);
+});
+
+test('the built script answers on the command line', async () => {
+  const script = join(root, 'www/scripts/ossel.js');
+  const child = spawn(process.execPath, [script], { stdio: ['pipe', 'pipe', 'inherit'] });
+  let text = '';
+  child.stdout.on('data', (d) => (text += d));
+  child.stdin.end('uci\nposition startpos moves e2e4 e7e5\ngo movetime 100\nquit\n');
+  await new Promise((ok) => child.on('close', ok));
+  const lines = text.trim().split('\n');
+  assert.equal(lines[2], 'uciok');
+  assert.match(lines[lines.length - 1], /^bestmove [a-h][1-8][a-h][1-8]$/);
+});
