@@ -1,0 +1,87 @@
+// The two bundles as shipped: as command-line engines over standard input
+// and as browser workers.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { buildAll, www } from '../../tools/build.ts';
+import { openHarness, type Harness } from '../browser/harness.ts';
+
+const BUNDLES: Array<[string, string]> = [['scripts/torvin.js', '1.0'], ['torv/torvin.js', '1.0p']];
+
+before(async () => {
+  if (!BUNDLES.every(([f]) => existsSync(join(www, f)))) await buildAll({ quiet: true });
+});
+
+/** Runs a bundle with Node, writes the chunks to its standard input with a pause between, returns its output lines. */
+function runCli(file: string, chunks: string[]): Promise<{ lines: string[]; code: number | null }> {
+  return new Promise((resolve, reject) => {
+    const p = spawn(process.execPath, [join(www, file)], { stdio: ['pipe', 'pipe', 'inherit'] });
+    let out = '';
+    p.stdout.setEncoding('utf8');
+    p.stdout.on('data', (s: string) => (out += s));
+    p.on('error', reject);
+    p.on('close', (code) => resolve({ lines: out.split('\n').filter(Boolean), code }));
+    let i = 0;
+    const next = () => {
+      if (i < chunks.length) {
+        p.stdin.write(chunks[i++]);
+        setTimeout(next, 30);
+      } else p.stdin.end();
+    };
+    next();
+  });
+}
+
+describe('bundles on the command line', () => {
+  for (const [file, version] of BUNDLES) {
+    test(`${file}: a line split across two reads is one command; the last line needs no line break`, async () => {
+      const { lines, code } = await runCli(file, ['u', 'ci\nisready\nposition startpos moves e2e4\ngo depth 2\n', 'board']);
+      assert.equal(code, 0);
+      assert.deepEqual(lines.slice(0, 5), [`id name Torvin ${version} `, 'id author Quorvel ', 'option ', 'uciok ', 'readyok ']);
+      assert.ok(lines.some((l) => /^bestmove [a-h][1-8][a-h][1-8] $/.test(l)));
+      assert.match(lines.at(-1)!, /^board .* w KQkq - 0 1 $/);
+    });
+    test(`${file}: quit ends the process`, async () => {
+      const { lines, code } = await runCli(file, ['isready\nquit\nisready\n']);
+      assert.equal(code, 0);
+      assert.deepEqual(lines, ['readyok ']);
+    });
+  }
+});
+
+describe('bundles as browser workers', () => {
+  let h: Harness;
+  before(async () => {
+    h = await openHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+  for (const [file, version] of BUNDLES) {
+    test(`${file} answers uci, a search and perft in a worker`, async () => {
+      // any page of the origin will do; this one need not exist
+      const p = await h.page('/no-such-page.html');
+      const lines: string[] = await p.page.evaluate(
+        (url) =>
+          new Promise<string[]>((resolve) => {
+            const got: string[] = [];
+            const w = new Worker(url);
+            w.onmessage = (e) => {
+              got.push(String(e.data));
+              if (String(e.data).startsWith('info string  3 ')) resolve(got);
+            };
+            for (const l of ['uci', 'ucinewgame', 'position startpos moves e2e4', 'go movetime 100', 'position startpos', 'perft depth 3 moves 8902']) w.postMessage(l);
+          }),
+        file,
+      );
+      assert.deepEqual(lines.slice(0, 4), [`id name Torvin ${version} `, 'id author Quorvel ', 'option ', 'uciok ']);
+      // the web worker host writes principal variations in the short algebraic text
+      assert.ok(lines.some((l) => / pv [NBRQK]?x?[a-h][1-8]/.test(l) && !/ pv [a-h][1-8][a-h][1-8]/.test(l)), lines.join('\n'));
+      assert.ok(lines.some((l) => /^bestmove [a-h][1-8][a-h][1-8] $/.test(l)));
+      assert.match(lines.at(-1)!, /^info string  3 8902 8902  /);
+      await p.close();
+    });
+  }
+});
