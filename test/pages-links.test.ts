@@ -12,9 +12,7 @@ import { references, target } from './pages-helpers.ts';
  * Files not built yet, by the work that adds them. Remove an entry when it
  * lands; the test says which entries no missing file needs any more.
  */
-const PENDING: Array<{ what: string; files: RegExp }> = [
-  { what: 'collection pages of the four puzzle modes', files: /^torv\/(m2|(play|m2|open|pos)(al|qel|mer|reg|std)(normal|classic|green|blue|grey))\.html$/ },
-];
+const PENDING: Array<{ what: string; files: RegExp }> = [];
 
 function walk(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir).sort()) {
