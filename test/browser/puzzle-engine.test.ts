@@ -25,9 +25,7 @@ after(async () => {
 
 test('from a FEN argument, a user move gets a legal reply from the puzzle build', { skip, timeout: 30000 }, async () => {
   const p = await h.page('/torv/panes.html?c=w&fen=' + encodeURIComponent(FEN));
-  const w = () => p.page.evaluate(() => (window as any).board);
   await p.page.waitForFunction(() => (window as any).board);
-  assert.ok(await w());
   await p.page.evaluate(() => (window as any).onDrop('f1', 'b5', 'wB', {}, {}, 'white'));
   // The reply is played through the rules component, which refuses any illegal move.
   await p.page.waitForFunction(() => (window as any).chess.history().length === 2, undefined, { timeout: 20000 });
