@@ -180,6 +180,9 @@ test('the kit wires pages, the side panel and Back buttons from markup', async (
 test('tooltips show 1000 ms after pointer or focus arrive and hide 100 ms after they leave', async () => {
   const p = await h.page('/bare.html?noboard');
   const page = p.page;
+  // The panel's slide runs on real time, which the fake clock does not
+  // hold; without it the field stands still under the pointer at once.
+  await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
   await page.clock.install();
   await page.evaluate(`Kit.openPanel('bare-panel')`);
   await page.clock.runFor(400);
