@@ -71,8 +71,12 @@ export const ABOUT_PARAGRAPHS = `<p>To play you have to <b>drag the chess piece 
 <p>In the chess puzzle mode you will be presented with a mate in one or two position. You are playing against the chess engine, if you dont make the mate, the game will continue and the chess engine will play as black. If you make the mate the game will end. In the chess openings mode you will be presented with a random opening position. You are playing against the chess engine. In the chess positions mode you will be presented with a random White to Win position. You are playing against the chess engine and have the advantage.</p>`;
 
 // Quit follows its link to the menu; should the page still be there 100 ms
-// later, it reopens its own address in this window and closes it.
-const QUIT_ACTION = "setTimeout(function () { var w = window.open(window.location.href, '_self'); if (w) w.close(); }, 100);";
+// later, it reopens its own address in this window and closes it. Once the
+// page has begun to leave for the menu the close is called off: on a slow
+// device the reopening would otherwise abort the very navigation to the menu.
+const QUIT_ACTION =
+  "var quitTimer = setTimeout(function () { var w = window.open(window.location.href, '_self'); if (w) w.close(); }, 100);" +
+  " window.addEventListener('beforeunload', function () { clearTimeout(quitTimer); }, { once: true });";
 
 /** The whole page of one mode and theme, with its list inline. */
 export function puzzleFrame(mode: Mode, theme: Theme, links: PositionLink[]): string {

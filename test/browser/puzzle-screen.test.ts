@@ -74,6 +74,11 @@ describe('side panel and About page', { skip }, () => {
     await p.page.click('#customMenu');
     await p.page.hover('#permove');
     await p.page.waitForFunction(() => document.body.innerText.includes('the number of seconds the engine takes to move'), undefined, { timeout: 5000 });
+    // The menu may take longer than the 100 ms close to arrive; Quit still leads there.
+    await p.page.route('**/torv/index.html', async (route) => {
+      await new Promise((ok) => setTimeout(ok, 400));
+      await route.continue();
+    });
     await Promise.all([p.page.waitForURL(/\/torv\/index\.html$/), p.page.click('#quit')]);
     await p.close();
   });
