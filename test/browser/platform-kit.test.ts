@@ -183,7 +183,9 @@ test('tooltips show 1000 ms after pointer or focus arrive and hide 100 ms after 
   // The panel's slide runs on real time, which the fake clock does not
   // hold; without it the field stands still under the pointer at once.
   await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
-  await page.clock.install();
+  // An installed clock still flows with real time until it is paused.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await page.evaluate(`Kit.openPanel('bare-panel')`);
   await page.clock.runFor(400);
   const tip = page.locator('.kit-tooltip');
