@@ -1,8 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
-import { Position, START_FEN, findUci, legalMoves, loadFen, moveUci } from '../src/content/moves.ts';
-import { MateSolver, analyseMate } from '../src/content/mate.ts';
+import { MAX_MOVES, Position, START_FEN, findUci, legalMoves, loadFen, moveUci } from '../src/content/moves.ts';
+import { MateSolver, analyseMate, mayGiveCheck } from '../src/content/mate.ts';
+import { readList } from '../src/content/checks.ts';
 import { parseSan } from '../src/content/san.ts';
 import { readEco, ECO_FILE } from '../src/content/eco.ts';
 import { naiveMateInOne, naiveKeys } from './content-naive.ts';
@@ -53,6 +54,47 @@ test('mate solver on a fixture table, against the plain definitions', () => {
   loadFen(b, 'k7/8/8/1Q6/8/8/8/2K5 w - - 0 1');
   b.make(findUci(b, 'b5b6'));
   assert.ok(!b.inCheck() && !b.hasLegalMove(), 'the trap move stalemates');
+});
+
+test('the solver\'s check filter passes every move that gives check', () => {
+  const b = new Position();
+  const buf = new Int32Array(MAX_MOVES * 2);
+  const misses: string[] = [];
+  let checks = 0;
+  const walk = (depth: number, at: number) => {
+    const end = b.generate(buf, at);
+    for (let i = at; i < end; i++) {
+      const m = buf[i];
+      const may = mayGiveCheck(b, m);
+      if (!b.make(m)) continue;
+      if (b.inCheck()) {
+        checks++;
+        if (!may) misses.push(`${moveUci(m)} to ${b.fen()}`);
+      }
+      if (depth > 1) walk(depth - 1, end);
+      b.unmake();
+    }
+  };
+  const fens = [
+    'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
+    '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
+    'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1',
+    // Checks by en passant, a pawn step, promotions and castling.
+    '8/8/8/1k1pP2R/8/8/8/1B2K3 w - d6 0 1',
+    '8/8/8/8/k2P3R/8/8/4K3 w - - 0 1',
+    '3k4/1P6/8/8/8/8/8/4K3 w - - 0 1',
+    '5k2/8/8/8/8/8/8/4K2R w K - 0 1',
+  ];
+  for (const name of ['mate1', 'mate2', 'positions']) {
+    const entries = readList(`data/${name}.txt`).entries;
+    for (let i = 0; i < entries.length; i += 40) fens.push(entries[i].fen);
+  }
+  for (const fen of fens) {
+    assert.equal(loadFen(b, fen), '', fen);
+    walk(2, 0);
+  }
+  assert.ok(checks > 1000, `${checks} checks seen`);
+  assert.deepEqual(misses.slice(0, 5), []);
 });
 
 test('queen-only promotion: the solver finds the key by promotion to a queen', () => {

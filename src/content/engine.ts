@@ -6,7 +6,7 @@
 // with killer moves, no hash table.
 import {
   Position, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, KING, WHITE, BLACK, F_CAPTURE, F_EP,
-  generateSorted, legalMoves, makePiece, moveFlags, moveTo, moveFrom, movePromo,
+  generateSorted, legalMoves, sortMoves, makePiece, moveFlags, moveTo, moveFrom, movePromo,
 } from './moves.ts';
 
 export const MATE = 30000;
@@ -125,13 +125,14 @@ export class Engine {
     if (stand > alpha) alpha = stand;
     if (ply >= MAXPLY - 1) return stand;
     const board = this.board;
-    const end = generateSorted(board, this.buf, at);
+    const end = board.generate(this.buf, at, true);
     let n = at;
     for (let i = at; i < end; i++) {
       const m = this.buf[i];
       const p = movePromo(m);
       if ((moveFlags(m) & F_CAPTURE || p === QUEEN) && (p === 0 || p === QUEEN)) this.buf[n++] = m;
     }
+    sortMoves(board, this.buf, at, n);
     this.order(at, n, ply, 0);
     for (let i = at; i < n; i++) {
       const m = this.pick(i, n);

@@ -4,7 +4,61 @@
 // `whiteQueenOnly` set, White's promotions are to a queen only, as on the
 // puzzle screen; Black always keeps every promotion. Moves at the root are
 // tried in the tools' fixed order, so the first mate found is always the same.
-import { MAX_MOVES, Position, QUEEN, generateSorted, movePromo, queenPromotionsOnly, sortMoves } from './moves.ts';
+import {
+  BISHOP, F_EP, F_KSIDE, F_QSIDE, KING, KNIGHT, MAX_MOVES, PAWN, Position, QUEEN, ROOK, WHITE,
+  generateSorted, moveFlags, moveFrom, movePromo, moveTo, queenPromotionsOnly, sortMoves,
+} from './moves.ts';
+
+// By square difference (target - origin + 119): the unit step along a queen
+// line from origin to target (0 when none), and whether a knight jumps it.
+const LINE = new Int32Array(239);
+const JUMP = new Uint8Array(239);
+for (const d of [1, -1, 16, -16, 15, 17, -15, -17]) for (let k = 1; k < 8; k++) LINE[d * k + 119] = d;
+for (const d of [14, 18, 31, 33, -14, -18, -31, -33]) JUMP[d + 119] = 1;
+
+const diagonal = (d: number): boolean => d === 15 || d === 17 || d === -15 || d === -17;
+
+/**
+ * Can the pseudo-legal move give check? False only when it surely does not:
+ * the piece placed (a promoted one included) does not reach the enemy king
+ * and no line from the king through the square it leaves opens onto one of
+ * the mover's sliders. Castling and en passant always answer true.
+ */
+export function mayGiveCheck(pos: Position, m: number): boolean {
+  if (moveFlags(m) & (F_EP | F_KSIDE | F_QSIDE)) return true;
+  const b = pos.board, us = pos.side;
+  const k = pos.kingSq[us ^ 1], from = moveFrom(m), to = moveTo(m);
+  const t = movePromo(m) || (b[from] & 7);
+  if (t === PAWN) {
+    const d = k - to;
+    if (us === WHITE ? d === 15 || d === 17 : d === -15 || d === -17) return true;
+  } else if (t === KNIGHT) {
+    if (JUMP[k - to + 119]) return true;
+  } else if (t !== KING) {
+    const d = LINE[k - to + 119];
+    if (d && (t === QUEEN || (t === BISHOP) === diagonal(d))) {
+      let s = to + d;
+      while (s !== k && (!b[s] || s === from)) s += d;
+      if (s === k) return true;
+    }
+  }
+  // A discovered check: the king's line through the square left, with
+  // nothing between, ends on one of the mover's sliders beyond it.
+  const d = LINE[from - k + 119];
+  if (!d) return false;
+  let s = k + d;
+  while (s !== from) {
+    if (b[s]) return false;
+    s += d;
+  }
+  for (s = from + d; !(s & 0x88); s += d) {
+    const p = b[s];
+    if (!p) continue;
+    const kind = p & 7;
+    return (p >> 3) === us && (kind === QUEEN || kind === (diagonal(d) ? BISHOP : ROOK));
+  }
+  return false;
+}
 
 export class MateSolver {
   private readonly buf = new Int32Array(MAX_MOVES * 8);
@@ -17,7 +71,7 @@ export class MateSolver {
   /** Does the move (pseudo-legal for the side to move) give mate? */
   private mates(m: number): boolean {
     const b = this.board;
-    if (!b.make(m)) return false;
+    if (!mayGiveCheck(b, m) || !b.make(m)) return false;
     const mate = b.inCheck() && !b.hasLegalMove();
     b.unmake();
     return mate;
