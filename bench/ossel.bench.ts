@@ -1,9 +1,9 @@
-// ossel: perft speed of its move generator, search speed and node counts on
-// a few positions, and time use against the requested move time.
-import { START_FEN, setFen } from '../src/ossel/fen.ts';
-import { Position } from '../src/ossel/position.ts';
+// ossel: perft speed of its board (the rules component's), search speed and
+// node counts on a few positions, and time use against the requested move time.
+import { Position } from '../src/platform/rules/board.ts';
+import { START_FEN } from '../src/platform/rules/fen.ts';
 import { Searcher } from '../src/ossel/search.ts';
-import { perft } from '../src/ossel/perft.ts';
+import { setFen } from '../src/ossel/uci.ts';
 
 const POSITIONS = [
   START_FEN,
@@ -21,7 +21,7 @@ function position(fen: string): Position {
 
 export async function run(): Promise<void> {
   const t0 = performance.now();
-  const nodes = perft(position(START_FEN), 5) + perft(position(POSITIONS[1]), 4);
+  const nodes = position(START_FEN).perft(5) + position(POSITIONS[1]).perft(4);
   const ms = performance.now() - t0;
   console.log(`perft: ${nodes} nodes in ${ms.toFixed(0)} ms, ${Math.round((nodes / ms) * 1000)} nodes/s`);
 

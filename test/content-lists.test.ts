@@ -3,7 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Checker, readList, placementOf, WIN_DEPTHS, WIN_MIN_CP, type Entry } from '../src/content/checks.ts';
-import { Board } from '../src/content/board.ts';
+import { Position, loadFen } from '../src/content/moves.ts';
 import { Engine } from '../src/content/engine.ts';
 import { census } from '../src/content/rules.ts';
 import { naiveMateInOne, naiveKeys } from './content-naive.ts';
@@ -58,12 +58,11 @@ test('mate in two: 2000 positions in strictly descending order, each key forces 
   const c = new Checker();
   allSound(entries, (e) => c.mate2(e));
   // A sample again by the plain definitions (queen promotions for White).
-  const b = new Board();
+  const b = new Position();
   for (let i = 0; i < entries.length; i += 97) {
-    b.load(entries[i].fen);
+    loadFen(b, entries[i].fen);
     assert.ok(!naiveMateInOne(b), `entry ${i} mates in one`);
-    b.whiteQueenOnly = true;
-    assert.deepEqual(naiveKeys(b, entries[i].cert), [entries[i].cert], `entry ${i}`);
+    assert.deepEqual(naiveKeys(b, entries[i].cert, true), [entries[i].cert], `entry ${i}`);
   }
 });
 
@@ -94,8 +93,8 @@ test('winning positions: 1999 different positions that keep every rule, in no so
   assert.equal(new Set(entries.map((e) => placementOf(e.fen))).size, 1999);
   const c = new Checker();
   allSound(entries, (e) => c.win(e));
-  const b = new Board();
-  const men = entries.map((e) => { b.load(e.fen); return census(b).total; });
+  const b = new Position();
+  const men = entries.map((e) => { loadFen(b, e.fen); return census(b).total; });
   for (const keys of [entries.map((e) => e.fen), entries.map((e) => e.fen.length), men]) {
     const rise = riseShare(keys);
     assert.ok(rise > 0.35 && rise < 0.65, `order rises in ${rise}`);
@@ -104,12 +103,12 @@ test('winning positions: 1999 different positions that keep every rule, in no so
 
 test('winning positions: the searcher confirms the recorded scores on a sample', () => {
   const { entries } = lists.positions;
-  const b = new Board();
+  const b = new Position();
   const engine = new Engine(b);
   engine.nodeLimit = 6_000_000;
   for (let i = 0; i < entries.length; i += 250) {
     const e = entries[i];
-    b.load(e.fen);
+    loadFen(b, e.fen);
     const scores = WIN_DEPTHS.map((d) => engine.score(d));
     for (const s of scores) assert.ok(s !== null && s >= WIN_MIN_CP, `entry ${i}: ${scores}`);
     assert.equal(e.cert, `cp=${scores[scores.length - 1]} d=${WIN_DEPTHS[WIN_DEPTHS.length - 1]}`, `entry ${i}`);

@@ -1,22 +1,22 @@
-import { Board, moveUci } from '../src/content/board.ts';
+import { Position, legalMoves, moveUci } from '../src/content/moves.ts';
 
 // Plain definitions on the legal move list, to compare the pruned solver with.
-export function naiveMateInOne(b: Board): boolean {
-  return b.legalMoves().some((m) => {
+export function naiveMateInOne(b: Position, whiteQueenOnly = false): boolean {
+  return legalMoves(b, whiteQueenOnly).some((m) => {
     b.make(m);
-    const mate = b.inCheck() && b.legalMoves().length === 0;
+    const mate = b.inCheck() && legalMoves(b).length === 0;
     b.unmake();
     return mate;
   });
 }
-export function naiveKeys(b: Board, only?: string): string[] {
-  return b.legalMoves().filter((m) => {
+export function naiveKeys(b: Position, only?: string, whiteQueenOnly = false): string[] {
+  return legalMoves(b, whiteQueenOnly).filter((m) => {
     if (only && moveUci(m) !== only) return false;
     b.make(m);
-    const replies = b.legalMoves();
+    const replies = legalMoves(b, whiteQueenOnly);
     const ok = replies.length > 0 && replies.every((r) => {
       b.make(r);
-      const mate = naiveMateInOne(b);
+      const mate = naiveMateInOne(b, whiteQueenOnly);
       b.unmake();
       return mate;
     });
@@ -24,4 +24,3 @@ export function naiveKeys(b: Board, only?: string): string[] {
     return ok;
   }).map(moveUci);
 }
-

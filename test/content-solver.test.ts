@@ -1,27 +1,30 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
-import { Board, START_FEN, moveUci } from '../src/content/board.ts';
-import { MateSolver, analyseMate } from '../src/content/mate.ts';
+import { MAX_MOVES, Position, START_FEN, findUci, legalMoves, loadFen, moveUci } from '../src/content/moves.ts';
+import { MateSolver, analyseMate, mayGiveCheck } from '../src/content/mate.ts';
+import { readList } from '../src/content/checks.ts';
 import { parseSan } from '../src/content/san.ts';
 import { readEco, ECO_FILE } from '../src/content/eco.ts';
 import { naiveMateInOne, naiveKeys } from './content-naive.ts';
 
-test('move generator matches the standard perft counts', () => {
-  const table: Array<[string, number, number]> = [
-    [START_FEN, 4, 197281],
-    ['r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', 3, 97862],
-    ['8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1', 5, 674624],
-    ['r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1', 4, 422333],
-    ['rnbq1k1r/pp1Pbppp/2p5/8/2B5/8/PPP1NnPP/RNBQK2R w KQ - 1 8', 3, 62379],
-    ['r4rk1/1pp1qppp/p1np1n2/2b1p1B1/2B1P1b1/P1NP1N2/1PP1QPPP/R4RK1 w - - 0 10', 3, 89890],
+test('legal moves come in the fixed order the lists were generated with', () => {
+  const b = new Position();
+  const order = (fen: string, whiteQueenOnly = false): string => {
+    assert.equal(loadFen(b, fen), '');
+    return legalMoves(b, whiteQueenOnly).map(moveUci).join(' ');
+  };
+  const table: Array<[string, string]> = [
+    [START_FEN, 'b1c3 b1a3 g1h3 g1f3 a2a3 a2a4 b2b3 b2b4 c2c3 c2c4 d2d3 d2d4 e2e3 e2e4 f2f3 f2f4 g2g3 g2g4 h2h3 h2h4'],
+    // Rays outward, king steps before castling, pushes before captures, promotions Q N R B.
+    ['r3k2r/1P6/8/8/8/8/8/R3K2R w KQkq - 0 1', 'a1b1 a1c1 a1d1 a1a2 a1a3 a1a4 a1a5 a1a6 a1a7 a1a8 ' +
+      'e1f1 e1d1 e1e2 e1f2 e1d2 e1g1 e1c1 h1g1 h1f1 h1h2 h1h3 h1h4 h1h5 h1h6 h1h7 h1h8 ' +
+      'b7b8q b7b8n b7b8r b7b8b b7a8q b7a8n b7a8r b7a8b'],
+    ['4k3/8/8/8/8/8/3p4/6K1 b - - 0 1', 'd2d1q d2d1n d2d1r d2d1b e8f8 e8d8 e8e7 e8d7 e8f7'],
   ];
-  const b = new Board();
-  for (const [fen, depth, count] of table) {
-    assert.equal(b.load(fen), '');
-    assert.equal(b.perft(depth), count, fen);
-    assert.equal(b.fen(), fen, 'make and unmake restore the position');
-  }
+  for (const [fen, moves] of table) assert.equal(order(fen), moves, fen);
+  assert.equal(order('4k3/8/8/8/8/8/3p4/6K1 b - - 0 1', true).split(' ').length, 9, 'Black keeps every promotion');
+  assert.equal(order('4k3/1P6/8/8/8/8/8/4K3 w - - 0 1', true), 'e1f1 e1d1 e1e2 e1f2 e1d2 b7b8q');
 });
 
 test('mate solver on a fixture table, against the plain definitions', () => {
@@ -36,9 +39,9 @@ test('mate solver on a fixture table, against the plain definitions', () => {
     // Qb6 leaves Black without a move: a stalemate, not a mate in two.
     { name: 'stalemate trap', fen: 'k7/8/8/1Q6/8/8/8/2K5 w - - 0 1', one: false, keys: [], queenKeys: [] },
   ];
-  const b = new Board();
+  const b = new Position();
   for (const t of table) {
-    assert.equal(b.load(t.fen), '');
+    assert.equal(loadFen(b, t.fen), '');
     const r = analyseMate(b);
     assert.equal(r.mateInOne !== 0, t.one, t.name);
     assert.equal(naiveMateInOne(b), t.one, t.name);
@@ -48,29 +51,70 @@ test('mate solver on a fixture table, against the plain definitions', () => {
     assert.deepEqual(r.queenKeys.map(moveUci), t.queenKeys, t.name);
     assert.equal(b.fen(), t.fen, 'the solver leaves the board as it was');
   }
-  b.load('k7/8/8/1Q6/8/8/8/2K5 w - - 0 1');
-  b.make(b.parseUci('b5b6'));
-  assert.ok(!b.inCheck() && b.legalMoves().length === 0, 'the trap move stalemates');
+  loadFen(b, 'k7/8/8/1Q6/8/8/8/2K5 w - - 0 1');
+  b.make(findUci(b, 'b5b6'));
+  assert.ok(!b.inCheck() && !b.hasLegalMove(), 'the trap move stalemates');
+});
+
+test('the solver\'s check filter passes every move that gives check', () => {
+  const b = new Position();
+  const buf = new Int32Array(MAX_MOVES * 2);
+  const misses: string[] = [];
+  let checks = 0;
+  const walk = (depth: number, at: number) => {
+    const end = b.generate(buf, at);
+    for (let i = at; i < end; i++) {
+      const m = buf[i];
+      const may = mayGiveCheck(b, m);
+      if (!b.make(m)) continue;
+      if (b.inCheck()) {
+        checks++;
+        if (!may) misses.push(`${moveUci(m)} to ${b.fen()}`);
+      }
+      if (depth > 1) walk(depth - 1, end);
+      b.unmake();
+    }
+  };
+  const fens = [
+    'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
+    '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
+    'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1',
+    // Checks by en passant, a pawn step, promotions and castling.
+    '8/8/8/1k1pP2R/8/8/8/1B2K3 w - d6 0 1',
+    '8/8/8/8/k2P3R/8/8/4K3 w - - 0 1',
+    '3k4/1P6/8/8/8/8/8/4K3 w - - 0 1',
+    '5k2/8/8/8/8/8/8/4K2R w K - 0 1',
+  ];
+  for (const name of ['mate1', 'mate2', 'positions']) {
+    const entries = readList(`data/${name}.txt`).entries;
+    for (let i = 0; i < entries.length; i += 40) fens.push(entries[i].fen);
+  }
+  for (const fen of fens) {
+    assert.equal(loadFen(b, fen), '', fen);
+    walk(2, 0);
+  }
+  assert.ok(checks > 1000, `${checks} checks seen`);
+  assert.deepEqual(misses.slice(0, 5), []);
 });
 
 test('queen-only promotion: the solver finds the key by promotion to a queen', () => {
-  const b = new Board();
-  b.load('7k/4P3/6K1/8/8/8/8/8 w - - 0 1');
+  const b = new Position();
+  loadFen(b, '7k/4P3/6K1/8/8/8/8/8 w - - 0 1');
   const s = new MateSolver(b);
-  b.whiteQueenOnly = true;
+  s.whiteQueenOnly = true;
   assert.equal(moveUci(s.mateInOne()), 'e7e8q');
 });
 
 test('SAN reader: castling, disambiguation, promotion and refusals', () => {
-  const b = new Board();
-  b.load('r3k2r/1P6/8/8/8/2N3N1/8/R3K2R w KQkq - 0 1');
+  const b = new Position();
+  loadFen(b, 'r3k2r/1P6/8/8/8/2N3N1/8/R3K2R w KQkq - 0 1');
   const cases: Array<[string, string]> = [
     ['O-O', 'e1g1'], ['O-O-O', 'e1c1'], ['bxa8=N+', 'b7a8n'], ['b8=Q', 'b7b8q'],
     ['Nce4', 'c3e4'], ['N3b5', 'c3b5'], ['Rh2!', 'h1h2'],
   ];
   for (const [san, uci] of cases) assert.equal(moveUci(parseSan(b, san)), uci, san);
   for (const bad of ['Ne4', 'Ke3', 'Q', 'b8', 'Nf3x']) assert.equal(parseSan(b, bad), 0, bad);
-  b.load('4k3/8/8/8/8/8/4K3/R6R w - - 0 1');
+  loadFen(b, '4k3/8/8/8/8/8/4K3/R6R w - - 0 1');
   assert.equal(parseSan(b, 'Rd1'), 0, 'ambiguous');
   assert.equal(moveUci(parseSan(b, 'Rad1')), 'a1d1');
 });

@@ -2,12 +2,11 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { START_FEN, getFen, setFen } from '../src/ossel/fen.ts';
-import { MAX_MOVES, Position, moveText } from '../src/ossel/position.ts';
-import { OsselEngine } from '../src/ossel/uci.ts';
+import { MAX_MOVES, Position, uciText } from '../src/platform/rules/board.ts';
+import { START_FEN } from '../src/platform/rules/fen.ts';
+import { OsselEngine, setFen } from '../src/ossel/uci.ts';
 import { Chess } from '../src/platform/rules/chess.ts';
 import { root } from '../tools/build.ts';
-import { perft } from '../src/ossel/perft.ts';
 
 function position(fen: string): Position {
   const pos = new Position();
@@ -15,63 +14,51 @@ function position(fen: string): Position {
   return pos;
 }
 
-test('perft counts match the standard figures', () => {
-  const cases: Array<[string, number[]]> = [
-    [START_FEN, [20, 400, 8902, 197281]],
-    ['r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', [48, 2039, 97862]],
-    ['8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1', [14, 191, 2812, 43238]],
-    ['r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1', [6, 264, 9467]],
-    ['rnbq1k1r/pp1Pbppp/2p5/8/2B5/8/PPP1NnPP/RNBQK2R w KQ - 1 8', [44, 1486, 62379]],
-  ];
-  for (const [fen, counts] of cases) {
-    const pos = position(fen);
-    counts.forEach((want, i) => assert.equal(perft(pos, i + 1), want, `${fen} depth ${i + 1}`));
-    // Make and unmake leave the position as it was, key included.
-    const copy = position(fen);
-    assert.equal(getFen(pos), getFen(copy));
-    assert.equal(pos.keyLo, copy.keyLo);
-    assert.equal(pos.keyHi, copy.keyHi);
-  }
-});
-
-test('the position key after moves equals the key computed afresh', () => {
-  const pos = position('r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1');
-  const buf = new Int32Array(MAX_MOVES);
-  let seed = 7;
-  for (let k = 0; k < 60; k++) {
-    const n = pos.generate(buf, 0, false);
-    const legal: number[] = [];
-    for (let i = 0; i < n; i++) if (pos.make(buf[i])) (legal.push(buf[i]), pos.unmake());
-    if (legal.length === 0) break;
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    pos.make(legal[seed % legal.length]);
-    const fresh = position(getFen(pos));
-    assert.equal(pos.keyLo, fresh.keyLo, getFen(pos));
-    assert.equal(pos.keyHi, fresh.keyHi, getFen(pos));
-  }
-});
-
-test('FEN set-up refuses what the board cannot hold', () => {
+test('FEN set-up refuses what the board cannot hold and leaves the board as it was', () => {
   const bad: Array<[string, RegExp]> = [
     ['', /six fields/],
-    ['8/8/8/8/8/8/8/8 w - -', /one king/],
+    ['8/8/8/8/8/8/8/8 w - -', /exactly one king/],
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP w KQkq - 0 1', /8 ranks/],
-    ['rnbqkbnr/pppppppp/9/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', /piece letter "9"/],
+    ['rnbqkbnr/pppppppp/9/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', /piece letter/],
     ['rnbqkbnr/pppppppp/45/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', /8 squares/],
     ['rnbqkbnr/ppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', /8 squares/],
     ['rnbqkbnr/ppppxppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', /piece letter/],
-    ['Pnbqkbnr/pppppppp/8/8/8/8/1PPPPPPP/RNBQKBNR w KQkq - 0 1', /pawn on the first or last rank/],
+    ['Pnbqkbnr/pppppppp/8/8/8/8/1PPPPPPP/RNBQKBNR w KQkq - 0 1', /first or last rank/],
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR x KQkq - 0 1', /side to move/],
-    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBN1 w KQkq - 0 1', /castling right "K"/],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBN1 w KQkq - 0 1', /castling rights do not fit/],
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KKq - 0 1', /castling field/],
     ['rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e4 0 1', /en-passant/],
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR b KQkq e3 0 1', /en-passant/],
     ['4k3/8/8/8/8/8/4R3/4K3 w - - 0 1', /not to move is in check/],
-    ['QQQQQQQQ/QQQQQQQQ/4k3/8/8/8/8/4K3 w - - 0 1', /promotions allow/],
-    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - x 1', /whole numbers/],
+    ['QQQQQQQQ/QQQQQQQQ/4k3/8/8/8/8/4K3 w - - 0 1', /more than 16 pieces/],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - x 1', /halfmove clock/],
   ];
-  for (const [fen, error] of bad) assert.match(String(setFen(new Position(), fen)), error, fen);
-  assert.equal(getFen(position('rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2')), 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2');
+  const pos = position('6k1/5ppp/8/8/8/8/8/R5K1 w - - 3 9');
+  for (const [fen, error] of bad) {
+    assert.match(String(setFen(pos, fen)), error, fen);
+    assert.equal(pos.fen(), '6k1/5ppp/8/8/8/8/8/R5K1 w - - 3 9', fen);
+  }
+  const e6 = 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2';
+  assert.equal(position(e6).fen(), e6);
+  // The move counters may be left out.
+  assert.equal(position('4k3/8/8/8/8/8/8/4K2R w K -').fen(), '4k3/8/8/8/8/8/8/4K2R w K - 0 1');
+  assert.equal(position('4k3/8/8/8/8/8/8/4K2R w K - 7').fen(), '4k3/8/8/8/8/8/8/4K2R w K - 7 1');
+});
+
+test('the position line keeps its moves for the repetition test', () => {
+  const engine = new OsselEngine(() => {}, () => {});
+  const shuffle = 'g1f3 g8f6 f3g1 f6g8';
+  engine.command(`position startpos moves ${shuffle}`);
+  assert.equal(engine.position.ply, 4);
+  assert.ok(engine.position.repeated(), 'the start position stands again');
+  engine.command('position startpos moves e2e4 g8f6 g1f3 f6g8 f3g1');
+  assert.equal(engine.position.ply, 5);
+  assert.ok(!engine.position.repeated(), 'the double step left an en-passant square behind');
+  const knights = 'e2e4 e7e5 g1f3 b8c6 f3g1 c6b8 g1f3 b8c6';
+  engine.command(`position startpos moves ${knights}`);
+  assert.ok(engine.position.repeated());
+  engine.command(`position startpos moves ${knights} a2a3`);
+  assert.ok(!engine.position.repeated());
 });
 
 function engineLines(commands: string[]): string[] {
@@ -140,17 +127,17 @@ test('a short self-play match plays only legal moves, by its own board and by th
       assert.ok(rules.isGameOver());
       break;
     }
-    const n = check.generate(buf, 0, false);
+    const n = check.generate(buf, 0);
     let played = false;
     for (let i = 0; i < n && !played; i++) {
-      if (moveText(buf[i]) !== best) continue;
+      if (uciText(buf[i]) !== best) continue;
       played = check.make(buf[i]);
     }
     assert.ok(played, `${best} at ply ${ply} of ${moves.join(' ')}`);
     const record = rules.move(best.slice(0, 2), best.slice(2, 4), best.slice(4) || undefined);
     assert.ok(record, `the rules component takes ${best} after ${moves.join(' ')}`);
     // Placement, side to move and castling rights agree.
-    assert.equal(getFen(check).split(' ').slice(0, 3).join(' '), rules.fen().split(' ').slice(0, 3).join(' '));
+    assert.equal(check.fen().split(' ').slice(0, 3).join(' '), rules.fen().split(' ').slice(0, 3).join(' '));
     moves.push(best);
     if (rules.isGameOver()) break;
   }

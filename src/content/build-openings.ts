@@ -9,7 +9,7 @@
 // then shuffled (seeded) with no two equal entries side by side.
 // Usage: tsx src/content/build-openings.ts [data/openings.txt]
 import { writeFileSync } from 'node:fs';
-import { Board, START_FEN } from './board.ts';
+import { Position, START_FEN, castleField, findUci, loadFen } from './moves.ts';
 import { readEco, ECO_FILE } from './eco.ts';
 import { castlingFromPlacement } from './rules.ts';
 import { Checker } from './checks.ts';
@@ -20,16 +20,16 @@ const ENTRIES = 1000, TARGET_DISTINCT = 731, SEED = 20261226;
 interface Pos { fen: string; lines: string[][] }
 
 function collect(): Pos[] {
-  const board = new Board();
+  const board = new Position();
   const checker = new Checker();
   const byFen = new Map<string, Pos>();
   for (const line of readEco()) {
     if (line.moves.length < 10) continue;
     const ten = line.moves.slice(0, 10);
-    board.load(START_FEN);
-    for (const u of ten) board.make(board.parseUci(u));
-    if (board.castleField() !== castlingFromPlacement(board)) continue;
-    const fen = `${board.placement()} w ${board.castleField()} - 0 1`;
+    loadFen(board, START_FEN);
+    for (const u of ten) board.make(findUci(board, u));
+    if (castleField(board) !== castlingFromPlacement(board)) continue;
+    const fen = `${board.placement()} w ${castleField(board)} - 0 1`;
     if (checker.opening({ fen, cert: ten.join(' ') }).length) continue;
     const p = byFen.get(fen);
     if (p) p.lines.push(ten);

@@ -2,10 +2,12 @@
 // replays its certificate. Each checker returns the faults found (empty
 // when the entry is sound).
 import { readFileSync } from 'node:fs';
-import { Board, START_FEN, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, KING, moveUci, movePromo } from './board.ts';
+import {
+  Position, START_FEN, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, KING, castleField, findUci, legalMoves, loadFen, moveUci, movePromo,
+} from './moves.ts';
 import { MateSolver } from './mate.ts';
 import {
-  census, placementFaults, TAIL, castlingFromPlacement, whiteHasMatingMaterial, START_PLACEMENT, type Census,
+  census, checkers, placementFaults, TAIL, castlingFromPlacement, whiteHasMatingMaterial, START_PLACEMENT, type Census,
 } from './rules.ts';
 
 export interface Entry {
@@ -41,11 +43,11 @@ export const WIN_DEPTHS = [5, 6];
 
 /** A board and a solver reused over many entries. */
 export class Checker {
-  readonly board = new Board();
+  readonly board = new Position();
   readonly solver = new MateSolver(this.board);
 
   private setUp(fen: string, bad: string[]): Census | null {
-    const err = this.board.load(fen);
+    const err = loadFen(this.board, fen);
     if (err) { bad.push(`FEN refused: ${err}`); return null; }
     if (fen.split(' ').length !== 6 || / {2}/.test(fen) || fen !== fen.trim()) bad.push('FEN is not six fields with single blanks');
     const c = census(this.board);
@@ -54,7 +56,7 @@ export class Checker {
   }
 
   private mateInOneFull(): number {
-    this.board.whiteQueenOnly = false;
+    this.solver.whiteQueenOnly = false;
     return this.solver.mateInOne();
   }
 
@@ -67,12 +69,11 @@ export class Checker {
     if (!e.fen.endsWith(TAIL)) bad.push('tail is not " w - - 0 1"');
     if (!this.setUp(e.fen, bad)) return bad;
     const b = this.board;
-    b.whiteQueenOnly = false;
-    const m = b.parseUci(e.cert);
+    const m = findUci(b, e.cert);
     if (!m) return [...bad, `certificate ${e.cert} is no legal move`];
     if (movePromo(m) && movePromo(m) !== QUEEN) bad.push('certificate promotes to another piece than a queen');
     b.make(m);
-    const mate = b.inCheck() && !b.legalMoves().length;
+    const mate = b.inCheck() && !b.hasLegalMove();
     b.unmake();
     if (!mate) bad.push(`certificate ${e.cert} does not mate`);
     return bad;
@@ -93,14 +94,14 @@ export class Checker {
     if (c.total < 5 || c.total > 32) bad.push('men outside 5 to 32');
     if (Math.min(c.men[0], c.men[1]) < 2) bad.push('fewer than 2 men a side');
     const b = this.board;
-    if (b.checkers() > 1) bad.push('White in double check');
+    if (checkers(b).count > 1) bad.push('White in double check');
     const one = this.mateInOneFull();
     if (one) bad.push(`mate in one by ${moveUci(one)}`);
-    const key = b.parseUci(e.cert);
+    const key = findUci(b, e.cert);
     if (!key) return [...bad, `key ${e.cert} is no legal move`];
-    b.whiteQueenOnly = true;
+    this.solver.whiteQueenOnly = true;
     const forced = this.solver.isKey(key);
-    b.whiteQueenOnly = false;
+    this.solver.whiteQueenOnly = false;
     if (!forced) bad.push(`key ${e.cert} does not force mate in two with queen promotions`);
     return bad;
   }
@@ -127,20 +128,20 @@ export class Checker {
     }
     if (castlingFromPlacement(b) !== f[2]) bad.push(`castling field ${f[2]} is not ${castlingFromPlacement(b)}`);
     for (const k of [b.kingSq[0], b.kingSq[1]]) if ((k & 7) < 4) bad.push('a king on the a- to d-file');
-    const n = b.checkers();
-    if (n > 1 || (n === 1 && b.checkerKinds !== 1 << BISHOP)) bad.push('White in check other than by one bishop');
-    if (!b.legalMoves().length) bad.push('White has no legal move');
+    const check = checkers(b);
+    if (check.count > 1 || (check.count === 1 && check.kinds !== 1 << BISHOP)) bad.push('White in check other than by one bishop');
+    if (!b.hasLegalMove()) bad.push('White has no legal move');
     const moves = e.cert.split(' ');
     if (moves.length !== 10) return [...bad, 'certificate is not ten moves'];
-    const r = new Board();
-    r.load(START_FEN);
+    const r = new Position();
+    loadFen(r, START_FEN);
     for (const u of moves) {
-      const m = r.parseUci(u);
+      const m = findUci(r, u);
       if (!m) return [...bad, `certificate move ${u} is illegal`];
       r.make(m);
     }
     if (r.placement() !== f[0]) bad.push('certificate does not reach the placement');
-    if (r.castleField() !== f[2]) bad.push(`castling rights after the moves are ${r.castleField()}`);
+    if (castleField(r) !== f[2]) bad.push(`castling rights after the moves are ${castleField(r)}`);
     return bad;
   }
 
@@ -176,11 +177,11 @@ export class Checker {
       if (n[PAWN] > 7 || n[ROOK] > 2 || n[BISHOP] > 2 || n[KNIGHT] > 2) bad.push('too many men of one kind');
       if (n[QUEEN] > (side === 0 ? 2 : 1)) bad.push('too many queens');
     }
-    const n = b.checkers();
-    if (n > 1 || (n === 1 && !(b.checkerKinds & ((1 << QUEEN) | (1 << ROOK) | (1 << KNIGHT))))) {
+    const check = checkers(b);
+    if (check.count > 1 || (check.count === 1 && !(check.kinds & ((1 << QUEEN) | (1 << ROOK) | (1 << KNIGHT))))) {
       bad.push('White in check other than by one queen, rook or knight');
     }
-    if (b.legalMoves().length < 2) bad.push('White has fewer than two legal moves');
+    if (legalMoves(b).length < 2) bad.push('White has fewer than two legal moves');
     if (withMates) {
       if (this.mateInOneFull()) bad.push('mate in one');
       else if (this.solver.keys(1).length) bad.push('mate in two');

@@ -4,7 +4,7 @@
 // lines and ends at "*"). Each line is replayed on the board into
 // coordinate moves.
 import { readFileSync } from 'node:fs';
-import { Board, START_FEN, moveUci } from './board.ts';
+import { Position, START_FEN, loadFen, moveUci } from './moves.ts';
 import { parseSan } from './san.ts';
 
 export const ECO_FILE = '/usr/share/scid/data/scid.eco';
@@ -22,10 +22,10 @@ export function readEco(path = ECO_FILE): EcoLine[] {
     .filter((l) => !l.startsWith('#'))
     .join('\n');
   const out: EcoLine[] = [];
-  const board = new Board();
+  const board = new Position();
   const entry = /([A-E]\d\d[a-z]?\d?)\s+"([^"]*)"([^*]*)\*/g;
   for (let m = entry.exec(text); m; m = entry.exec(text)) {
-    board.load(START_FEN);
+    loadFen(board, START_FEN);
     const moves: string[] = [];
     let ok = true;
     for (const tok of m[3].trim().split(/\s+/)) {
@@ -35,7 +35,6 @@ export function readEco(path = ECO_FILE): EcoLine[] {
       if (!mv) { ok = false; break; }
       moves.push(moveUci(mv));
       board.make(mv);
-      board.ply = 0; // lines are longer than the undo stack; nothing is taken back here
     }
     if (ok) out.push({ code: m[1], name: m[2], moves });
   }

@@ -4,7 +4,10 @@
 // MATE - plies. Material plus piece-square terms and passed pawns, a
 // quiescence search over captures and queen promotions, MVV-LVA ordering
 // with killer moves, no hash table.
-import { Board, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, KING, WHITE, BLACK, moveTo, moveFrom, movePromo, F_EP } from './board.ts';
+import {
+  Position, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, KING, WHITE, BLACK, F_CAPTURE, F_EP,
+  generateSorted, legalMoves, sortMoves, makePiece, moveFlags, moveTo, moveFrom, movePromo,
+} from './moves.ts';
 
 export const MATE = 30000;
 export const VALUE = [0, 100, 320, 330, 500, 900, 0];
@@ -30,11 +33,11 @@ export class Engine {
   nodeLimit = 2_000_000;
   private stopped = false;
 
-  constructor(readonly board: Board) {}
+  constructor(readonly board: Position) {}
 
   /** Static evaluation from the side to move's view. */
   evaluate(): number {
-    const b = this.board.sq;
+    const b = this.board.board;
     let score = 0, phase = 0;
     const wk = this.board.kingSq[0], bk = this.board.kingSq[1];
     for (let s = 0; s < 128; s++) {
@@ -51,7 +54,7 @@ export class Engine {
       if (s & 0x88) { s += 7; continue; }
       const p = b[s];
       if (!p) continue;
-      const t = p & 7, white = (p & 8) === WHITE;
+      const t = p & 7, white = (p & 8) === 0;
       let v = VALUE[t];
       if (t === PAWN) {
         const adv = white ? (s >> 4) - 1 : 6 - (s >> 4);
@@ -77,8 +80,8 @@ export class Engine {
   }
 
   private passed(s: number, white: boolean): boolean {
-    const b = this.board.sq;
-    const enemy = white ? PAWN | BLACK : PAWN | WHITE;
+    const b = this.board.board;
+    const enemy = makePiece(PAWN, white ? BLACK : WHITE);
     const step = white ? 16 : -16;
     const f = s & 7;
     for (let t = s + step; !(t & 0x88); t += step) {
@@ -90,11 +93,11 @@ export class Engine {
   }
 
   private order(at: number, end: number, ply: number, first: number): void {
-    const b = this.board.sq, sc = this.scores;
+    const b = this.board.board, sc = this.scores;
     const k1 = this.killers[ply * 2], k2 = this.killers[ply * 2 + 1];
     for (let i = at; i < end; i++) {
       const m = this.buf[i];
-      const victim = m & F_EP ? PAWN : b[moveTo(m)] & 7;
+      const victim = moveFlags(m) & F_EP ? PAWN : b[moveTo(m)] & 7;
       let s = 0;
       if (m === first) s = 1 << 20;
       else if (victim || movePromo(m)) s = (1 << 16) + VALUE[victim] * 16 - VALUE[b[moveFrom(m)] & 7] + VALUE[movePromo(m)] * 16;
@@ -121,14 +124,15 @@ export class Engine {
     if (stand >= beta) return stand;
     if (stand > alpha) alpha = stand;
     if (ply >= MAXPLY - 1) return stand;
-    const board = this.board, b = board.sq;
-    const end = board.pseudo(this.buf, at);
+    const board = this.board;
+    const end = board.generate(this.buf, at, true);
     let n = at;
     for (let i = at; i < end; i++) {
       const m = this.buf[i];
       const p = movePromo(m);
-      if ((b[moveTo(m)] || (m & F_EP) || p === QUEEN) && (p === 0 || p === QUEEN)) this.buf[n++] = m;
+      if ((moveFlags(m) & F_CAPTURE || p === QUEEN) && (p === 0 || p === QUEEN)) this.buf[n++] = m;
     }
+    sortMoves(board, this.buf, at, n);
     this.order(at, n, ply, 0);
     for (let i = at; i < n; i++) {
       const m = this.pick(i, n);
@@ -150,7 +154,7 @@ export class Engine {
     if (check) depth++;
     if (depth <= 0) return this.quiesce(alpha, beta, ply, at);
     this.nodes++;
-    const end = board.pseudo(this.buf, at);
+    const end = generateSorted(board, this.buf, at);
     this.order(at, end, ply, 0);
     let legal = 0, best = -MATE;
     for (let i = at; i < end; i++) {
@@ -164,7 +168,7 @@ export class Engine {
         if (v > alpha) {
           alpha = v;
           if (v >= beta) {
-            if (!this.board.sq[moveTo(m)]) {
+            if (!this.board.board[moveTo(m)]) {
               this.killers[ply * 2 + 1] = this.killers[ply * 2];
               this.killers[ply * 2] = m;
             }
@@ -187,7 +191,7 @@ export class Engine {
     this.nodes = 0;
     this.stopped = false;
     this.killers.fill(0);
-    const moves = board.legalMoves();
+    const moves = legalMoves(board);
     let result = moves.map((move) => ({ move, score: 0 }));
     for (let d = 1; d <= depth; d++) {
       let alpha = -MATE - 1;

@@ -7,7 +7,7 @@
 //          off) that meet the winning criterion.
 // Usage: tsx src/content/mine.ts mates|wins|relatives SEED GAMES OUT
 import { appendFileSync, writeFileSync } from 'node:fs';
-import { Board, WHITE, moveUci } from './board.ts';
+import { Position, WHITE, PIECE_LETTERS, legalMoves, loadFen, moveUci, pieceColor, pieceType } from './moves.ts';
 import { analyseMate, MateSolver } from './mate.ts';
 import { census, placementFaults, TAIL } from './rules.ts';
 import { playGame, rng, type Player } from './selfplay.ts';
@@ -21,7 +21,7 @@ const random = rng(seed);
 const eco = readEco().filter((l) => l.moves.length >= 6);
 writeFileSync(out, '');
 
-const probe = new Board();
+const probe = new Position();
 const solver = new MateSolver(probe);
 const seen = new Set<string>();
 
@@ -29,7 +29,7 @@ function examineMate(placement: string): void {
   if (seen.has(placement)) return;
   seen.add(placement);
   const fen = placement + TAIL;
-  if (probe.load(fen)) return;
+  if (loadFen(probe, fen)) return;
   const c = census(probe);
   if (placementFaults(fen, probe, c).length) return;
   const r = analyseMate(probe, solver);
@@ -50,7 +50,7 @@ function examineWin(placement: string, chance = -1): void {
   if (seen.has(placement)) return;
   const fen = placement + TAIL;
   const b = checker.board;
-  if (b.load(fen)) return;
+  if (loadFen(b, fen)) return;
   const men = census(b).total;
   if (random() > (chance >= 0 ? chance : men > 16 ? 0.12 : men > 12 ? 0.3 : 0.5)) return;
   seen.add(placement);
@@ -71,22 +71,30 @@ function examineWin(placement: string, chance = -1): void {
 
 const MINOR = new Set(['n', 'b']), PIECE = new Set(['n', 'b', 'r', 'q']);
 
+/** The piece on a square as a letter (upper case White), or "". */
+function letterAt(board: Position, s: number): string {
+  const p = board.board[s];
+  if (!p) return '';
+  const ch = PIECE_LETTERS[pieceType(p)];
+  return pieceColor(p) ? ch : ch.toUpperCase();
+}
+
 /**
  * Simpler relatives of a game position: every pair of minor pieces (one of
  * each side) taken off, the queens likewise, both; every piece taken off (a
  * pawn ending); every rook and queen taken off (a minor-piece ending).
  */
-function relatives(board: Board): string[] {
+function relatives(board: Position): string[] {
   const at: Array<{ s: number; ch: string }> = [];
   for (let s = 0; s < 128; s++) {
     if (s & 0x88) continue;
-    const ch = board.letterAt(s);
+    const ch = letterAt(board, s);
     if (ch && PIECE.has(ch.toLowerCase())) at.push({ s, ch });
   }
   const variant = (drop: Set<number>): string => {
-    const copy = new Board();
-    copy.load(board.fen());
-    for (const s of drop) copy.sq[s] = 0;
+    const copy = new Position();
+    loadFen(copy, board.fen());
+    for (const s of drop) copy.board[s] = 0;
     return copy.placement();
   };
   const out: string[] = [];
@@ -120,13 +128,13 @@ for (let g = 0; g < games; g++) {
     white = { depth: 2 + (strong ? 1 : 0), noise: 25, wild: 0.03 };
     black = { depth: 2 + (random() < 0.3 ? 1 : 0), noise: 60, wild: 0.06 };
   }
-  const scratch = new Board();
+  const scratch = new Position();
   playGame(random, { white, black, opening: line.moves.slice(0, cut), maxPlies: 260 }, (b) => {
     if (mode === 'mates') {
       if (b.side === WHITE) { examineMate(b.placement()); return; }
       // Black to move: every Black move leads to a White-to-move candidate.
-      scratch.load(b.fen());
-      for (const m of scratch.legalMoves()) {
+      loadFen(scratch, b.fen());
+      for (const m of legalMoves(scratch)) {
         scratch.make(m);
         const p = scratch.placement();
         scratch.unmake();

@@ -1,6 +1,6 @@
 // Rule checkers for the four position lists. Each checker returns the
 // broken rules of one entry as short texts (an empty array when it passes).
-import { type Board, KING, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, WHITE, BLACK, START_FEN } from './board.ts';
+import { type Position, KING, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, WHITE, BLACK, START_FEN, makePiece } from './moves.ts';
 
 export const TAIL = ' w - - 0 1';
 const START_COUNT = [0, 8, 2, 2, 2, 1, 1];
@@ -15,16 +15,16 @@ export interface Census {
   bishopSquares: number[];
 }
 
-export function census(board: Board): Census {
+export function census(board: Position): Census {
   const count = [new Int32Array(7), new Int32Array(7)];
   const men = [0, 0];
   let pawnOnEdge = false;
   const bishopSquares = [0, 0];
   for (let s = 0; s < 128; s++) {
     if (s & 0x88) continue;
-    const p = board.sq[s];
+    const p = board.board[s];
     if (!p) continue;
-    const c = p & BLACK ? 1 : 0, t = p & 7;
+    const c = p >> 3, t = p & 7;
     count[c][t]++;
     men[c]++;
     if (t === PAWN && ((s >> 4) === 0 || (s >> 4) === 7)) pawnOnEdge = true;
@@ -53,7 +53,7 @@ export function plainPlacement(placement: string): boolean {
   return true;
 }
 
-export function kingsApart(board: Board): boolean {
+export function kingsApart(board: Position): boolean {
   const a = board.kingSq[0], b = board.kingSq[1];
   return Math.abs((a & 7) - (b & 7)) > 1 || Math.abs((a >> 4) - (b >> 4)) > 1;
 }
@@ -74,7 +74,7 @@ export function whiteHasMatingMaterial(c: Census): boolean {
  * most 16 men and 8 pawns a side, no more pieces of a kind than the missing
  * pawns can have promoted to.
  */
-export function placementFaults(fen: string, board: Board, c: Census): string[] {
+export function placementFaults(fen: string, board: Position, c: Census): string[] {
   const bad: string[] = [];
   const placement = fen.split(' ')[0];
   if (!plainPlacement(placement)) bad.push('placement not written plainly');
@@ -92,18 +92,50 @@ export function placementFaults(fen: string, board: Board, c: Census): string[] 
 }
 
 /** The castling field that the placement gives: every right whose king and rook stand at home. */
-export function castlingFromPlacement(board: Board): string {
-  const b = board.sq;
+export function castlingFromPlacement(board: Position): string {
+  const b = board.board;
   let s = '';
-  if (b[0x04] === (KING | WHITE)) {
-    if (b[0x07] === (ROOK | WHITE)) s += 'K';
-    if (b[0x00] === (ROOK | WHITE)) s += 'Q';
+  if (b[0x04] === makePiece(KING, WHITE)) {
+    if (b[0x07] === makePiece(ROOK, WHITE)) s += 'K';
+    if (b[0x00] === makePiece(ROOK, WHITE)) s += 'Q';
   }
-  if (b[0x74] === (KING | BLACK)) {
-    if (b[0x77] === (ROOK | BLACK)) s += 'k';
-    if (b[0x70] === (ROOK | BLACK)) s += 'q';
+  if (b[0x74] === makePiece(KING, BLACK)) {
+    if (b[0x77] === makePiece(ROOK, BLACK)) s += 'k';
+    if (b[0x70] === makePiece(ROOK, BLACK)) s += 'q';
   }
   return s || '-';
+}
+
+const KING_STEPS = [1, -1, 16, -16, 17, 15, -17, -15];
+const KNIGHT_STEPS = [33, 31, 18, 14, -33, -31, -18, -14];
+
+/** The enemy men giving check to the side to move's king: their number and kinds (one bit per kind, 1 << kind). */
+export function checkers(board: Position): { count: number; kinds: number } {
+  const us = board.side, them = us ^ 1;
+  const k = board.kingSq[us];
+  const b = board.board;
+  let count = 0, kinds = 0;
+  const hit = (t: number) => { count++; kinds |= 1 << t; };
+  const pd = us === WHITE ? 1 : -1;
+  for (const d of [15 * pd, 17 * pd]) {
+    const t = k + d;
+    if (!(t & 0x88) && b[t] === makePiece(PAWN, them)) hit(PAWN);
+  }
+  for (const d of KNIGHT_STEPS) {
+    const t = k + d;
+    if (!(t & 0x88) && b[t] === makePiece(KNIGHT, them)) hit(KNIGHT);
+  }
+  KING_STEPS.forEach((d, i) => {
+    const slider = i >= 4 ? BISHOP : ROOK;
+    for (let t = k + d; !(t & 0x88); t += d) {
+      const p = b[t];
+      if (!p) continue;
+      const ty = p & 7;
+      if (p >> 3 === them && (ty === QUEEN || ty === slider)) hit(ty);
+      break;
+    }
+  });
+  return { count, kinds };
 }
 
 export const START_PLACEMENT = START_FEN.split(' ')[0];

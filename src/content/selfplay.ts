@@ -2,7 +2,7 @@
 // positions. Each side picks at random among its moves that score within
 // `noise` centipawns of its best at its depth, and now and then plays a
 // random legal move, so that the games spread widely.
-import { Board, START_FEN, moveUci, WHITE } from './board.ts';
+import { Position, START_FEN, WHITE, findUci, legalMoves, loadFen, moveUci } from './moves.ts';
 import { Engine } from './engine.ts';
 import { census } from './rules.ts';
 
@@ -47,9 +47,9 @@ export interface GameOptions {
  * Plays one game; `visit` sees the board before every move (the board must be
  * left as it was). Returns the moves played.
  */
-export function playGame(random: () => number, opt: GameOptions, visit: (b: Board) => void): string[] {
-  const board = new Board();
-  board.load(START_FEN);
+export function playGame(random: () => number, opt: GameOptions, visit: (b: Position) => void): string[] {
+  const board = new Position();
+  loadFen(board, START_FEN);
   const engine = new Engine(board);
   engine.nodeLimit = 400_000;
   const played: string[] = [];
@@ -58,16 +58,14 @@ export function playGame(random: () => number, opt: GameOptions, visit: (b: Boar
     board.make(m);
     replay.push(m);
     played.push(moveUci(m));
-    // The undo stack is short: keep the board but reset it by reloading the FEN.
-    if (board.ply > 200) board.load(board.fen());
   };
   for (const u of opt.opening) {
-    const m = board.parseUci(u);
+    const m = findUci(board, u);
     if (!m) break;
     makeMove(m);
   }
   while (played.length < opt.maxPlies) {
-    const moves = board.legalMoves();
+    const moves = legalMoves(board);
     if (!moves.length || board.halfmove >= 100) break;
     const c = census(board);
     if (c.total <= 3) break;

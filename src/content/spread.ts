@@ -2,7 +2,7 @@
 // a position into one bin, and each bin has its share of the list in per
 // cent. The list builder picks positions to these shares and the statistics
 // report compares the list with them.
-import { Board, PAWN, KNIGHT, BISHOP, ROOK, QUEEN } from './board.ts';
+import { Position, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, legalMoves } from './moves.ts';
 import { census } from './rules.ts';
 import { VALUE } from './engine.ts';
 
@@ -25,13 +25,13 @@ export interface Facts {
   inCheck: boolean;
 }
 
-export function facts(board: Board): Facts {
+export function facts(board: Position): Facts {
   const c = census(board);
   let balance = 0;
   for (let t = PAWN; t <= QUEEN; t++) balance += (c.count[0][t] - c.count[1][t]) * Math.round(VALUE[t] / 100);
   return {
     men: c.total, white: c.men[0], black: c.men[1], balance, count: c.count,
-    legal: board.legalMoves().length, inCheck: board.inCheck(),
+    legal: legalMoves(board).length, inCheck: board.inCheck(),
   };
 }
 

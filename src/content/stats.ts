@@ -1,6 +1,6 @@
 // Statistics of the four position lists, printed beside the figures the
 // app's lists are described with. Usage: tsx src/content/stats.ts
-import { Board, KING, ROOK, WHITE, BLACK } from './board.ts';
+import { Position, KING, ROOK, WHITE, BLACK, legalMoves, loadFen, makePiece } from './moves.ts';
 import { readList, type Entry } from './checks.ts';
 import { MateSolver } from './mate.ts';
 import { census } from './rules.ts';
@@ -17,19 +17,20 @@ function tally(xs: string[]): string {
   return [...m].sort((a, b) => b[1] - a[1]).map(([k, v]) => `"${k}" ${v}`).join(', ');
 }
 
-function rookAndKingAtHome(b: Board): boolean {
-  const s = b.sq;
-  return (s[0x04] === (KING | WHITE) && (s[0x00] === (ROOK | WHITE) || s[0x07] === (ROOK | WHITE))) ||
-    (s[0x74] === (KING | BLACK) && (s[0x70] === (ROOK | BLACK) || s[0x77] === (ROOK | BLACK)));
+function rookAndKingAtHome(b: Position): boolean {
+  const s = b.board;
+  const home = (c: number, king: number, a: number, h: number) =>
+    s[king] === makePiece(KING, c) && (s[a] === makePiece(ROOK, c) || s[h] === makePiece(ROOK, c));
+  return home(WHITE, 0x04, 0x00, 0x07) || home(BLACK, 0x74, 0x70, 0x77);
 }
 
 export function mateReport(name: string, entries: Entry[], two: boolean): Report {
-  const b = new Board();
+  const b = new Position();
   const solver = new MateSolver(b);
   const men: number[] = [], side: number[] = [];
   let check = 0, single = 0, home = 0, underOnly = 0;
   for (const e of entries) {
-    b.load(e.fen);
+    loadFen(b, e.fen);
     const c = census(b);
     men.push(c.total);
     side.push(c.men[0], c.men[1]);
@@ -38,9 +39,9 @@ export function mateReport(name: string, entries: Entry[], two: boolean): Report
     if (two) {
       const keys = solver.keys();
       if (keys.length === 1) single++;
-      b.whiteQueenOnly = true;
+      solver.whiteQueenOnly = true;
       if (!keys.some((k) => solver.isKey(k))) underOnly++;
-      b.whiteQueenOnly = false;
+      solver.whiteQueenOnly = false;
     }
   }
   const rows: Row[] = [
@@ -61,7 +62,7 @@ export function mateReport(name: string, entries: Entry[], two: boolean): Report
 }
 
 export function openingReport(entries: Entry[]): Report {
-  const b = new Board();
+  const b = new Position();
   const fens = entries.map((e) => e.fen);
   const times = new Map<string, number>();
   for (const f of fens) times.set(f, (times.get(f) ?? 0) + 1);
@@ -73,8 +74,8 @@ export function openingReport(entries: Entry[]): Report {
   }
   const legal: number[] = [], men: number[] = [];
   for (const f of fens) {
-    b.load(f);
-    legal.push(b.legalMoves().length);
+    loadFen(b, f);
+    legal.push(legalMoves(b).length);
     men.push(census(b).total);
     if (b.inCheck()) check++;
   }
@@ -98,8 +99,8 @@ export function openingReport(entries: Entry[]): Report {
 }
 
 export function winFacts(entries: Entry[]) {
-  const b = new Board();
-  return entries.map((e) => { b.load(e.fen); return facts(b); });
+  const b = new Position();
+  return entries.map((e) => { loadFen(b, e.fen); return facts(b); });
 }
 
 export function winReport(entries: Entry[]): Report {

@@ -4,7 +4,7 @@
 // knights and bishops like the centre, pawns like to advance (more so in
 // the endgame), rooks like the seventh rank, the king hides in the middle
 // game and comes to the centre in the endgame.
-import { BISHOP, BLACK, KING, KNIGHT, PAWN, Position, QUEEN, ROOK, WHITE_SIDE } from './position.ts';
+import { BISHOP, KING, KNIGHT, PAWN, type Position, QUEEN, ROOK, WHITE } from '../platform/rules/board.ts';
 
 export const VALUE = new Int32Array([0, 100, 320, 330, 500, 900, 0]);
 const PHASE = new Int32Array([0, 0, 1, 1, 2, 4, 0]);
@@ -54,7 +54,7 @@ export function evaluate(pos: Position): number {
     if (p === 0) continue;
     const kind = p & 7;
     phase += PHASE[kind];
-    if (p & BLACK) {
+    if (p & 8) {
       const i = kind * 128 + (sq ^ 0x70);
       mg -= VALUE[kind] + MG[i];
       eg -= VALUE[kind] + EG[i];
@@ -76,5 +76,5 @@ export function evaluate(pos: Position): number {
   }
   if (phase > FULL_PHASE) phase = FULL_PHASE;
   const score = ((mg * phase + eg * (FULL_PHASE - phase)) / FULL_PHASE) | 0;
-  return pos.side === WHITE_SIDE ? score : -score;
+  return pos.side === WHITE ? score : -score;
 }

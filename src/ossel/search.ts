@@ -2,8 +2,11 @@
 // principal-variation window, a small transposition table, check
 // extension, killer and history ordering, and a short captures-only
 // quiescence. All buffers are made once; the clock is read every 2048 nodes.
+// The board is the rules component's.
+import {
+  F_CAPTURE, MAX_MOVES, Position, moveFlags, moveFrom, movePromo, moveTo, uciText,
+} from '../platform/rules/board.ts';
 import { evaluate, VALUE } from './evaluate.ts';
-import { F_CAPTURE, MAX_MOVES, Position, moveFlags, moveFrom, movePromo, moveText, moveTo } from './position.ts';
 
 export const MATE = 31000;
 const INF = 32000;
@@ -31,6 +34,22 @@ export interface SearchReport {
   nodes: number;
   time: number;
   pv: string;
+}
+
+// The board's key leaves the en-passant square out (the rules test it
+// apart); the table's key puts its file in, so that positions that differ
+// in an en-passant capture never share an entry.
+const EP_LO = new Int32Array(8);
+const EP_HI = new Int32Array(8);
+{
+  let x = 0x6c078965;
+  for (let i = 0; i < 16; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    if (i & 1) EP_HI[i >> 1] = x | 0;
+    else EP_LO[i >> 1] = x | 0;
+  }
 }
 
 /** "cp N" or "mate N" (moves, negative when the side to move is mated). */
@@ -84,7 +103,7 @@ export class Searcher {
     for (let i = 0; i < this.history.length; i++) this.history[i] >>= 2;
 
     // The legal moves first: with none there is nothing to search.
-    const n = pos.generate(this.moves, 0, false);
+    const n = pos.generate(this.moves, 0);
     let legal = 0;
     let only = 0;
     for (let i = 0; i < n; i++) {
@@ -108,7 +127,7 @@ export class Searcher {
       }
       if (this.pvLen[0] > 0) best = this.pv[0];
       let line = '';
-      for (let i = 0; i < this.pvLen[0]; i++) line += (i ? ' ' : '') + moveText(this.pv[i]);
+      for (let i = 0; i < this.pvLen[0]; i++) line += (i ? ' ' : '') + uciText(this.pv[i]);
       report({ depth, score, nodes: this.nodes, time: Date.now() - started, pv: line });
       if (legal === 1 && this.clockOn) break;
       if (score > MATE_BOUND || score < -MATE_BOUND) {
@@ -142,9 +161,12 @@ export class Searcher {
       if (alpha >= beta) return alpha;
     }
 
-    const slot = pos.keyLo & TT_MASK;
+    const ep = pos.ep;
+    const keyLo = ep >= 0 ? pos.hashLo ^ EP_LO[ep & 7] : pos.hashLo;
+    const keyHi = ep >= 0 ? pos.hashHi ^ EP_HI[ep & 7] : pos.hashHi;
+    const slot = keyLo & TT_MASK;
     let hashMove = 0;
-    if (this.ttLo[slot] === pos.keyLo && this.ttHi[slot] === pos.keyHi) {
+    if (this.ttLo[slot] === keyLo && this.ttHi[slot] === keyHi) {
       hashMove = this.ttMove[slot];
       const info = this.ttInfo[slot];
       if (ply > 0 && info >> 2 >= depth) {
@@ -157,7 +179,7 @@ export class Searcher {
     }
 
     const base = ply * MAX_MOVES;
-    const end = pos.generate(this.moves, base, false);
+    const end = pos.generate(this.moves, base);
     this.scoreMoves(base, end, hashMove, ply);
     const alpha0 = alpha;
     let bestScore = -INF;
@@ -203,8 +225,8 @@ export class Searcher {
     let stored = bestScore;
     if (stored > MATE_BOUND) stored += ply;
     else if (stored < -MATE_BOUND) stored -= ply;
-    this.ttLo[slot] = pos.keyLo;
-    this.ttHi[slot] = pos.keyHi;
+    this.ttLo[slot] = keyLo;
+    this.ttHi[slot] = keyHi;
     this.ttMove[slot] = bestMove;
     this.ttScore[slot] = stored;
     this.ttInfo[slot] = (depth << 2) | (bestScore >= beta ? LOWER : bestScore > alpha0 ? EXACT : UPPER);

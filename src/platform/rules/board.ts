@@ -217,8 +217,12 @@ export class Position {
     return k >= 0 && this.attacked(k, this.side ^ 1);
   }
 
-  /** Writes the pseudo-legal moves of the side to move into `out` from `start`; returns the end. */
-  generate(out: Int32Array, start: number): number {
+  /**
+   * Writes the pseudo-legal moves of the side to move into `out` from
+   * `start`; returns the end. With `noisyOnly`, only captures and
+   * promotions (for a search's quiescence).
+   */
+  generate(out: Int32Array, start: number, noisyOnly = false): number {
     const b = this.board;
     const us = this.side;
     const them = us ^ 1;
@@ -232,26 +236,27 @@ export class Position {
       if (!p || pieceColor(p) !== us) continue;
       const t = pieceType(p);
       if (t === PAWN) {
-        n = this.pawnMoves(out, n, from);
+        n = this.pawnMoves(out, n, from, noisyOnly);
       } else if (t === KNIGHT || t === KING) {
         const steps = t === KNIGHT ? KNIGHT_STEPS : KING_STEPS;
         for (let i = 0; i < 8; i++) {
           const to = from + steps[i];
           if (to & 0x88) continue;
           const q = b[to];
-          if (!q) out[n++] = encode(from, to, 0, 0);
-          else if (pieceColor(q) === them) out[n++] = encode(from, to, 0, F_CAPTURE);
+          if (!q) {
+            if (!noisyOnly) out[n++] = encode(from, to, 0, 0);
+          } else if (pieceColor(q) === them) out[n++] = encode(from, to, 0, F_CAPTURE);
         }
       } else {
-        if (t !== ROOK) n = this.slide(out, n, from, BISHOP_STEPS, them);
-        if (t !== BISHOP) n = this.slide(out, n, from, ROOK_STEPS, them);
+        if (t !== ROOK) n = this.slide(out, n, from, BISHOP_STEPS, them, noisyOnly);
+        if (t !== BISHOP) n = this.slide(out, n, from, ROOK_STEPS, them, noisyOnly);
       }
     }
-    n = this.castleMoves(out, n);
+    if (!noisyOnly) n = this.castleMoves(out, n);
     return n;
   }
 
-  private slide(out: Int32Array, n: number, from: number, steps: number[], them: number): number {
+  private slide(out: Int32Array, n: number, from: number, steps: number[], them: number, noisyOnly: boolean): number {
     const b = this.board;
     for (let i = 0; i < 4; i++) {
       const d = steps[i];
@@ -262,14 +267,14 @@ export class Position {
           if (pieceColor(q) === them) out[n++] = encode(from, to, 0, F_CAPTURE);
           break;
         }
-        out[n++] = encode(from, to, 0, 0);
+        if (!noisyOnly) out[n++] = encode(from, to, 0, 0);
         to += d;
       }
     }
     return n;
   }
 
-  private pawnMoves(out: Int32Array, n: number, from: number): number {
+  private pawnMoves(out: Int32Array, n: number, from: number, noisyOnly: boolean): number {
     const b = this.board;
     const us = this.side;
     const fwd = us === WHITE ? 16 : -16;
@@ -279,7 +284,7 @@ export class Position {
     let to = from + fwd;
     if (!(to & 0x88) && !b[to]) {
       if (rank === lastRank) n = promotions(out, n, from, to, 0);
-      else {
+      else if (!noisyOnly) {
         out[n++] = encode(from, to, 0, 0);
         const two = to + fwd;
         if (rank === startRank && !b[two]) out[n++] = encode(from, two, 0, F_DOUBLE);
@@ -468,6 +473,21 @@ export class Position {
     if (us === BLACK) this.fullmove--;
     this.hashLo = this.uHashLo[i];
     this.hashHi = this.uHashHi[i];
+  }
+
+  /**
+   * Has the current position, en-passant square included, stood before
+   * since the last capture or pawn move? A quick test for searches; the
+   * rules' own count is `repetitions`.
+   */
+  repeated(): boolean {
+    const stop = Math.max(0, this.ply - this.halfmove);
+    const lo = this.hashLo;
+    const hi = this.hashHi;
+    for (let i = this.ply - 2; i >= stop; i -= 2) {
+      if (this.uHashLo[i] === lo && this.uHashHi[i] === hi && this.uEp[i] === this.ep) return true;
+    }
+    return false;
   }
 
   /** The move made at ply `i` (0 = first since set-up). */
