@@ -1,0 +1,147 @@
+// Connects the engine's three entries to its host: a browser worker (one
+// message per line each way, book bytes as an object message) or a Node
+// command-line run (standard input split into lines, ending after "quit").
+
+import { setPrinters } from './output.ts';
+
+export interface EngineEntries {
+  init(): void;
+  uci_command(line: string): void;
+  set_book(bytes: Uint8Array, length: number): void;
+}
+
+/**
+ * Splits text into lines. A break is, where one starts, the first of
+ * CR LF, LF CR, LF, CR; returns the complete lines and leaves the rest.
+ */
+export function takeLines(pending: string, final = false): { lines: string[]; rest: string } {
+  const lines: string[] = [];
+  let start = 0;
+  let i = 0;
+  const n = pending.length;
+  while (i < n) {
+    const c = pending.charCodeAt(i);
+    if (c !== 10 && c !== 13) {
+      i++;
+      continue;
+    }
+    // A break at the very end may be the first half of a two-character break
+    // that the next chunk completes; it waits unless the input has ended.
+    if (i + 1 === n && !final) break;
+    const d = i + 1 < n ? pending.charCodeAt(i + 1) : -1;
+    lines.push(pending.slice(start, i));
+    i += (c === 13 && d === 10) || (c === 10 && d === 13) ? 2 : 1;
+    start = i;
+  }
+  return { lines, rest: pending.slice(start) };
+}
+
+interface NodeProcess {
+  versions?: { node?: string };
+  stdin: { setEncoding(e: string): void; on(ev: string, f: (x?: unknown) => void): void };
+  stdout: { write(s: string, cb?: () => void): boolean };
+  stderr: { write(s: string): boolean };
+  exit(code?: number): void;
+}
+
+interface WorkerScope {
+  postMessage?: (m: unknown) => void;
+  onmessage?: ((e: { data: unknown }) => void) | null;
+  close?: () => void;
+  document?: unknown;
+  process?: NodeProcess;
+}
+
+/** Copies a book message's bytes; null when the member is no byte buffer. */
+function bookBytes(book: unknown): Uint8Array | null {
+  if (book instanceof Uint8Array) return new Uint8Array(book);
+  if (book instanceof ArrayBuffer) return new Uint8Array(book.slice(0));
+  if (ArrayBuffer.isView(book)) return new Uint8Array(book.buffer.slice(book.byteOffset, book.byteOffset + book.byteLength));
+  return null;
+}
+
+export function startGlue(engine: EngineEntries): void {
+  const g = globalThis as unknown as WorkerScope;
+  const proc = g.process;
+  if (proc && proc.versions && proc.versions.node) {
+    startCommandLine(engine, proc);
+  } else if (typeof g.postMessage === 'function' && g.document === undefined) {
+    startWorker(engine, g);
+  }
+}
+
+function startWorker(engine: EngineEntries, g: WorkerScope): void {
+  const post = g.postMessage!.bind(g);
+  // Replies leave the worker as messages, one line each.
+  const log = (line: string) => post(line);
+  const original = console;
+  (globalThis as { console: Console }).console = { ...original, log } as Console;
+  setPrinters(log, (line) => original.error(line), () => g.close?.());
+  let started = false;
+  g.onmessage = (e) => {
+    if (!started) {
+      engine.init();
+      started = true;
+    }
+    const data = e.data;
+    if (typeof data === 'string') {
+      engine.uci_command(data);
+    } else if (data !== null && typeof data === 'object') {
+      const book = (data as { book?: unknown }).book;
+      if (!book) return;
+      const bytes = bookBytes(book);
+      // A truthy member that holds no bytes is handed over as an empty book.
+      engine.set_book(bytes ?? new Uint8Array(0), bytes ? bytes.length : 0);
+    }
+  };
+}
+
+function startCommandLine(engine: EngineEntries, proc: NodeProcess): void {
+  let pending: string | null = null;
+  let ended = false;
+  setPrinters(
+    (line) => {
+      proc.stdout.write(line + '\n');
+    },
+    (line) => {
+      proc.stderr.write(line + '\n');
+    },
+    () => proc.exit(1),
+  );
+  const start = () => {
+    if (pending === null) {
+      engine.init();
+      pending = '';
+    }
+  };
+  const finish = () => {
+    if (ended) return;
+    ended = true;
+    proc.stdout.write('', () => proc.exit(0));
+  };
+  const run = (lines: string[]) => {
+    for (const line of lines) {
+      engine.uci_command(line);
+      if (line === 'quit') {
+        finish();
+        return;
+      }
+    }
+  };
+  setTimeout(start, 0);
+  proc.stdin.setEncoding('utf8');
+  proc.stdin.on('data', (chunk) => {
+    if (ended) return;
+    start();
+    const { lines, rest } = takeLines(pending + String(chunk));
+    pending = rest;
+    run(lines);
+  });
+  proc.stdin.on('end', () => {
+    if (ended) return;
+    start();
+    // A break held back at the end of the last chunk still ends its line.
+    run(takeLines(pending ?? '', true).lines);
+    finish();
+  });
+}
