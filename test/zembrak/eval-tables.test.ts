@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { packScore, scoreEg, scoreMg } from '../../src/zembrak/eval/packed.ts';
+import { packScore, scoreEg, scoreMg } from '../../src/zembrak/board/types.ts';
 import {
   applyDefaultEvalOptions, applyEvalOptions, EvalOptionNames, EvalTermWeights, KingAttackScore,
   MobilityScore, scaleByWeight,

@@ -5,7 +5,7 @@
 // (run when this module loads); EvalTermWeights and KingAttackScore follow the
 // nine weight options and are rebuilt by applyEvalOptions.
 
-import { packScore, scoreEg, scoreMg } from './packed.ts';
+import { packScore, scoreEg, scoreMg } from '../board/types.ts';
 
 /** Indices of the weight pairs. */
 export const W_MOBILITY = 0;
@@ -33,6 +33,19 @@ export const EvalOptionNames = {
   ownKingDanger: 'Cowardice',
   otherKingDanger: 'Aggressiveness',
 } as const;
+
+/** The nine names in the option table's registration order (options 7 to 15). */
+export const EvalOptionListing: readonly string[] = [
+  EvalOptionNames.mobilityMg,
+  EvalOptionNames.mobilityEg,
+  EvalOptionNames.pawnsMg,
+  EvalOptionNames.pawnsEg,
+  EvalOptionNames.passedMg,
+  EvalOptionNames.passedEg,
+  EvalOptionNames.space,
+  EvalOptionNames.otherKingDanger,
+  EvalOptionNames.ownKingDanger,
+];
 
 /** What applyEvalOptions needs of one option record. */
 export interface IntegerOption {

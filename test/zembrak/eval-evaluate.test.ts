@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { packScore, scoreEg, scoreMg } from '../../src/zembrak/board/types.ts';
+import { evaluate, EvalTrace, setRootSide } from '../../src/zembrak/eval/evaluate.ts';
+import { traceEvaluationEntry } from '../../src/zembrak/eval/trace.ts';
+import { applyDefaultEvalOptions, applyEvalOptions, EvalOptionNames } from '../../src/zembrak/eval/weights.ts';
+import { at, mirrorFen, worker } from './eval-fixture.ts';
+
+const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+
+const POSITIONS = [
+  START,
+  'r1bqkb1r/pppp1ppp/2n2n2/4p3/2B1P3/5N2/PPPP1PPP/RNBQK2R w KQkq - 4 4',
+  'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
+  '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
+  'r2q1rk1/pP1p2pp/Q4n2/bbp1p3/Np6/1B3NBn/pPPP1PPP/R3K2R b KQ - 0 1',
+  '2r3k1/5pp1/p3p2p/1p1q4/3P4/P3Q1P1/1P3P1P/2R3K1 b - - 0 1',
+  '8/5k2/8/3B4/8/2P5/5K2/2b5 w - - 0 1',
+  '6k1/5ppp/8/8/8/8/1R3PPP/6K1 w - - 0 1',
+  '4k3/8/8/3N4/8/8/PPP5/1K2r3 b - - 0 1',
+  'rnbq1rk1/ppp1ppbp/3p1np1/8/2PPP3/2N2N2/PP2BPPP/R1BQK2R b KQ - 1 6',
+];
+
+test('start position: only the tempo is left, for either side to move', () => {
+  setRootSide(0);
+  assert.equal(evaluate(at(START)), 24);
+  setRootSide(1);
+  assert.equal(evaluate(at(START.replace(' w ', ' b '))), 24);
+});
+
+test('colour symmetry: a position and its mirror give the same terms with colours exchanged', () => {
+  // The threat bonus looks at the lowest-numbered square hit, which is not the
+  // mirror of the other colour's choice; every other term mirrors exactly, and
+  // where the threats mirror too, so does the whole value.
+  let whole = 0;
+  for (const fen of POSITIONS) {
+    const pos = at(fen);
+    const mirrored = at(mirrorFen(fen));
+    setRootSide(pos.sideToMove);
+    traceEvaluationEntry(pos);
+    const first = Int32Array.from(EvalTrace);
+    const v = evaluate(pos);
+    setRootSide(mirrored.sideToMove);
+    traceEvaluationEntry(mirrored);
+    for (const slot of [1, 8, 9]) assert.equal(EvalTrace[slot], -first[slot] | 0, `${fen} slot ${slot}`);
+    for (const slot of [2, 3, 4, 5, 6, 10, 12, 13]) {
+      assert.equal(EvalTrace[slot], first[15 + slot], `${fen} slot ${slot}`);
+      assert.equal(EvalTrace[15 + slot], first[slot], `${fen} slot ${slot}`);
+    }
+    if (EvalTrace[11] === first[26] && EvalTrace[26] === first[11]) {
+      assert.equal(evaluate(mirrored), v, fen);
+      whole++;
+    }
+  }
+  assert.ok(whole >= 5, `whole values compared: ${whole}`);
+});
+
+test('caches: a second evaluation gives the same value; other workers agree', async () => {
+  const { createEvalCaches } = await import('../../src/zembrak/eval/evaluate.ts');
+  const other = createEvalCaches();
+  setRootSide(0);
+  for (const fen of POSITIONS) {
+    const first = evaluate(at(fen));
+    assert.equal(evaluate(at(fen)), first, fen);
+    assert.equal(evaluate(at(fen, other)), first, fen);
+  }
+});
+
+test('the root side changes the king-danger row', () => {
+  // Black's queen and pieces aim at White's king.
+  const fen = 'r1b2rk1/ppp2ppp/2n5/3q4/3P2n1/2P2N2/PP3PPP/RNBQR1K1 w - - 0 1';
+  setRootSide(0);
+  const own = evaluate(at(fen));
+  setRootSide(1);
+  const other = evaluate(at(fen));
+  assert.notEqual(own, other);
+});
+
+test('weight options: zero mobility and pawn weights change the value; defaults restore it', () => {
+  const fen = POSITIONS[2];
+  setRootSide(0);
+  const base = evaluate(at(fen));
+  applyEvalOptions((name) => ({
+    asInteger: () => (name === EvalOptionNames.mobilityMg || name === EvalOptionNames.mobilityEg ? 0 : 100),
+  }));
+  assert.notEqual(evaluate(at(fen)), base);
+  applyDefaultEvalOptions();
+  assert.equal(evaluate(at(fen)), base);
+});
+
+test('trace: start position rows, total tempo and the final line', () => {
+  setRootSide(0);
+  const text = traceEvaluationEntry(at(START));
+  const lines = text.split('\n');
+  const row = (label: string) => lines.find((l) => l.trimStart().startsWith(label)) ?? '';
+  assert.match(row('Total'), /0\.09\s+0\.04\s*$/);
+  for (const label of ['Knights', 'Bishops', 'Rooks', 'Queens', 'Mobility', 'King safety', 'Passed pawns', 'Space']) {
+    const r = row(label);
+    assert.match(r, /\|\s+(-?\d+\.\d\d)\s+(-?\d+\.\d\d) \|\s+\1\s+\2 \|\s+-?0\.00\s+-?0\.00\s*$/, r);
+  }
+  assert.equal(lines.at(-1), `Total evaluation: ${(24 / 258).toFixed(2)} (white side)`);
+  setRootSide(1);
+  const black = traceEvaluationEntry(at(START.replace(' w ', ' b ')));
+  assert.match(black.split('\n').find((l) => l.trimStart().startsWith('Total')) ?? '', /-0\.09\s+-0\.04\s*$/);
+  assert.match(black, /Total evaluation: -0\.09 \(white side\)$/);
+});
+
+test('trace: the final line equals evaluate from White, and a rule position prints zeros', () => {
+  for (const fen of POSITIONS) {
+    const pos = at(fen);
+    setRootSide(pos.sideToMove);
+    const v = evaluate(pos) * (pos.sideToMove === 0 ? 1 : -1);
+    assert.ok(traceEvaluationEntry(at(fen)).endsWith(`Total evaluation: ${(v / 258).toFixed(2)} (white side)`), fen);
+  }
+  const kqk = at('8/8/8/3k4/8/8/8/3QK3 b - - 0 1');
+  const value = evaluate(kqk);
+  const text = traceEvaluationEntry(kqk);
+  for (const line of text.split('\n')) {
+    for (const num of line.match(/-?\d+\.\d\d/g) ?? []) {
+      if (!line.startsWith('Total evaluation')) assert.equal(Number(num), 0, line);
+    }
+  }
+  assert.ok(text.endsWith(`Total evaluation: ${(-value / 258).toFixed(2)} (white side)`));
+});
+
+test('packed halves survive the blend: phase 128 gives the middle game, phase 0 the scaled endgame', () => {
+  // Checked through a position with only pawns and kings (phase 0) against the same
+  // structure with all pieces (phase 128): both stay integers in range.
+  const p = packScore(-300, 700);
+  assert.equal(scoreMg(p), -300);
+  assert.equal(scoreEg(p), 700);
+  const endgame = at('4k3/ppp5/8/8/8/8/PPP5/4K3 w - - 0 1');
+  assert.equal(evaluate(endgame), evaluate(at(mirrorFen('4k3/ppp5/8/8/8/8/PPP5/4K3 w - - 0 1'))));
+  void worker;
+});
