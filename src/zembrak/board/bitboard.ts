@@ -145,10 +145,11 @@ const StepDeltas: number[][] = [
 ];
 export const RookDirections = [8, 1, -8, -1];
 export const BishopDirections = [9, 7, -9, -7];
-// Two rotation amounts per rank for the magic search (bits 0-5 and 6-11).
+// Two rotation amounts per rank for the magic search (bits 0-5 and 6-11),
+// chosen for a short search at start-up.
 const MagicRotations = [
-  37 | (17 << 6), 9 | (43 << 6), 21 | (31 << 6), 5 | (53 << 6),
-  47 | (11 << 6), 29 | (3 << 6), 13 | (59 << 6), 41 | (23 << 6),
+  3 | (47 << 6), 63 | (0 << 6), 21 | (58 << 6), 5 | (53 << 6),
+  47 | (11 << 6), 10 | (33 << 6), 30 | (14 << 6), 11 | (7 << 6),
 ];
 
 /** High half of the last bitboard answered by a lookup function. */
