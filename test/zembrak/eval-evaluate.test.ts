@@ -133,3 +133,24 @@ test('packed halves survive the blend: phase 128 gives the middle game, phase 0 
   assert.equal(evaluate(endgame), evaluate(at(mirrorFen('4k3/ppp5/8/8/8/8/PPP5/4K3 w - - 0 1'))));
   void worker;
 });
+
+test('piece terms: boxed rook, pinned knight and a king without an attacking queen', async () => {
+  const { MobilityScore, scaleByWeight, W_MOBILITY } = await import('../../src/zembrak/eval/weights.ts');
+  setRootSide(0);
+  const rooks = (fen: string) => {
+    traceEvaluationEntry(at(fen));
+    return EvalTrace[4];
+  };
+  // Rook h1 shut in by its own king on f1 and pawns g2, h2; no castling right left: doubled.
+  assert.equal(rooks('n3k3/8/8/8/8/8/6PP/5K1R w - - 0 1'), -2 * packScore(90 - 8 * 1, 0));
+  // The king on f2 neither stands on its first rank nor on the rook's rank: not boxed.
+  assert.equal(rooks('n3k3/8/8/8/8/8/5KPP/7R w - - 0 1'), 0);
+  // A pinned knight has no attacks at all: White's mobility is the knight's row at 0.
+  traceEvaluationEntry(at('4k3/4r3/8/8/8/8/P3N3/4K3 w - - 0 1'));
+  assert.equal(EvalTrace[10], scaleByWeight(MobilityScore[2 * 32], W_MOBILITY));
+  // Black has no queen: White's king term is its shelter alone, whatever attacks it.
+  const pos = at('4k3/8/8/8/8/5nb1/3r4/6K1 w - - 0 1');
+  traceEvaluationEntry(pos);
+  const slot = worker.pawnCache.probe(pos);
+  assert.equal(EvalTrace[6], worker.pawnCache.kingSafety[2 * slot]);
+});

@@ -26,8 +26,10 @@ import {
   AttackSpanMask, bishopAttacks, EmptyBoardAttacks, FileAheadMask, highestSquare, LineThrough, lowestSquare,
   popCount, popCountSmall, queenAttacks, rookAttacks, StepAttacks, attackHi,
 } from '../board/bitboard.ts';
-import { blockersHi, kingBlockers } from '../board/check.ts';
+// The position module loads the board's operation modules in their working order.
 import type { Position } from '../board/position.ts';
+import '../board/position.ts';
+import { blockersHi, kingBlockers } from '../board/check.ts';
 import { packScore, scoreEg, scoreMg } from '../board/types.ts';
 import { MaterialCache } from './material.ts';
 import { PawnCache } from './pawns.ts';
