@@ -154,3 +154,37 @@ test('piece terms: boxed rook, pinned knight and a king without an attacking que
   const slot = worker.pawnCache.probe(pos);
   assert.equal(EvalTrace[6], worker.pawnCache.kingSafety[2 * slot]);
 });
+
+test('threats: hits on weak pieces and the loose-target bonus by number and side to move', () => {
+  setRootSide(0);
+  const threats = (fen: string) => {
+    traceEvaluationEntry(at(fen));
+    return [scoreMg(EvalTrace[11]), scoreEg(EvalTrace[11])];
+  };
+  // One loose knight hit by a rook: major hit on a knight, then [1] with White to move, [0] otherwise.
+  assert.deepEqual(threats('6k1/7p/8/3n4/8/8/7P/3R2K1 w - - 0 1'), [15 + 35, 45 + 45]);
+  assert.deepEqual(threats('6k1/7p/8/3n4/8/8/7P/3R2K1 b - - 0 1'), [15 + 23, 45 + 20]);
+  // Two loose pieces with White to move: the index turns round, counted per piece.
+  assert.deepEqual(threats('6k1/7p/8/1b1n4/8/8/4B2P/3R2K1 w - - 0 1'), [24 + 15 + 2 * 23, 49 + 45 + 2 * 20]);
+});
+
+test('corner bishop: only in alternate-start games, by what stands in front of its pawn', async () => {
+  const { Position } = await import('../../src/zembrak/board/position.ts');
+  setRootSide(0);
+  const bishops = (fen: string, alternate: boolean) => {
+    const pos = new Position();
+    pos.setFromFen(fen, alternate, worker);
+    traceEvaluationEntry(pos);
+    return EvalTrace[3];
+  };
+  const cases: Array<[string, number]> = [
+    ['nqrbkrbn/pppppppp/8/8/8/8/P1PPPPPP/BNRQKRBN w - - 0 1', 0], // no pawn on b2
+    ['nqrbkrbn/pppppppp/8/8/8/8/PPPPPPPP/BNRQKRBN w - - 0 1', 1],
+    ['nqrbkrbn/pppppppp/8/8/8/2P5/PP1PPPPP/BNRQKRBN w - - 0 1', 2],
+    ['nqrbkrbn/pppppppp/8/8/8/1P6/P1PPPPPP/BNRQKRBN w - - 0 1', 0], // b2 empty now
+    ['nqrbkrbn/pppppppp/8/8/8/1N6/PPPPPPPP/B1RQKRBN w - - 0 1', 4],
+  ];
+  for (const [fen, factor] of cases) {
+    assert.equal(bishops(fen, false) - bishops(fen, true), factor * packScore(50, 50), fen);
+  }
+});
