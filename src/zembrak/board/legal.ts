@@ -40,11 +40,11 @@ function inSet(lo: number, hi: number, s: Square): boolean {
   return ((s < 32 ? lo >>> s : hi >>> (s - 32)) & 1) !== 0;
 }
 
-const quietCheckHints = new CheckHints();
+let quietCheckHints: CheckHints | null = null;
 
 /** Non-captures that give check, and knight promotions that check directly. The side to move is not in check. */
 export function generateQuietChecks(pos: Position, moves: Int32Array, at: number): number {
-  const h = quietCheckHints;
+  const h = (quietCheckHints ??= new CheckHints());
   h.build(pos);
   const us = pos.sideToMove;
   const them = us ^ 1;

@@ -5,7 +5,8 @@
 import { attackHi, bishopAttacks, rookAttacks, StepAttacks } from './bitboard.ts';
 import { CheckHints, givesCheck } from './check.ts';
 import { CastlingKey, EnPassantKey, PieceSquareKey, PieceWorth, SideKey, SquareScore } from './keys.ts';
-import { attackersHi, type PlyState, type Position } from './position.ts';
+import { attackersHi, type Position } from './position.ts';
+import type { PlyState } from './plystate.ts';
 import { BISHOP, CASTLING, EN_PASSANT, KING, NO_SQUARE, PAWN, PROMOTION, QUEEN, ROOK, type MoveCode, type Square } from './types.ts';
 
 /** Moves made by all positions; every 32nd one polls the clock. */
@@ -328,10 +329,11 @@ export function undoNullMove(pos: Position): void {
   pos.sideToMove ^= 1;
 }
 
-const playHints = new CheckHints();
+let playHints: CheckHints | null = null;
 
 /** Makes a legal move outside the search, working out the gives-check flag itself. */
 export function playMove(pos: Position, m: MoveCode, st: PlyState): void {
+  playHints ??= new CheckHints();
   playHints.build(pos);
   makeMove(pos, m, st, playHints, givesCheck(pos, m, playHints));
 }
