@@ -4,7 +4,13 @@
 import { Position, PlyState } from '../board/position.ts';
 import { CheckHints } from '../board/check.ts';
 import { ExcludedMoveKey, PieceWorth } from '../board/keys.ts';
-import { RankMask } from '../board/bitboard.ts';
+import { RankMask, initAttackTables } from '../board/bitboard.ts';
+import { initKeysAndScores } from '../board/keys.ts';
+import { generateLegal as generateLegalMoves } from '../board/legal.ts';
+import { MoveOrderer } from '../board/orderer.ts';
+import { formatScore, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
+import { setClockPoll } from '../board/makemove.ts';
+import { HistoryTable } from './tables.ts';
 import type { BookPosition } from './book.ts';
 import type { PlyFrame } from './state.ts';
 
@@ -88,13 +94,10 @@ export function isLegal(pos: Position, m: number, h: CheckHints): boolean {
   return pos.isLegal(m, h.pinnedLo, h.pinnedHi);
 }
 /** Legality with the pinned pieces computed here (for moves outside a node's move loop). */
+const pinHints = new CheckHints();
 export function isLegalWithPins(pos: Position, m: number): boolean {
-  const us = pos.sideToMove;
-  const lo = pos.kingBlockers(us, us);
-  return pos.isLegal(m, lo, kingBlockersHi());
-}
-function kingBlockersHi(): number {
-  return 0;
+  pinHints.build(pos);
+  return pos.isLegal(m, pinHints.pinnedLo, pinHints.pinnedHi);
 }
 export function isPseudoLegal(pos: Position, m: number): boolean {
   return pos.isPseudoLegal(m);
@@ -127,67 +130,42 @@ export function exchangeSign(pos: Position, m: number): number {
   return pos.exchangeSign(m);
 }
 
-// ------------------------------------------------------------------ not yet on the board
-
-export function generateLegal(_pos: Position, _buffer: Int32Array): number {
-  throw new Error('move generation not available yet');
+export function generateLegal(pos: Position, buffer: Int32Array): number {
+  return generateLegalMoves(pos, buffer, 0);
 }
 
-export class MoveOrderer {}
+export { MoveOrderer };
 export function newOrderer(): MoveOrderer {
   return new MoveOrderer();
 }
 export function initMain(
-  _o: MoveOrderer, _pos: Position, _hashMove: number, _depth: number,
-  _c0: number, _c1: number, _f0: number, _f1: number, _frame: PlyFrame,
+  o: MoveOrderer, pos: Position, hashMove: number, depth: number,
+  c0: number, c1: number, f0: number, f1: number, frame: PlyFrame,
 ): void {
-  throw new Error('move orderer not available yet');
+  o.initMain(pos, hashMove, depth, HistoryTable, c0, c1, f0, f1, frame);
 }
-export function initQuiescence(_o: MoveOrderer, _pos: Position, _hashMove: number, _depth: number, _recapture: number): void {
-  throw new Error('move orderer not available yet');
+export function initQuiescence(o: MoveOrderer, pos: Position, hashMove: number, depth: number, recapture: number): void {
+  o.initQuiescence(pos, hashMove, depth, HistoryTable, recapture);
 }
-export function initCutCheck(_o: MoveOrderer, _pos: Position, _hashMove: number, _captured: number): void {
-  throw new Error('move orderer not available yet');
+export function initCutCheck(o: MoveOrderer, pos: Position, hashMove: number, captured: number): void {
+  o.initCutCheck(pos, hashMove, HistoryTable, captured);
 }
-export function nextMove(_o: MoveOrderer): number {
-  return 0;
-}
-
-export function formatScore(v: number, alpha: number, beta: number): string {
-  let s = v < 31880 && v > -31880
-    ? 'cp ' + Math.trunc((v * 100) / 258)
-    : 'mate ' + Math.trunc(((v > 0 ? 32001 : -32000) - v) / 2);
-  if (v >= beta) s += ' lowerbound';
-  else if (v <= alpha) s += ' upperbound';
-  return s;
+export function nextMove(o: MoveOrderer): number {
+  return o.nextMove();
 }
 
-function squareText(s: number): string {
-  return String.fromCharCode(97 + (s & 7), 49 + (s >> 3));
+export { formatScore, moveToText, textToMove, moveToAlgebraic };
+
+export function setPollHook(hook: () => void): void {
+  setClockPoll(hook);
 }
 
-export function moveToText(m: number, chess960: boolean): string {
-  if (m === 0) return '(none)';
-  if (m === 65) return '0000';
-  const from = (m >> 6) & 63;
-  let to = m & 63;
-  if ((m & 0xc000) === 0xc000 && !chess960) to = (to > from ? 6 : 2) + (from & 56);
-  let t = squareText(from) + squareText(to);
-  if ((m & 0xc000) === 0x4000) t += 'nbrq'[(m >> 12) & 3];
-  return t;
+/** Attack tables, hash keys and square scores, built once. */
+export function initBoardTables(): void {
+  initAttackTables();
+  initKeysAndScores();
 }
-
-export function textToMove(_pos: Position, _text: string): number {
-  return 0;
-}
-
-export function setPollHook(_hook: () => void): void {}
-
-export function initBoardTables(): void {}
 
 export function bookView(pos: Position): BookPosition {
   return { board: pos.board, castlingRights: pos.state.castlingRights, epSquare: pos.state.enPassantSquare, sideToMove: pos.sideToMove };
-}
-export function bookLegalMoves(_pos: BookPosition, _buffer: Int32Array): number {
-  return 0;
 }

@@ -59,7 +59,7 @@ export function polyglotKey(pos: BookPosition, out: Uint32Array): void {
 }
 
 /** Legal moves of the position, for matching a book move. */
-export type LegalMoves = (pos: BookPosition, buffer: Int32Array) => number;
+export type LegalMoves = (buffer: Int32Array) => number;
 
 export class OpeningBook {
   offset = 0;
@@ -143,7 +143,7 @@ export class OpeningBook {
     let move = chosen & 0xfff;
     const promo = (chosen >> 12) & 7;
     if (promo !== 0) move |= ((promo - 1) << 12) | (1 << 14);
-    const end = legal(pos, this.moves);
+    const end = legal(this.moves);
     for (let i = 0; i < end; i++) {
       const m = this.moves[i];
       const special = m & 0xc000;

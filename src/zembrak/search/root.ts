@@ -251,7 +251,7 @@ function runRootSearch(): void {
     return;
   }
   if (optionInt(OPT.ownBook) !== 0 && l.infinite === 0 && l.mate === 0) {
-    const m = openingBook.findMove(B.bookView(pos), optionInt(OPT.bestBookMove) !== 0, B.bookLegalMoves);
+    const m = openingBook.findMove(B.bookView(pos), optionInt(OPT.bestBookMove) !== 0, (buf) => B.generateLegal(pos, buf));
     if (m !== 0) {
       const i = rootLines.findIndex((rl) => rl.line[0] === m);
       if (i >= 0) {
