@@ -42,6 +42,15 @@ export function colourImbalance(own: Int32Array, their: Int32Array): number {
 const whiteCounts = new Int32Array(6);
 const blackCounts = new Int32Array(6);
 
+function setCounts(t: Int32Array, p: number, n: number, b: number, r: number, q: number): void {
+  t[0] = b > 1 ? 1 : 0;
+  t[1] = p;
+  t[2] = n;
+  t[3] = b;
+  t[4] = r;
+  t[5] = q;
+}
+
 /**
  * Imbalance from White's point of view; counts are given by kind (pawn,
  * knight, bishop, rook, queen) for each colour.
@@ -50,18 +59,8 @@ export function materialImbalance(
   wp: number, wn: number, wb: number, wr: number, wq: number,
   bp: number, bn: number, bb: number, br: number, bq: number,
 ): number {
-  whiteCounts[0] = wb > 1 ? 1 : 0;
-  whiteCounts[1] = wp;
-  whiteCounts[2] = wn;
-  whiteCounts[3] = wb;
-  whiteCounts[4] = wr;
-  whiteCounts[5] = wq;
-  blackCounts[0] = bb > 1 ? 1 : 0;
-  blackCounts[1] = bp;
-  blackCounts[2] = bn;
-  blackCounts[3] = bb;
-  blackCounts[4] = br;
-  blackCounts[5] = bq;
+  setCounts(whiteCounts, wp, wn, wb, wr, wq);
+  setCounts(blackCounts, bp, bn, bb, br, bq);
   const v = colourImbalance(whiteCounts, blackCounts) - colourImbalance(blackCounts, whiteCounts);
   return ((v / 16) | 0) << 16 >> 16;
 }
