@@ -17,11 +17,11 @@ export function at(fen: string, alternateStart = false): Position {
 
 export const sq = (s: string): number => s.charCodeAt(0) - 97 + 8 * (Number(s[1]) - 1);
 
-/** A set of squares as a sorted list of names. */
+/** A set of squares as a list of names in alphabetical order. */
 export function squares(lo: number, hi: number): string[] {
   const out: string[] = [];
   for (let s = 0; s < 64; s++) if ((((s < 32 ? lo >>> s : hi >>> (s - 32)) & 1) !== 0)) out.push(String.fromCharCode(97 + (s & 7), 49 + (s >> 3)));
-  return out;
+  return out.sort();
 }
 
 /** Coordinate texts of a generator's output. */

@@ -67,7 +67,9 @@ export function popCount(lo: number, hi: number): number {
   hi = hi - ((hi >>> 1) & 0x55555555);
   lo = (lo & 0x33333333) + ((lo >>> 2) & 0x33333333);
   hi = (hi & 0x33333333) + ((hi >>> 2) & 0x33333333);
-  const v = (lo + (lo >>> 4) + hi + (hi >>> 4)) & 0x0f0f0f0f;
+  // each half is folded to byte counts before the halves are added: one byte
+  // of both halves together may count 16, which a nibble cannot hold
+  const v = ((lo + (lo >>> 4)) & 0x0f0f0f0f) + ((hi + (hi >>> 4)) & 0x0f0f0f0f);
   return Math.imul(v, 0x01010101) >>> 24;
 }
 
