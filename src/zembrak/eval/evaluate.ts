@@ -23,7 +23,7 @@
 // nothing but a few flag tests.
 
 import {
-  AttackSpanMask, bishopAttacks, EmptyBoardAttacks, FileAheadMask, highestSquare, LineThrough, lowestSquare,
+  AttackSpanMask, bishopAttacks, hasSquare, EmptyBoardAttacks, FileAheadMask, highestSquare, LineThrough, lowestSquare,
   popCount, popCountSmall, queenAttacks, rookAttacks, StepAttacks, attackHi,
 } from '../board/bitboard.ts';
 // The position module loads the board's operation modules in their working order.
@@ -36,7 +36,7 @@ import { PawnCache } from './pawns.ts';
 import { EndgameRegistry } from './registry.ts';
 import { NO_OPINION } from './scalers.ts';
 import {
-  BISHOP, BLACK, countOf, KING, kingOf, KNIGHT, nonPawnOf, PAWN, QUEEN, ROOK, sameShade, squareOf, WHITE,
+  BISHOP, BLACK, countOf, distance, KING, kingOf, KNIGHT, nonPawnOf, PAWN, QUEEN, ROOK, sameShade, squareOf, WHITE,
 } from './view.ts';
 import {
   BishopColourPawnPenalty, CornerBishopPenalty, KingAttackScore, LooseTargetBonus, MajorHitBonus,
@@ -120,10 +120,6 @@ function computePinned(pos: Position, c: number): void {
   pinned[2 * c + 1] = blockersHi;
 }
 
-function hasBit(lo: number, hi: number, s: number): boolean {
-  return ((s < 32 ? lo >>> s : hi >>> (s - 32)) & 1) !== 0;
-}
-
 /** Colour c's pieces of one kind: attack sets, king-zone attacks, mobility and own terms. */
 function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, pc: PawnCache): void {
   const them = c ^ 1;
@@ -162,7 +158,7 @@ function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, p
       aLo = queenAttacks(s, occLo, occHi);
       aHi = attackHi;
     }
-    if (hasBit(pinned[2 * c], pinned[2 * c + 1], s)) {
+    if (hasSquare(pinned[2 * c], pinned[2 * c + 1], s)) {
       const l = (ownKing * 64 + s) * 2;
       aLo &= LineThrough[l];
       aHi &= LineThrough[l + 1];
@@ -179,7 +175,7 @@ function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, p
     let m = kind === QUEEN ? popCount(aLo & areaLo, aHi & areaHi) : popCountSmall(aLo & areaLo, aHi & areaHi);
     if (m > MAX_MOBILITY[kind]) m = MAX_MOBILITY[kind];
     mobility[c] += MobilityScore[kind * 32 + m];
-    if (hasBit(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[kind];
+    if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[kind];
 
     if (kind === KNIGHT || kind === BISHOP) {
       const span = (c * 64 + s) * 2;
@@ -187,7 +183,7 @@ function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, p
       const tpHi = pos.byKind[2 * PAWN + 1] & pos.byColour[2 * them + 1];
       if (((tpLo & AttackSpanMask[span]) | (tpHi & AttackSpanMask[span + 1])) === 0) {
         let v = OutpostBonus[(kind === KNIGHT ? 0 : 64) + (c === WHITE ? s : s ^ 56)];
-        if (v !== 0 && hasBit(pc.pawnAttacks[paC], pc.pawnAttacks[paC + 1], s)) {
+        if (v !== 0 && hasSquare(pc.pawnAttacks[paC], pc.pawnAttacks[paC + 1], s)) {
           const shadeLo = sameShade(s, 0) ? DARK_LO : ~DARK_LO;
           const bLo = pos.byKind[2 * BISHOP] & pos.byColour[2 * them];
           const bHi = pos.byKind[2 * BISHOP + 1] & pos.byColour[2 * them + 1];
@@ -350,8 +346,8 @@ function passedTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): num
     let eg = 7 * (rr + r);
     if (rr !== 0 && r < 7) {
       const b = s + fwd;
-      eg += (5 * dist(E, b) - 2 * dist(K, b)) * rr;
-      if (r + 1 < 7) eg -= dist(K, b + fwd) * rr;
+      eg += (5 * distance(E, b) - 2 * distance(K, b)) * rr;
+      if (r + 1 < 7) eg -= distance(K, b + fwd) * rr;
       if (pos.board[b] === 0) {
         const fa = (c * 64 + s) * 2;
         const fb = (them * 64 + s) * 2;
@@ -375,9 +371,9 @@ function passedTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): num
           deLo = pathLo & attack[at(c, 0)];
           deHi = pathHi & attack[at(c, 0) + 1];
         }
-        let k = (unLo | unHi) === 0 ? 15 : !hasBit(unLo, unHi, b) ? 9 : 0;
+        let k = (unLo | unHi) === 0 ? 15 : !hasSquare(unLo, unHi, b) ? 9 : 0;
         if (deLo === pathLo && deHi === pathHi) k += 6;
-        else if (hasBit(deLo, deHi, b)) k += 4;
+        else if (hasSquare(deLo, deHi, b)) k += 4;
         mg += k * rr;
         eg += k * rr;
       }
@@ -386,14 +382,6 @@ function passedTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): num
     sum += packScore(mg, eg);
   }
   return sum;
-}
-
-function dist(a: number, b: number): number {
-  const f = (a & 7) - (b & 7);
-  const r = (a >> 3) - (b >> 3);
-  const af = f < 0 ? -f : f;
-  const ar = r < 0 ? -r : r;
-  return af > ar ? af : ar;
 }
 
 /** Safe squares behind the pawns in the centre for colour c. */

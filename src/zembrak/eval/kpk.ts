@@ -107,6 +107,3 @@ export function buildKpkTable(): void {
   for (let i = 0; i < SIZE; i++) if (result[i] === WIN) KpkTable[i >>> 5] |= 1 << (i & 31);
   built = true;
 }
-
-/** Raw classification of one index after the build (for tests): 0 invalid or not won, 1 won. */
-export const kpkIndexOf = kpkIndex;

@@ -41,11 +41,6 @@ export function sameShade(a: number, b: number): boolean {
   return ((((a & 7) + (a >> 3)) ^ ((b & 7) + (b >> 3))) & 1) === 0;
 }
 
-/** Whether square s is dark (file + rank even; a1 is dark). */
-export function isDark(s: number): boolean {
-  return (((s & 7) + (s >> 3)) & 1) === 0;
-}
-
 /** Low and high halves of the set of pieces of colour c and kind k. */
 export function piecesLo(pos: Position, c: number, k: number): number {
   return pos.byKind[2 * k] & pos.byColour[2 * c];
