@@ -188,3 +188,20 @@ test('corner bishop: only in alternate-start games, by what stands in front of i
     assert.equal(bishops(fen, false) - bishops(fen, true), factor * packScore(50, 50), fen);
   }
 });
+
+test('passed pawns and the opposite-bishop scale factor', () => {
+  setRootSide(0);
+  // A passed pawn on its relative rank 2 adds (0, 14) before weighting and nothing else.
+  traceEvaluationEntry(at('n3k3/8/8/8/8/2P5/8/N3K3 w - - 0 1'));
+  assert.equal(EvalTrace[12], packScore(0, Math.trunc((14 * 273) / 256)));
+  // On rank 6: base (340, 182), king distances to the block square c8 times 20 (no second
+  // distance term: c8 is the last rank), and 15 for a free path: (640, 702) before weighting.
+  traceEvaluationEntry(at('7k/2P5/8/8/8/8/8/N3K2n w - - 0 1'));
+  assert.equal(EvalTrace[12], packScore(Math.trunc((640 * 221) / 256), Math.trunc((702 * 273) / 256)));
+  // Bishops of opposite colours, nothing else but one pawn: the endgame half is scaled by 8/64.
+  const pos = at('7k/8/2P5/3b4/8/8/8/K1B5 w - - 0 1');
+  traceEvaluationEntry(pos);
+  const eg = scoreEg(EvalTrace[14]);
+  assert.ok(eg > 0);
+  assert.equal(evaluate(pos), Math.trunc(Math.trunc((128 * eg * 8) / 64) / 128));
+});
