@@ -205,3 +205,18 @@ test('passed pawns and the opposite-bishop scale factor', () => {
   assert.ok(eg > 0);
   assert.equal(evaluate(pos), Math.trunc(Math.trunc((128 * eg * 8) / 64) / 128));
 });
+
+test('king danger: a saturated attack takes the last entry of the root side row or the other row', () => {
+  const kingTerm = (fen: string, root: number) => {
+    setRootSide(root);
+    const pos = at(fen);
+    traceEvaluationEntry(pos);
+    const slot = worker.pawnCache.probe(pos);
+    return worker.pawnCache.kingSafety[2 * slot] - EvalTrace[6];
+  };
+  const storm = 'r5k1/8/8/8/8/4nq1n/5r2/N5K1 b - - 0 1';
+  assert.equal(kingTerm(storm, 0), packScore(Math.trunc((271 * 1280) / 256), 0)); // White's own king
+  assert.equal(kingTerm(storm, 1), packScore(Math.trunc((307 * 1280) / 256), 0));
+  // A lone queen is not enough material for a king zone: the shelter alone counts.
+  assert.equal(kingTerm('6k1/pp6/8/8/8/2q5/5PPP/NR4K1 w - - 0 1', 0), 0);
+});
