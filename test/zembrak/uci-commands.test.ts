@@ -1,7 +1,8 @@
 // The command front in process: replies to command lines, go parsing,
 // position set-up and refusal, options, and the search's answers.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { before, describe, test } from 'node:test';
 import { init, set_book, uci_command } from '../../src/zembrak/search/engine.ts';
@@ -244,5 +245,28 @@ describe('move-path counts', () => {
     assert.ok(err.some((l) => l === 'Nodes searched  : 20'));
     run('position fen r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', 'perft 3');
     assert.ok(err.some((l) => l === 'Nodes searched  : 97862'), err.join('\n'));
+  });
+});
+
+describe('logs', () => {
+  test('command log copies output lines behind a prefix; search log writes header, iterations and summary', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zembrak-'));
+    const cwd = process.cwd();
+    process.chdir(dir);
+    try {
+      run('setoption name Write Debug Log value true', 'setoption name Write Debug Log value true', 'isready', 'isready');
+      run('setoption name Write Debug Log value false', 'isready');
+      assert.equal(readFileSync('zembrak.log', 'utf8'), '>> readyok\n>> readyok\n');
+      run('setoption name Write Search Log value true', 'setoption name Search Log Filename value search.txt', 'position startpos', 'go depth 3');
+      run('setoption name Write Search Log value false');
+      const log = readFileSync('search.txt', 'utf8').split('\n');
+      assert.match(log[0], /^Searching: rnbqkbnr\/pppppppp\/8\/8\/8\/8\/PPPPPPPP\/RNBQKBNR w KQkq - 0 1$/);
+      assert.equal(log[2], '');
+      assert.deepEqual(log.slice(3, 6).map((l) => l.slice(0, 2)), [' 1', ' 2', ' 3']);
+      assert.match(log[6], /^Nodes: \d+$/);
+      assert.match(log[8], /^Best move: /);
+    } finally {
+      process.chdir(cwd);
+    }
   });
 });

@@ -8,6 +8,7 @@ import { rootPosition, startSearch, type StateHolder } from './root.ts';
 import { GoLimits, hashTable, optionInt, options } from './state.ts';
 import type { WordStream } from './words.ts';
 import { readDecimal } from './options.ts';
+import { readLines } from './files.ts';
 
 export const BENCH_WORDS = {
   builtin: 'default',
@@ -85,18 +86,6 @@ function perftRecursive(pos: B.Position, d: number, level: number): number {
     B.unmakeMove(pos, m);
   }
   return sum;
-}
-
-/** Reads a text file as lines (command-line host only); null when it cannot be read. */
-function readLines(name: string): string[] | null {
-  const proc = (globalThis as { process?: { getBuiltinModule?: (n: string) => unknown } }).process;
-  const fs = proc?.getBuiltinModule?.('fs') as { readFileSync(p: string, e: string): string } | undefined;
-  if (!fs) return null;
-  try {
-    return fs.readFileSync(name, 'utf8').split(/\r?\n/);
-  } catch {
-    return null;
-  }
 }
 
 const benchPosition = B.newPosition();

@@ -8,7 +8,7 @@ import { RankMask, initAttackTables } from '../board/bitboard.ts';
 import { initKeysAndScores } from '../board/keys.ts';
 import { generateLegal as generateLegalMoves } from '../board/legal.ts';
 import { MoveOrderer } from '../board/orderer.ts';
-import { formatScore, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
+import { formatScore, formatSearchLine, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
 import { setClockPoll } from '../board/makemove.ts';
 import { HistoryTable } from './tables.ts';
 import type { BookPosition } from './book.ts';
@@ -154,7 +154,7 @@ export function nextMove(o: MoveOrderer): number {
   return o.nextMove();
 }
 
-export { formatScore, moveToText, textToMove, moveToAlgebraic };
+export { formatScore, moveToText, textToMove, moveToAlgebraic, formatSearchLine };
 
 export function setPollHook(hook: () => void): void {
   setClockPoll(hook);

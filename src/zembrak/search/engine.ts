@@ -12,6 +12,7 @@ import { hashTable, optionInt, options } from './state.ts';
 import { initSearchTables } from './tables.ts';
 import { handleCommandLine, resetCommandPosition, setMainWorker } from './uci.ts';
 import { roster } from './workers.ts';
+import { switchCommandLog } from './logs.ts';
 import { WEIGHT_OPTION_NAMES } from './eval-link.ts';
 
 const hashSink = { error: errorReply, fatal };
@@ -23,7 +24,7 @@ export function init(): void {
   started = true;
   reply(buildIdentificationLine(false));
   registerOptions(options, WEIGHT_OPTION_NAMES, {
-    onLogChange: () => {},
+    onLogChange: (r) => switchCommandLog(r.asInteger() !== 0),
     onEvalWeightChange: () => applyWeights(),
     onWorkerCountChange: () => roster.applyThreadOptions(),
     onHashChange: (r) => hashTable.resize(r.asInteger(), hashSink),

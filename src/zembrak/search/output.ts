@@ -16,10 +16,20 @@ export function setPrinters(std: Printer, err: Printer, fatal: () => void): void
   fatalHandler = fatal;
 }
 
+let outputTee: Printer | null = null;
+
+/** Installs (or removes) a copy of every output line, for the command log. */
+export function setOutputTee(tee: Printer | null): void {
+  outputTee = tee;
+}
+
 /** Writes one reply; a reply that holds line ends is written as several lines. */
 export function reply(text: string): void {
   const lines = text.split('\n');
-  for (let i = 0; i < lines.length; i++) standardPrinter(lines[i]);
+  for (let i = 0; i < lines.length; i++) {
+    standardPrinter(lines[i]);
+    if (outputTee) outputTee(lines[i]);
+  }
 }
 
 export function errorReply(text: string): void {

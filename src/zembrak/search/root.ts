@@ -19,6 +19,7 @@ import {
 } from './state.ts';
 import { HistoryTable, clearLearnedTables, reduction } from './tables.ts';
 import { initTimeBudget } from './time.ts';
+import { writeSearchLog } from './logs.ts';
 
 /** One root move with its scores and principal line (ending with 0). */
 export class RootLine {
@@ -262,6 +263,11 @@ function runRootSearch(): void {
     }
   }
 
+  if (optionInt(OPT.searchLog) !== 0) {
+    writeSearchLog(options.get(OPT.searchLogFile).value(),
+      'Searching: ' + pos.toFen() + '\ninfinite: ' + l.infinite + ' ponder: ' + l.ponder + ' time: ' + l.time[us] +
+      ' increment: ' + l.inc[us] + ' moves to go: ' + l.movestogo + '\n\n');
+  }
   searchStats.maxPly = 0;
   for (let i = 0; i < 5; i++) frames[i].clear();
   frames[1].currentMove = 65;
@@ -312,6 +318,10 @@ function runRootSearch(): void {
       if (search.pvIndex + 1 === search.pvCount || elapsed() > 3000) reply(formatPvReport(D, alpha, beta));
     }
     if (search.skillLevel < 20 && D === search.skillLevel + 1) pickWeakenedMove();
+    if (optionInt(OPT.searchLog) !== 0) {
+      const rl = (search.skillMove !== 0 ? lineOf(search.skillMove) : null) ?? rootLines[0];
+      writeSearchLog(options.get(OPT.searchLogFile).value(), B.formatSearchLine(pos, D, rl.score, elapsed(), rl.line) + '\n');
+    }
     if (l.mate !== 0 && v >= MATE_BOUND && VALUE_MATE - v <= 2 * l.mate) signals.stop = 1;
     if (l.movetime === 0 && l.mate === 0 && l.depth === 0 && l.nodes === 0 && l.infinite === 0 && !signals.stop && !signals.stopOnPonderhit) {
       if (D >= 5 && D <= 49 && search.pvCount === 1) timeBudget.instability = 1.0 + search.bestMoveChanges;
@@ -326,7 +336,27 @@ function runRootSearch(): void {
     const i = rootLines.findIndex((rl) => rl.line[0] === m);
     if (i >= 0) swapLines(0, i);
   }
+  if (optionInt(OPT.searchLog) !== 0) writeSearchLog(options.get(OPT.searchLogFile).value(), searchSummary());
   answer();
+}
+
+/** Node count, speed and the first two moves of the best line in algebraic notation. */
+function searchSummary(): string {
+  const pos = rootPosition;
+  const nodes = B.nodeCount(pos);
+  const line = rootLines[0].line;
+  let text = 'Nodes: ' + nodes + '\nNodes/second: ' + Math.floor((nodes * 1000) / (elapsed() + 1)) +
+    '\nBest move: ' + B.moveToAlgebraic(pos, line[0]) + '\nPonder move: ';
+  if (line[0] !== 0) {
+    const st = lineStates[0];
+    B.clearState(st);
+    B.playMove(pos, line[0], st);
+    text += B.moveToAlgebraic(pos, line[1]);
+    B.unmakeMove(pos, line[0]);
+  } else {
+    text += B.moveToAlgebraic(pos, 0);
+  }
+  return text + '\n';
 }
 
 /** The node and time line, then the best move with its ponder move. */
