@@ -1,13 +1,15 @@
 // Independent parts of the search: options, transposition table, fixed
 // tables, time budget, book key and generator, line splitting.
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { OptionTable, OptionRecord, optionNameLess, printOptions, registerOptions, readDecimal } from '../../src/zembrak/search/options.ts';
 import { EvalOptionNames } from '../../src/zembrak/eval/weights.ts';
 import { HashTable, BOUND_EXACT, BOUND_LOWER } from '../../src/zembrak/search/hash.ts';
 import { initSearchTables, ReductionTable, reductionIndex, MoveCountLimit, HistoryTable, addHistory } from '../../src/zembrak/search/tables.ts';
 import { TimeBudget, initTimeBudget, moveImportance } from '../../src/zembrak/search/time.ts';
-import { polyglotKey } from '../../src/zembrak/search/book.ts';
+import { OpeningBook, polyglotKey, setBookBuffer } from '../../src/zembrak/search/book.ts';
 import { takeLines } from '../../src/zembrak/search/glue.ts';
 import { buildIdentificationLine } from '../../src/zembrak/search/identity.ts';
 
@@ -185,4 +187,78 @@ test('identification line in both forms', () => {
   assert.equal(buildIdentificationLine(false), 'Zembrak 5.0.0 by the Zembrak developers');
   assert.equal(buildIdentificationLine(true), 'Zembrak 5.0.0\nid author the Zembrak developers');
   assert.equal(buildIdentificationLine(false, ''), 'Zembrak 261226.0.0 by the Zembrak developers');
+});
+
+describe('opening book', () => {
+  const START = [4, 2, 3, 5, 6, 3, 2, 4, 1, 1, 1, 1, 1, 1, 1, 1, ...Array(32).fill(0), 9, 9, 9, 9, 9, 9, 9, 9, 12, 10, 11, 13, 14, 11, 10, 12];
+  const view = { board: START, castlingRights: 15, epSquare: 64, sideToMove: 0 };
+  const key = new Uint32Array(2);
+  polyglotKey(view, key);
+  const entry = (hi: number, lo: number, move: number, weight: number) => {
+    const b = new Uint8Array(16);
+    const d = new DataView(b.buffer);
+    d.setUint32(0, hi);
+    d.setUint32(4, lo);
+    d.setUint16(8, move);
+    d.setUint16(10, weight);
+    return b;
+  };
+  const book = (...entries: Uint8Array[]) => {
+    const all = new Uint8Array(entries.length * 16);
+    entries.forEach((e, i) => all.set(e, i * 16));
+    return all;
+  };
+  const e2e4 = (12 << 6) | 28;
+  const d2d4 = (11 << 6) | 27;
+  const g1f3 = (6 << 6) | 21;
+  // Legal moves as the search would list them, with special kinds.
+  const legal = (moves: number[]) => (buf: Int32Array) => {
+    buf.set(moves);
+    return moves.length;
+  };
+  const startMoves = legal([e2e4, d2d4, g1f3]);
+
+  test('the real book: 13 moves in the start position, e2e4 12135 and d2d4 11257 the heaviest', () => {
+    const bytes = new Uint8Array(readFileSync(join(import.meta.dirname, '../../data/book.bin')));
+    setBookBuffer(bytes);
+    const b = new OpeningBook(0);
+    const first = b.lowerBound(key[0], key[1]);
+    const d = new DataView(bytes.buffer);
+    const found: Array<[number, number]> = [];
+    for (let i = first; d.getUint32(i * 16) === key[0] && d.getUint32(i * 16 + 4) === key[1]; i++) {
+      found.push([d.getUint16(i * 16 + 8), d.getUint16(i * 16 + 10)]);
+    }
+    assert.equal(found.length, 13);
+    found.sort((x, y) => y[1] - x[1]);
+    assert.deepEqual(found.slice(0, 2), [[e2e4, 12135], [d2d4, 11257]]);
+    assert.equal(b.findMove(view, true, startMoves), e2e4);
+  });
+
+  test('synthetic books: one entry, keys above all, best weight, zero weights, promotion and castling matches', () => {
+    const b = new OpeningBook(0);
+    setBookBuffer(book(entry(key[0], key[1], g1f3, 5)));
+    assert.equal(b.lowerBound(key[0], key[1]), 0);
+    assert.equal(b.findMove(view, false, startMoves), g1f3);
+    setBookBuffer(book(entry(1, 1, g1f3, 5), entry(2, 2, d2d4, 5)));
+    assert.equal(b.lowerBound(0xffffffff, 0xffffffff), 1);
+    assert.equal(b.findMove(view, true, startMoves), 0);
+    setBookBuffer(book(entry(key[0], key[1], e2e4, 10), entry(key[0], key[1], d2d4, 30), entry(key[0], key[1], g1f3, 30)));
+    assert.equal(b.findMove(view, true, startMoves), g1f3);
+    setBookBuffer(book(entry(key[0], key[1], e2e4, 0), entry(key[0], key[1], d2d4, 0)));
+    assert.equal(b.findMove(view, true, startMoves), d2d4);
+    const s = Array.from(b.rng.s);
+    assert.equal(b.findMove(view, false, startMoves), 0);
+    assert.deepEqual(Array.from(b.rng.s), s, 'no generator output used');
+    // a7a8 promotion to a knight (book piece 1) and white short castling written as e1h1.
+    const promoN = (1 << 12) | (48 << 6) | 56;
+    const knightPromotion = (1 << 14) | (0 << 12) | (48 << 6) | 56;
+    const queenPromotion = (1 << 14) | (3 << 12) | (48 << 6) | 56;
+    setBookBuffer(book(entry(key[0], key[1], promoN, 1)));
+    assert.equal(b.findMove(view, true, legal([queenPromotion, knightPromotion])), knightPromotion);
+    const castle = (3 << 14) | (4 << 6) | 7;
+    setBookBuffer(book(entry(key[0], key[1], (4 << 6) | 7, 1)));
+    assert.equal(b.findMove(view, true, legal([castle])), castle);
+    setBookBuffer(null);
+    assert.equal(b.findMove(view, true, startMoves), 0);
+  });
 });

@@ -248,6 +248,19 @@ describe('move-path counts', () => {
   });
 });
 
+describe('benchmark command', () => {
+  test('built-in list at depth 1 sets the options it names; a missing file is reported', () => {
+    run('bench 64 2 1');
+    assert.equal(err.filter((l) => /^Position: \d+\/30$/.test(l)).length, 30);
+    assert.ok(err.some((l) => /^Nodes searched  : \d+$/.test(l)));
+    assert.equal(out.filter((l) => l.startsWith('bestmove ')).length, 30);
+    assert.deepEqual([options.get('Hash').asInteger(), options.get('Threads').asInteger()], [64, 2]);
+    run('bench 32 1 1 /no/such/file');
+    assert.deepEqual(err, ['Unable to open file /no/such/file']);
+    assert.deepEqual([options.get('Hash').asInteger(), options.get('Threads').asInteger()], [32, 1]);
+  });
+});
+
 describe('logs', () => {
   test('command log copies output lines behind a prefix; search log writes header, iterations and summary', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zembrak-'));
