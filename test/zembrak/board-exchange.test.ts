@@ -28,9 +28,9 @@ test('exchange values', () => {
     ['4k3/8/2p5/3n4/4P3/5B2/8/4K3 w - - 0 1', 'e4d5', V(KNIGHT)],
     ['4k3/1b6/2p5/3n4/4P3/5B2/8/4K3 w - - 0 1', 'e4d5', V(KNIGHT) - V(PAWN)],
     // the king does not take while the square is still attacked, and does when it is not
-    ['4k3/8/8/3p4/4K3/8/8/3R4 b - - 0 1', 'd5e4', 0],
     ['4k3/8/8/8/2p5/3N4/3K4/8 b - - 0 1', 'c4d3', V(KNIGHT) - V(PAWN)],
-    ['4k3/8/8/8/2p5/3N4/3K4/3R4 b - - 0 1', 'c4d3', V(KNIGHT)],
+    ['4k3/8/8/5b2/2p5/3N4/3K4/8 b - - 0 1', 'c4d3', V(KNIGHT)],
+    ['4k3/8/8/8/2p5/3N4/3K4/3R4 b - - 0 1', 'c4d3', V(KNIGHT) - V(PAWN)],
     // castling and quiet moves to safe squares
     ['4k3/8/8/8/8/8/8/4K2R w K - 0 1', 'e1g1', 0],
     ['4k3/8/8/8/8/8/8/4K2R w K - 0 1', 'h1h5', 0],
