@@ -5,6 +5,7 @@ import {
   builtinBishopPawns, builtinLoneKing, builtinPawnsVsKing, builtinPawnVsPawn, builtinQueenVsRookPawns,
 } from '../../src/zembrak/eval/builtins.ts';
 import { evaluate } from '../../src/zembrak/eval/evaluate.ts';
+import { gamePhaseOf } from '../../src/zembrak/eval/material.ts';
 import {
   ConnectedPawnBonus, DoubledPawnPenalty, IsolatedPawnPenalty, ShelterPenalty, StormPenalty,
 } from '../../src/zembrak/eval/pawns.ts';
@@ -57,6 +58,7 @@ test('material cache: phase, rules, scalers and default factors by material', ()
   assert.deepEqual([start.phase, start.imbalance, scoreMg(start.space), scoreEg(start.space)], [128, 0, 64, 0]);
   // Two rooks and a queen each: mat 2 * 5061 = 10122, phase (10122 * 128 - 511744) / 11583.
   assert.equal(entry('r2qk2r/8/8/8/8/8/8/R2QK2R w - - 0 1').phase, Math.trunc((10122 * 128 - 511744) / 11583));
+  assert.deepEqual([3000, 3998, 3999, 10000, 15580, 15581, 20000].map(gamePhaseOf), [0, 0, 0, 66, 127, 128, 128]);
   // A repeated probe returns the stored entry.
   assert.equal(entry('4k3/8/8/8/8/8/2PP4/4K3 w - - 0 1').slot, kppk.slot);
 });

@@ -13,6 +13,11 @@ import { BISHOP, BLACK, countOf, KNIGHT, nonPawnOf, PAWN, QUEEN, ROOK, WHITE, ty
 
 export const MATERIAL_CACHE_SIZE = 8192;
 
+/** Game phase from the non-pawn material of both colours: 0 pure endgame .. 128 full middle game. */
+export function gamePhaseOf(mat: number): number {
+  return mat > 15580 ? 128 : mat < 3999 ? 0 : ((mat * 128 - 511744) / 11583) | 0;
+}
+
 export class MaterialCache {
   readonly keyLo = new Int32Array(MATERIAL_CACHE_SIZE);
   readonly keyHi = new Int32Array(MATERIAL_CACHE_SIZE);
@@ -50,7 +55,7 @@ export class MaterialCache {
     const matW = nonPawnOf(pos, WHITE);
     const matB = nonPawnOf(pos, BLACK);
     const mat = matW + matB;
-    this.gamePhase[slot] = mat > 15580 ? 128 : mat < 3999 ? 0 : ((mat * 128 - 511744) / 11583) | 0;
+    this.gamePhase[slot] = gamePhaseOf(mat);
 
     const rule = registry.findRule(kLo, kHi);
     if (rule !== null) {
