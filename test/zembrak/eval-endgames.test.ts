@@ -63,6 +63,15 @@ test('material cache: phase, rules, scalers and default factors by material', ()
   assert.equal(entry('4k3/8/8/8/8/8/2PP4/4K3 w - - 0 1').slot, kppk.slot);
 });
 
+test('a material with a rule returns the rule value and leaves the pawn cache alone', async () => {
+  const { createEvalCaches } = await import('../../src/zembrak/eval/evaluate.ts');
+  const fresh = createEvalCaches();
+  const pos = at('8/8/8/3k4/8/8/2P5/3QK3 w - - 0 1', fresh);
+  assert.equal(entry('8/8/8/3k4/8/8/2P5/3QK3 w - - 0 1').rule, builtinLoneKing[0]);
+  assert.equal(evaluate(pos), builtinLoneKing[0].evaluate(pos));
+  assert.ok(fresh.pawnCache.filled.every((f) => f === 0));
+});
+
 test('endgame rules: values and signs', () => {
   // King and pawn: won positions are 10258 + rank, for the side to move.
   assert.equal(evaluate(at('7k/8/8/8/8/1K6/2P5/8 w - - 0 1')), 10259);
