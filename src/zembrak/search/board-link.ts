@@ -4,8 +4,8 @@
 import { Position, PlyState } from '../board/position.ts';
 import { CheckHints } from '../board/check.ts';
 import { ExcludedMoveKey, PieceWorth } from '../board/keys.ts';
-import { RankMask, initAttackTables } from '../board/bitboard.ts';
-import { initKeysAndScores } from '../board/keys.ts';
+import { RankMask } from '../board/bitboard.ts';
+import { initBoardTables } from '../board/init.ts';
 import { generateLegal as generateLegalMoves } from '../board/legal.ts';
 import { MoveOrderer } from '../board/orderer.ts';
 import { formatScore, formatSearchLine, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
@@ -161,10 +161,7 @@ export function setPollHook(hook: () => void): void {
 }
 
 /** Attack tables, hash keys and square scores, built once. */
-export function initBoardTables(): void {
-  initAttackTables();
-  initKeysAndScores();
-}
+export { initBoardTables };
 
 export function bookView(pos: Position): BookPosition {
   return { board: pos.board, castlingRights: pos.state.castlingRights, epSquare: pos.state.enPassantSquare, sideToMove: pos.sideToMove };
