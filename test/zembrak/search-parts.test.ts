@@ -262,3 +262,17 @@ describe('opening book', () => {
     assert.equal(b.findMove(view, true, startMoves), 0);
   });
 });
+
+test('a table size that cannot be allocated: fatal at start-up, later the old table stays', () => {
+  const lines: string[] = [];
+  let fatal = 0;
+  const sink = { error: (l: string) => lines.push(l), fatal: () => fatal++ };
+  const h = new HashTable();
+  h.resize(1, sink);
+  h.store(5, 77, 1, 1, 1, 1, 1);
+  h.resize(16384, sink, false);
+  assert.deepEqual([lines, fatal, h.mask], [['Failed to allocate 16384MB for the transposition table.'], 0, 16384 * 4 - 4]);
+  assert.ok(h.probe(5, 77) >= 0);
+  h.resize(16384, sink);
+  assert.equal(fatal, 1);
+});

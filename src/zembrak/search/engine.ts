@@ -27,7 +27,7 @@ export function init(): void {
     onLogChange: (r) => switchCommandLog(r.asInteger() !== 0),
     onEvalWeightChange: () => applyWeights(),
     onWorkerCountChange: () => roster.applyThreadOptions(),
-    onHashChange: (r) => hashTable.resize(r.asInteger(), hashSink),
+    onHashChange: (r) => hashTable.resize(r.asInteger(), hashSink, false),
     onClearHash: () => hashTable.clear(),
   });
   B.initBoardTables();

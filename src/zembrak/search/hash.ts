@@ -23,10 +23,14 @@ export class HashTable {
   data: Int32Array = new Int32Array(4);
   generation = 0;
 
-  /** Sizes the table to the largest power of two of buckets within `megabytes`. */
-  resize(megabytes: number, sink: ErrorSink): void {
+  /**
+   * Sizes the table to the largest power of two of buckets within `megabytes`.
+   * When the memory cannot be had, the failure line is written; at start-up
+   * (`fatalOnFailure`) the engine then ends, later the old table stays.
+   */
+  resize(megabytes: number, sink: ErrorSink, fatalOnFailure = true): void {
     // Megabytes arrive widened with their sign to an unsigned 64-bit count.
-    let mb = megabytes < 0 ? 2 ** 64 + megabytes : megabytes;
+    const mb = megabytes < 0 ? 2 ** 64 + megabytes : megabytes;
     let buckets = Math.floor((mb * 2 ** 20) % 2 ** 64 / 64);
     let p = 1;
     if (buckets < 1) p = 0;
@@ -35,15 +39,14 @@ export class HashTable {
     const n = 4 * buckets;
     const newMask = n - 4;
     if (newMask === this.mask && this.data.length === n * 4) return;
-    this.mask = newMask >>> 0;
     try {
       if (n * 4 > 2 ** 31 - 1) throw new RangeError('too large');
       this.data = new Int32Array(Math.max(n, 4) * 4);
+      this.mask = newMask >>> 0;
     } catch {
-      sink.error('failed to allocate ' + mb + 'MB for the transposition table.');
-      sink.fatal();
+      sink.error('Failed to allocate ' + mb + 'MB for the transposition table.');
+      if (fatalOnFailure) sink.fatal();
     }
-    mb = 0;
   }
 
   clear(): void {
