@@ -4,6 +4,7 @@ import { at, sq, squares, seeded } from './board-fixture.ts';
 import { attackersHi, Position, START_FEN } from '../../src/zembrak/board/position.ts';
 import { EnPassantKey } from '../../src/zembrak/board/keys.ts';
 import { KING, PAWN, ROOK } from '../../src/zembrak/board/types.ts';
+import { positionProblem } from '../../src/zembrak/board/validity.ts';
 
 test('the start position sets up and writes back', () => {
   const p = at(START_FEN);
@@ -126,4 +127,18 @@ test('a copy starts from the source state with no nodes', () => {
   assert.deepEqual([c.state.positionKeyLo, c.state.positionKeyHi], [src.state.positionKeyLo, src.state.positionKeyHi]);
   assert.equal(c.state.previous, src.state.previous);
   assert.equal(c.toFen(), src.toFen());
+});
+
+test('positions the engine refuses to search', () => {
+  const cases: Array<[string, string | null]> = [
+    [START_FEN, null],
+    ['4k3/8/8/8/8/8/8/P3K3 w - - 0 1', 'a pawn stands on the first or last rank'],
+    ['P3k3/8/8/8/8/8/8/4K3 w - - 0 1', 'a pawn stands on the first or last rank'],
+    ['4k3/8/8/8/8/8/8/4K2r b - - 0 1', 'the side not to move is in check'],
+    ['4k3/8/8/8/8/8/8/4K2r w - - 0 1', null],
+    ['QQQQQQQQ/QQQQQQQQ/8/8/8/8/8/k3K3 w - - 0 1', 'too many pieces for one side'],
+    ['4k3/8/8/8/8/PPPPPPPP/8/QQ2K3 w - - 0 1', 'more promoted pieces than missing pawns'],
+    ['3qk3/8/8/8/8/8/8/QQQQKQQQ w - - 0 1', null],
+  ];
+  for (const [fen, want] of cases) assert.equal(positionProblem(at(fen)), want, fen);
 });
