@@ -26,6 +26,16 @@
 //   exchangeValue / exchangeSign / isDraw / mirror                  exchange.ts
 //   isPseudoLegal                                                   legal.ts
 //   describe                                                        notation.ts
+// Bitboard answers: attackersTo returns the low half and leaves the high half
+// in `attackersHi` (exported here); kingBlockers likewise with `blockersHi`
+// (check.ts); table lookups with `attackHi` (bitboard.ts).
+// Elsewhere: start-up initBoardTables (init.ts); generators generateCaptures /
+// generateQuiets / generateNonEvasions (movegen.ts), generateEvasions /
+// generateQuietChecks / generateLegal (legal.ts), all (position, Int32Array
+// buffer, first free index) -> end index; MoveOrderer (orderer.ts); texts
+// formatScore / moveToText / textToMove / moveToAlgebraic / formatSearchLine
+// (notation.ts); setClockPoll, the clock-poll hook of makeMove (makemove.ts);
+// positionProblem, the test the front runs on a set-up position (validity.ts).
 
 import {
   attackHi,
