@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { at, sq, seeded } from './board-fixture.ts';
 import { Position, PlyState, START_FEN } from '../../src/zembrak/board/position.ts';
 import { CheckHints } from '../../src/zembrak/board/check.ts';
-import { generateLegal } from '../../src/zembrak/board/legal.ts';
+import { generateEvasions, generateLegal, isPseudoLegal } from '../../src/zembrak/board/legal.ts';
+import { generateNonEvasions } from '../../src/zembrak/board/movegen.ts';
 import { SideKey, EnPassantKey } from '../../src/zembrak/board/keys.ts';
 import { setClockPoll, clockPollCounter } from '../../src/zembrak/board/makemove.ts';
 import { textToMove } from '../../src/zembrak/board/notation.ts';
@@ -29,6 +30,16 @@ function checkInvariants(p: Position): void {
     assert.equal(inAll, pc !== 0);
     if (pc !== 0) assert.equal(p.pieceList[(pc << 4) + p.listSlot[s]], s);
   }
+}
+
+/** Every legal move passes the vetting, and no other normal code passes unless generated. */
+function checkVetting(p: Position, legal: Int32Array, end: number): void {
+  for (let i = 0; i < end; i++) assert.ok(isPseudoLegal(p, legal[i]));
+  const pseudo = newMoveBuffer();
+  const inCheck = (p.state.checkersLo | p.state.checkersHi) !== 0;
+  const n = inCheck ? generateEvasions(p, pseudo, 0) : generateNonEvasions(p, pseudo, 0);
+  const set = new Set(pseudo.subarray(0, n));
+  for (let m = 1; m < 0x1000; m++) if (isPseudoLegal(p, m)) assert.ok(set.has(m), p.toFen() + ' ' + m);
 }
 
 test('random playouts: incremental state equals a fresh set-up, unmake restores everything', () => {
@@ -57,11 +68,14 @@ test('random playouts: incremental state equals a fresh set-up, unmake restores 
         h.build(p);
         snaps.push(snapshot(p));
         const before = stateView(p.state);
-        p.makeMove(m, states[ply], h, p.givesCheck(m, h));
+        if (ply % 7 === 0) checkVetting(p, buf, end);
+        const gives = p.givesCheck(m, h);
+        p.makeMove(m, states[ply], h, gives);
         made.push(m);
         checkInvariants(p);
         const fresh = at(p.toFen(), alt);
         assert.deepEqual(stateView(p.state), stateView(fresh.state), p.toFen());
+        assert.equal(gives, (fresh.state.checkersLo | fresh.state.checkersHi) !== 0);
         assert.equal(p.state.previous!.positionKeyLo, before[7]);
       }
       for (let i = made.length - 1; i >= 0; i--) {
