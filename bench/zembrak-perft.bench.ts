@@ -36,6 +36,22 @@ function perft(pos: Position, depth: number, ply: number): number {
   return n;
 }
 
+/** The same count with every leaf move made and taken back, as the search does. */
+function perftMade(pos: Position, depth: number, ply: number): number {
+  const buf = buffers[ply];
+  const end = generateLegal(pos, buf, 0);
+  const h = hints[ply];
+  h.build(pos);
+  let n = 0;
+  for (let i = 0; i < end; i++) {
+    const m = buf[i];
+    pos.makeMove(m, states[ply], h, pos.givesCheck(m, h));
+    n += depth === 1 ? 1 : perftMade(pos, depth - 1, ply + 1);
+    pos.unmakeMove(m);
+  }
+  return n;
+}
+
 function best(f: () => number): [number, number] {
   let s = Infinity;
   let count = 0;
@@ -71,4 +87,7 @@ export async function run(): Promise<void> {
         `${(count / s / 1e6).toFixed(2)} M paths/s  (${(ts / s).toFixed(2)}x Torvin)`,
     );
   }
+  pos.setFromFen(START_FEN, false, null);
+  const [count, s] = best(() => perftMade(pos, 5, 0));
+  console.log(`  start, every leaf made  depth 5  ${count} paths  ${s.toFixed(3)} s  ${(count / s / 1e6).toFixed(2)} M moves made/s`);
 }
