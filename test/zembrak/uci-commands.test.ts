@@ -12,6 +12,8 @@ import { WordStream } from '../../src/zembrak/search/words.ts';
 import { options, searchLimits, hashTable, signals } from '../../src/zembrak/search/state.ts';
 import { rootLines } from '../../src/zembrak/search/root.ts';
 import { moveToText } from '../../src/zembrak/board/notation.ts';
+import { splitStats } from '../../src/zembrak/search/split.ts';
+import { roster } from '../../src/zembrak/search/workers.ts';
 import { Chess } from '../../src/platform/rules/chess.ts';
 
 let out: string[] = [];
@@ -245,6 +247,28 @@ describe('move-path counts', () => {
     assert.ok(err.some((l) => l === 'Nodes searched  : 20'));
     run('position fen r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', 'perft 3');
     assert.ok(err.some((l) => l === 'Nodes searched  : 97862'), err.join('\n'));
+  });
+});
+
+describe('workers', () => {
+  test('worker count and split depth follow the options; with two workers nodes split and the search ends normally', () => {
+    run('setoption name Threads value 4');
+    assert.deepEqual([roster.workers.map((w) => w.index), roster.minSplitDepth], [[0, 1, 2, 3], 8]);
+    run('setoption name Threads value 8');
+    assert.equal(roster.minSplitDepth, 14);
+    run('setoption name Min Split Depth value 3');
+    assert.equal(roster.minSplitDepth, 6);
+    run('setoption name Min Split Depth value 0', 'setoption name Threads value 2');
+    assert.equal(roster.workers.length, 2);
+    const before = splitStats.splits;
+    const fen = 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1';
+    const lines = run('position fen ' + fen, 'go depth 9');
+    assert.ok(splitStats.splits > before, 'some nodes split');
+    const best = lines.at(-1)!.split(' ')[1];
+    assert.ok(new Chess(fen).move(best.slice(0, 2), best.slice(2, 4)), best);
+    assert.equal(roster.main.sharedNodeCount, 0);
+    run('setoption name Threads value 1');
+    assert.equal(roster.workers.length, 1);
   });
 });
 

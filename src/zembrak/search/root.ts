@@ -19,6 +19,8 @@ import {
 } from './state.ts';
 import { HistoryTable, clearLearnedTables, reduction } from './tables.ts';
 import { initTimeBudget } from './time.ts';
+import { KIND_ROOT, cutoffPending, maySplit, split, splitResult } from './split.ts';
+import { roster, type SearchWorker } from './workers.ts';
 import { writeSearchLog } from './logs.ts';
 
 /** One root move with its scores and principal line (ending with 0). */
@@ -58,7 +60,7 @@ const rootOrderer = B.newOrderer();
 const rootPairs = new Int32Array(4);
 const rootQuiets = new Int32Array(64);
 
-function lineOf(move: number, from = 0): RootLine | null {
+export function lineOf(move: number, from = 0): RootLine | null {
   for (let i = from; i < rootLines.length; i++) if (rootLines[i].line[0] === move) return rootLines[i];
   return null;
 }
@@ -192,7 +194,16 @@ export function pickWeakenedMove(): number {
 export function pollClock(): void {
   const l = searchLimits;
   if (l.ponder) return;
-  const nodes = l.nodes !== 0 ? B.nodeCount(rootPosition) : 0;
+  let nodes = 0;
+  if (l.nodes !== 0) {
+    nodes = B.nodeCount(rootPosition);
+    for (const w of roster.workers) {
+      for (let i = 0; i < w.sharedNodeCount; i++) {
+        nodes += w.sharedNodes[i].nodes;
+        if (w.activePosition) nodes += B.nodeCount(w.activePosition);
+      }
+    }
+  }
   const t = elapsed();
   const a = Math.trunc(timeBudget.optimum * timeBudget.instability * 0.71);
   const stillAtFirstMove = signals.firstRootMove !== 0 && signals.failedLowAtRoot === 0 && t > Math.trunc((a * 75) / 100);
@@ -465,6 +476,14 @@ function rootPass(alpha: number, beta: number, d: number): number {
         if (v < beta) alpha = v;
         else break;
       }
+    }
+    const worker = pos.owner as SearchWorker;
+    if (maySplit(worker, d)) {
+      split(worker, pos, f, alpha, beta, bestValue, bestMove, d, moveCount, rootOrderer, KIND_ROOT, false);
+      bestValue = splitResult.bestValue;
+      bestMove = splitResult.bestMove;
+      if (signals.stop || cutoffPending(worker)) return 0;
+      if (bestValue >= beta) break;
     }
   }
   if (bestValue >= beta && bestMove !== 0 && !isCaptureOrPromotion(pos, bestMove) && !inCheck) {

@@ -3,6 +3,8 @@
 // they share. Depths are in half plies, values from the side to move.
 
 import * as B from './board-link.ts';
+import { KIND_NON_PV, KIND_PV, cutoffPending, maySplit, split, splitResult } from './split.ts';
+import type { SearchWorker } from './workers.ts';
 import { BOUND_EXACT, BOUND_LOWER, BOUND_UPPER, DEPTH_NONE, valueFromTable, valueToTable } from './hash.ts';
 import { evaluatePosition } from './eval-link.ts';
 import {
@@ -65,7 +67,7 @@ function isAdvancedPawnMove(pos: B.Position, m: number): boolean {
   return rr >= 4;
 }
 
-function isDangerous(pos: B.Position, m: number, gc: boolean): boolean {
+export function isDangerous(pos: B.Position, m: number, gc: boolean): boolean {
   return gc || (m & SPECIAL) !== 0 || isAdvancedPawnMove(pos, m);
 }
 
@@ -406,6 +408,14 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
         if (pvNode && v < beta) alpha = v;
         else break;
       }
+    }
+    const worker = pos.owner as SearchWorker;
+    if (maySplit(worker, depth)) {
+      split(worker, pos, f, alpha, beta, bestValue, bestMove, depth, moveCount, o, pvNode ? KIND_PV : KIND_NON_PV, cutNode);
+      bestValue = splitResult.bestValue;
+      bestMove = splitResult.bestMove;
+      if (signals.stop || cutoffPending(worker)) return 0;
+      if (bestValue >= beta) break;
     }
   }
 

@@ -6,6 +6,8 @@
 import { disposeEvalCaches, newEvalCaches, type EvalCaches } from './eval-link.ts';
 import { OPT } from './options.ts';
 import { optionInt } from './state.ts';
+import { SharedNode } from './split.ts';
+import type { Position } from '../board/position.ts';
 
 export class SearchWorker implements EvalCaches {
   readonly materialCache: EvalCaches['materialCache'];
@@ -14,7 +16,10 @@ export class SearchWorker implements EvalCaches {
   readonly index: number;
   maxPly = 0;
   exit = false;
+  readonly sharedNodes: SharedNode[] = [];
   sharedNodeCount = 0;
+  activeNode: SharedNode | null = null;
+  activePosition: Position | null = null;
   searching = false;
   constructor(index: number) {
     this.index = index;
@@ -22,6 +27,7 @@ export class SearchWorker implements EvalCaches {
     this.materialCache = c.materialCache;
     this.endgameRegistry = c.endgameRegistry;
     this.pawnCache = c.pawnCache;
+    for (let i = 0; i < 8; i++) this.sharedNodes.push(new SharedNode());
   }
 }
 
