@@ -26,6 +26,11 @@ test('bit scans and counts', () => {
   assert.equal(B.highestSquare(...bit('b1')), 1);
   assert.equal(B.highestSquare(...bit('a5')), 32);
   assert.equal(B.popCount(-1, -1), 64);
+  const set = new Int32Array(bit('c3', 'f6'));
+  assert.equal(B.popLowestSquare(set, 0), sq('c3'));
+  assert.deepEqual(squares(set[0], set[1]), ['f6']);
+  assert.equal(B.popLowestSquare(set, 0), sq('f6'));
+  assert.deepEqual([set[0], set[1]], [0, 0]);
   for (let s = 0; s < 64; s++) {
     const [lo, hi] = [B.SquareMask[2 * s], B.SquareMask[2 * s + 1]];
     assert.equal(B.lowestSquare(lo, hi), s);

@@ -40,6 +40,18 @@ export function lowestSquare(lo: number, hi: number): Square {
   return BitScanTable[scanHash(f)];
 }
 
+/**
+ * The lowest square of the non-empty set held in t[i] (low half) and
+ * t[i + 1] (high half), which it also removes from the set.
+ */
+export function popLowestSquare(t: Int32Array, i: number): Square {
+  const lo = t[i];
+  const s = lowestSquare(lo, t[i + 1]);
+  if (lo !== 0) t[i] = lo & (lo - 1);
+  else t[i + 1] &= t[i + 1] - 1;
+  return s;
+}
+
 /** The highest square of a non-empty set. */
 export function highestSquare(lo: number, hi: number): Square {
   let v: number;
