@@ -9,6 +9,7 @@ import { GoLimits, hashTable, optionInt, options } from './state.ts';
 import type { WordStream } from './words.ts';
 import { readDecimal } from './options.ts';
 import { readLines } from './files.ts';
+import { printDebugCounters } from './logs.ts';
 
 export const BENCH_WORDS = {
   builtin: 'default',
@@ -154,6 +155,7 @@ export function runBenchmark(commandPosition: B.Position, ws: WordStream): void 
     }
   }
   const elapsed = nowMs() - start + 1;
+  printDebugCounters();
   errorReply('\n===========================\nTotal time (ms) : ' + elapsed + '\nNodes searched  : ' + total +
     '\nNodes/second    : ' + Math.floor((total * 1000) / elapsed));
 }

@@ -3,7 +3,7 @@
 // summary for every go that searches).
 
 import { appendText } from './files.ts';
-import { setOutputTee } from './output.ts';
+import { errorReply, setOutputTee } from './output.ts';
 
 export const COMMAND_LOG_FILE = 'zembrak.log';
 export const OUTPUT_PREFIX = '>> ';
@@ -35,4 +35,19 @@ export function commandLogOpen(): boolean {
 /** Appends one group of text to the search log file. */
 export function writeSearchLog(fileName: string, text: string): void {
   appendText(fileName, text);
+}
+
+/** Two debug counters that the engine offers for diagnosis; nothing raises them. */
+export const debugHitCounter = { total: 0, hits: 0 };
+export const debugMeanCounter = { count: 0, sum: 0 };
+
+/** Prints the debug counters on the error stream; nothing when both are zero. */
+export function printDebugCounters(): void {
+  if (debugHitCounter.total !== 0) {
+    errorReply('Total ' + debugHitCounter.total + ' Hits ' + debugHitCounter.hits + ' hit rate (%) ' +
+      Math.floor((debugHitCounter.hits * 100) / debugHitCounter.total));
+  }
+  if (debugMeanCounter.count !== 0) {
+    errorReply('Total ' + debugMeanCounter.count + ' Mean ' + Number((debugMeanCounter.sum / debugMeanCounter.count).toPrecision(6)));
+  }
 }

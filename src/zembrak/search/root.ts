@@ -21,7 +21,7 @@ import { HistoryTable, clearLearnedTables, reduction } from './tables.ts';
 import { initTimeBudget } from './time.ts';
 import { KIND_ROOT, cutoffPending, maySplit, split, splitResult } from './split.ts';
 import { roster, type SearchWorker } from './workers.ts';
-import { writeSearchLog } from './logs.ts';
+import { printDebugCounters, writeSearchLog } from './logs.ts';
 
 /** One root move with its scores and principal line (ending with 0). */
 export class RootLine {
@@ -191,7 +191,15 @@ export function pickWeakenedMove(): number {
 }
 
 /** Raises the stop signal when the time, the move time or the node limit is used up. */
+let lastDebugPrint = -1;
+
 export function pollClock(): void {
+  const now = nowMs();
+  if (lastDebugPrint < 0) lastDebugPrint = now;
+  if (now - lastDebugPrint >= 1000) {
+    lastDebugPrint = nowMs();
+    printDebugCounters();
+  }
   const l = searchLimits;
   if (l.ponder) return;
   let nodes = 0;
@@ -280,6 +288,7 @@ function runRootSearch(): void {
       ' increment: ' + l.inc[us] + ' moves to go: ' + l.movestogo + '\n\n');
   }
   searchStats.maxPly = 0;
+  roster.timer!.running = 1;
   for (let i = 0; i < 5; i++) frames[i].clear();
   frames[1].currentMove = 65;
   search.bestMoveChanges = 0.0;
@@ -342,6 +351,7 @@ function runRootSearch(): void {
       }
     }
   }
+  roster.timer!.running = 0;
   if (search.skillLevel < 20) {
     const m = search.skillMove !== 0 ? search.skillMove : pickWeakenedMove();
     const i = rootLines.findIndex((rl) => rl.line[0] === m);
