@@ -177,10 +177,11 @@ test('book key of the start position', () => {
   assert.equal(out[0].toString(16) + out[1].toString(16).padStart(8, '0'), '463b96181691fc9c');
 });
 
-test('input lines: CR LF and LF CR are one break each, a trailing break waits', () => {
-  assert.deepEqual(takeLines('uci\r\nisready\n\rgo'), { lines: ['uci', 'isready'], rest: 'go' });
-  assert.deepEqual(takeLines('a\n\nb\rc\r'), { lines: ['a', '', 'b'], rest: 'c\r' });
-  assert.deepEqual(takeLines('c\r', true), { lines: ['c'], rest: '' });
+test('input lines: CR LF and LF CR are one break each; a lone break at the end is open for its pair', () => {
+  assert.deepEqual(takeLines('uci\r\nisready\n\rgo'), { lines: ['uci', 'isready'], rest: 'go', open: '' });
+  assert.deepEqual(takeLines('a\n\nb\rc\r'), { lines: ['a', '', 'b', 'c'], rest: '', open: '\n' });
+  assert.deepEqual(takeLines('go\n'), { lines: ['go'], rest: '', open: '\r' });
+  assert.deepEqual(takeLines('go\r\n'), { lines: ['go'], rest: '', open: '' });
 });
 
 test('identification line in both forms', () => {

@@ -47,6 +47,22 @@ describe('command line', () => {
     assert.deepEqual(lines, [ID, 'readyok', 'Unknown command: foo', 'Unknown command: ', 'readyok']);
   });
 
+  test('a line is answered at once, before any further input', async () => {
+    const p = spawn(process.execPath, [join(www, FILE)], { stdio: ['pipe', 'pipe', 'pipe'] });
+    let out = '';
+    p.stdout.setEncoding('utf8');
+    const answered = new Promise<void>((resolve) => {
+      p.stdout.on('data', (s: string) => {
+        out += s;
+        if (out.includes('readyok\n')) resolve();
+      });
+    });
+    p.stdin.write('isready\n');
+    await answered;
+    p.stdin.end('quit\n');
+    assert.equal(out, ID + '\nreadyok\n');
+  });
+
   test('only the exact line "quit" ends the process', async () => {
     const { lines, code } = await runCli([' quit\nisready\nquit\nisready\n'], false);
     assert.equal(code, 0);

@@ -12,12 +12,16 @@ export interface EngineEntries {
 
 /**
  * Splits text into lines. A break is, where one starts, the first of
- * CR LF, LF CR, LF, CR; returns the complete lines and leaves the rest.
+ * CR LF, LF CR, LF, CR; returns the complete lines and the rest. When the
+ * text ends with a lone CR or LF, `open` is the character that would have
+ * completed it into a two-character break: if the next chunk begins with
+ * it, the caller drops it, so a break split between two reads is one break.
  */
-export function takeLines(pending: string, final = false): { lines: string[]; rest: string } {
+export function takeLines(pending: string): { lines: string[]; rest: string; open: string } {
   const lines: string[] = [];
   let start = 0;
   let i = 0;
+  let open = '';
   const n = pending.length;
   while (i < n) {
     const c = pending.charCodeAt(i);
@@ -25,15 +29,14 @@ export function takeLines(pending: string, final = false): { lines: string[]; re
       i++;
       continue;
     }
-    // A break at the very end may be the first half of a two-character break
-    // that the next chunk completes; it waits unless the input has ended.
-    if (i + 1 === n && !final) break;
     const d = i + 1 < n ? pending.charCodeAt(i + 1) : -1;
     lines.push(pending.slice(start, i));
-    i += (c === 13 && d === 10) || (c === 10 && d === 13) ? 2 : 1;
+    const pair = (c === 13 && d === 10) || (c === 10 && d === 13);
+    if (!pair && i + 1 === n) open = c === 13 ? '\n' : '\r';
+    i += pair ? 2 : 1;
     start = i;
   }
-  return { lines, rest: pending.slice(start) };
+  return { lines, rest: pending.slice(start), open };
 }
 
 interface NodeProcess {
@@ -130,18 +133,17 @@ function startCommandLine(engine: EngineEntries, proc: NodeProcess): void {
   };
   setTimeout(start, 0);
   proc.stdin.setEncoding('utf8');
+  let open = '';
   proc.stdin.on('data', (chunk) => {
     if (ended) return;
     start();
-    const { lines, rest } = takeLines(pending + String(chunk));
-    pending = rest;
-    run(lines);
+    let text = String(chunk);
+    if (open !== '' && pending === '' && text.startsWith(open)) text = text.slice(1);
+    if (text.length === 0) return;
+    const taken = takeLines(pending + text);
+    pending = taken.rest;
+    open = taken.open;
+    run(taken.lines);
   });
-  proc.stdin.on('end', () => {
-    if (ended) return;
-    start();
-    // A break held back at the end of the last chunk still ends its line.
-    run(takeLines(pending ?? '', true).lines);
-    finish();
-  });
+  proc.stdin.on('end', finish);
 }
