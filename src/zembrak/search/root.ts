@@ -387,7 +387,7 @@ function answer(): void {
   if (!signals.stop && (l.infinite || l.ponder)) signals.stopOnPonderhit = 1;
   const chess960 = B.isChess960(rootPosition);
   const line = rootLines[0].line;
-  reply('bestmove ' + B.moveToText(line[0], chess960) + ' ponder ' + B.moveToText(line[0] === 0 ? 0 : line[1], chess960));
+  reply('bestmove ' + B.moveToText(line[0], chess960) + ' ponder ' + B.moveToText(line[1], chess960));
 }
 
 function rootPass(alpha: number, beta: number, d: number): number {
@@ -503,9 +503,3 @@ function rootPass(alpha: number, beta: number, d: number): number {
   hashTable.store(keyLo, keyHi, valueToTable(bestValue, 1), bound, d, bestMove, staticEval);
   return bestValue;
 }
-
-export function searchSideStates(): unknown[] | null {
-  return searchSideHolder.states;
-}
-
-export { options };
