@@ -78,7 +78,7 @@ function startWorker(engine: EngineEntries, g: WorkerScope): void {
   // Replies leave the worker as messages, one line each.
   const log = (line: string) => post(line);
   const original = console;
-  (globalThis as { console: Console }).console = { ...original, log } as Console;
+  (globalThis as { console: Console }).console = Object.assign(Object.create(original) as Console, original, { log });
   setPrinters(log, (line) => original.error(line), () => g.close?.());
   let started = false;
   g.onmessage = (e) => {
