@@ -1,0 +1,114 @@
+// Encodings shared by Zembrak's board, evaluation and search.
+//
+// Square: 0..63 = a1..h8 (file = sq & 7, rank = sq >> 3), 64 = no square.
+// Colour: 0 white, 1 black.
+// PieceKind: 0 none, 1 pawn, 2 knight, 3 bishop, 4 rook, 5 queen, 6 king.
+// Piece: colour * 8 + kind (1..6 white, 9..14 black, 0 empty).
+//
+// MoveCode (an int32, low 16 bits used):
+//   bits 0-5   to-square (for castling the square of the king's own rook)
+//   bits 6-11  from-square
+//   bits 12-13 promoted kind minus 2 (0 knight, 1 bishop, 2 rook, 3 queen)
+//   bits 14-15 special kind: 0 normal, 1 promotion, 2 en passant, 3 castling
+// 0 is "no move" and 65 the null move.
+//
+// PackedScore: one int32 holding a middle-game value in the high half and an
+// endgame value in the signed low half (mg * 65536 + eg).
+
+export type Square = number;
+export type Colour = number;
+export type PieceKind = number;
+export type Piece = number;
+export type MoveCode = number;
+export type PackedScore = number;
+
+export const WHITE = 0;
+export const BLACK = 1;
+
+export const NO_PIECE_KIND = 0;
+export const PAWN = 1;
+export const KNIGHT = 2;
+export const BISHOP = 3;
+export const ROOK = 4;
+export const QUEEN = 5;
+export const KING = 6;
+
+export const NO_SQUARE = 64;
+
+export const MOVE_NONE = 0;
+export const MOVE_NULL = 65;
+
+export const NORMAL = 0;
+export const PROMOTION = 1 << 14;
+export const EN_PASSANT = 2 << 14;
+export const CASTLING = 3 << 14;
+
+// Castling rights mask bits.
+export const WHITE_SHORT = 1;
+export const WHITE_LONG = 2;
+export const BLACK_SHORT = 4;
+export const BLACK_LONG = 8;
+
+// Nominal size of a move buffer. Buffers are allocated with headroom
+// (MOVE_BUFFER_SIZE) so that no generator can write past one, whatever the
+// position; no position reachable from a game comes near either figure.
+export const MAX_MOVES = 256;
+export const MOVE_BUFFER_SIZE = 384;
+
+/** A buffer of moves (the move field of MoveListEntry records). */
+export function newMoveBuffer(): Int32Array {
+  return new Int32Array(MOVE_BUFFER_SIZE);
+}
+
+export function makePiece(colour: Colour, kind: PieceKind): Piece {
+  return (colour << 3) | kind;
+}
+export function pieceKind(p: Piece): PieceKind {
+  return p & 7;
+}
+export function pieceColour(p: Piece): Colour {
+  return p >> 3;
+}
+
+export function fileOf(s: Square): number {
+  return s & 7;
+}
+export function rankOf(s: Square): number {
+  return s >> 3;
+}
+/** Rank index counted from the colour's own side (0..7). */
+export function relativeRank(c: Colour, s: Square): number {
+  return (s >> 3) ^ (c * 7);
+}
+
+export function moveTo(m: MoveCode): Square {
+  return m & 63;
+}
+export function moveFrom(m: MoveCode): Square {
+  return (m >> 6) & 63;
+}
+/** The special kind bits of a move: NORMAL, PROMOTION, EN_PASSANT or CASTLING. */
+export function moveType(m: MoveCode): number {
+  return m & 0xc000;
+}
+/** The promoted kind of a promotion move (knight..queen). */
+export function promotionKind(m: MoveCode): PieceKind {
+  return ((m >> 12) & 3) + 2;
+}
+export function makeMoveCode(from: Square, to: Square): MoveCode {
+  return (from << 6) | to;
+}
+export function makeSpecialMove(from: Square, to: Square, type: number, promoted: PieceKind): MoveCode {
+  return type | ((promoted - 2) << 12) | (from << 6) | to;
+}
+
+export function packScore(mg: number, eg: number): PackedScore {
+  const e = eg & 0xffff;
+  return ((mg - (e >> 15)) << 16) | e;
+}
+export function scoreMg(s: PackedScore): number {
+  return (s + 32768) >> 16;
+}
+export function scoreEg(s: PackedScore): number {
+  return (s << 16) >> 16;
+}

@@ -1,0 +1,559 @@
+// Static evaluation of a position, from the side to move's point of view, in
+// internal units (258 = one pawn).
+//
+// Surface used by the search and front:
+//   evaluate(pos: Position): number
+//       The position's `owner` must be an EvalWorker (the search's worker
+//       record holds the three caches below). Not to be called in check.
+//   setRootSide(colour: number): void / rootSide
+//       The colour the engine thinks for; its king's danger is weighted by
+//       the own-king weight. Set at the start of every search and before a trace.
+//   traceEvaluationEntry(pos: Position): string        (trace.ts)
+//       The evaluation table of the trace command.
+//   createEvalCaches(): EvalWorker / disposeEvalCaches(w: EvalWorker)
+//       A worker's material cache (8,192 entries), endgame registry and pawn
+//       cache (16,384 entries), built and released in the specified order.
+//   initEvaluation(): void                              (init.ts)
+//       Start-up: builds the king-pawn-king table and the connected-pawn bonus.
+//   applyEvalOptions(lookup: (name) => { asInteger(): number }): void  (weights.ts)
+//       Rebuilds the weights from the nine options named in EvalOptionNames.
+//
+// The evaluation runs once as one procedure; the trace runs the same code with
+// `tracing` set, which records the terms in EvalTrace and costs the search
+// nothing but a few flag tests.
+
+import {
+  AttackSpanMask, bishopAttacks, hasSquare, EmptyBoardAttacks, FileAheadMask, highestSquare, LineThrough, lowestSquare,
+  popCount, popCountSmall, queenAttacks, rookAttacks, StepAttacks, attackHi,
+} from '../board/bitboard.ts';
+// The position module loads the board's operation modules in their working order.
+import type { Position } from '../board/position.ts';
+import '../board/position.ts';
+import { blockersHi, kingBlockers } from '../board/check.ts';
+import { packScore, scoreEg, scoreMg } from '../board/types.ts';
+import { MaterialCache } from './material.ts';
+import { PawnCache } from './pawns.ts';
+import { EndgameRegistry } from './registry.ts';
+import { NO_OPINION } from './scalers.ts';
+import {
+  BISHOP, BLACK, countOf, distance, KING, kingOf, KNIGHT, nonPawnOf, PAWN, QUEEN, ROOK, sameShade, squareOf, WHITE,
+} from './view.ts';
+import {
+  BishopColourPawnPenalty, CornerBishopPenalty, KingAttackScore, LooseTargetBonus, MajorHitBonus,
+  MinorHitBonus, MinorShelteredBonus, MobilityScore, PawnHitPenalty, RookBoxedPenalty, RookFreeFileBonus,
+  RookHalfFreeFileBonus, RookLinePawnBonus, RunawayPawnBonus, scaleByWeight, SideToMoveBonus, W_MOBILITY,
+  W_PASSED, W_PAWNS, W_SPACE,
+} from './weights.ts';
+
+/** The caches of one search worker. */
+export interface EvalWorker {
+  materialCache: MaterialCache;
+  endgameRegistry: EndgameRegistry;
+  pawnCache: PawnCache;
+}
+
+export function createEvalCaches(): EvalWorker {
+  const materialCache = new MaterialCache();
+  const endgameRegistry = new EndgameRegistry();
+  const pawnCache = new PawnCache();
+  return { materialCache, endgameRegistry, pawnCache };
+}
+
+/** Releases a worker's caches: the registry destroys its endgame objects. */
+export function disposeEvalCaches(w: EvalWorker): void {
+  w.endgameRegistry.dispose();
+}
+
+export let rootSide = WHITE;
+export function setRootSide(c: number): void {
+  rootSide = c;
+}
+
+/** [square as seen from White], row 0 knights, row 1 bishops. */
+export const OutpostBonus = new Int32Array(128);
+{
+  const knight = [
+    [0, 0, 12, 18, 18, 12, 0, 0],
+    [0, 10, 25, 32, 32, 25, 10, 0],
+    [0, 10, 25, 32, 32, 25, 10, 0],
+  ];
+  for (let r = 0; r < 3; r++) {
+    for (let f = 0; f < 8; f++) {
+      OutpostBonus[(r + 3) * 8 + f] = knight[r][f];
+      OutpostBonus[64 + (r + 3) * 8 + f] = knight[r][f] >> 1;
+    }
+  }
+}
+
+// ------------------------------------------------------------ trace record
+
+/** [colour * 15 + slot]; the trace's terms (slots as in trace.ts). */
+export const EvalTrace = new Int32Array(30);
+export let tracing = false;
+export function setTracing(on: boolean): void {
+  tracing = on;
+}
+
+// ------------------------------------------------------------ workspace
+
+/** [(colour * 8 + kind) * 2 + half]; kind 0 is the union. */
+const attack = new Int32Array(32);
+const kingZone = new Int32Array(4);
+const zoneAttackerCount = new Int32Array(2);
+const zoneAttackWeight = new Int32Array(2);
+const kingTouchCount = new Int32Array(2);
+const pinned = new Int32Array(4);
+const mobilityArea = new Int32Array(4);
+/** [colour * 8 + kind] */
+const pieceTerm = new Int32Array(16);
+const mobility = new Int32Array(2);
+const ZONE_WEIGHT = Int32Array.from([0, 0, 2, 2, 3, 5, 0, 0]);
+const MAX_MOBILITY = Int32Array.from([0, 0, 8, 13, 14, 27, 0, 0]);
+
+function at(c: number, k: number): number {
+  return (c * 8 + k) * 2;
+}
+
+/** Pieces of colour c that alone shield c's own king from an enemy slider. */
+function computePinned(pos: Position, c: number): void {
+  pinned[2 * c] = kingBlockers(pos, c, c);
+  pinned[2 * c + 1] = blockersHi;
+}
+
+/** Colour c's pieces of one kind: attack sets, king-zone attacks, mobility and own terms. */
+function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, pc: PawnCache): void {
+  const them = c ^ 1;
+  const n = countOf(pos, c, kind);
+  const ownKing = kingOf(pos, c);
+  const theirKing = kingOf(pos, them);
+  const kzLo = kingZone[2 * them], kzHi = kingZone[2 * them + 1];
+  const tkLo = StepAttacks[(KING * 64 + theirKing) * 2], tkHi = StepAttacks[(KING * 64 + theirKing) * 2 + 1];
+  const paT = pSlot * 4 + them * 2;
+  const paC = pSlot * 4 + c * 2;
+  const theirPawnAttLo = pc.pawnAttacks[paT], theirPawnAttHi = pc.pawnAttacks[paT + 1];
+  const occLo = pos.byKind[0], occHi = pos.byKind[1];
+  const usLo = pos.byColour[2 * c], usHi = pos.byColour[2 * c + 1];
+  let areaLo = mobilityArea[2 * c], areaHi = mobilityArea[2 * c + 1];
+  if (kind === QUEEN) {
+    areaLo &= ~(attack[at(them, KNIGHT)] | attack[at(them, BISHOP)] | attack[at(them, ROOK)]);
+    areaHi &= ~(attack[at(them, KNIGHT) + 1] | attack[at(them, BISHOP) + 1] | attack[at(them, ROOK) + 1]);
+  }
+  const fwd = c === WHITE ? 8 : -8;
+  let term = 0;
+  for (let i = 0; i < n; i++) {
+    const s = squareOf(pos, c, kind, i);
+    let aLo: number, aHi: number;
+    if (kind === KNIGHT) {
+      aLo = StepAttacks[(KNIGHT * 64 + s) * 2];
+      aHi = StepAttacks[(KNIGHT * 64 + s) * 2 + 1];
+    } else if (kind === BISHOP) {
+      aLo = bishopAttacks(s, occLo & ~(pos.byKind[2 * QUEEN] & usLo), occHi & ~(pos.byKind[2 * QUEEN + 1] & usHi));
+      aHi = attackHi;
+    } else if (kind === ROOK) {
+      const xLo = (pos.byKind[2 * ROOK] | pos.byKind[2 * QUEEN]) & usLo;
+      const xHi = (pos.byKind[2 * ROOK + 1] | pos.byKind[2 * QUEEN + 1]) & usHi;
+      aLo = rookAttacks(s, occLo & ~xLo, occHi & ~xHi);
+      aHi = attackHi;
+    } else {
+      aLo = queenAttacks(s, occLo, occHi);
+      aHi = attackHi;
+    }
+    if (hasSquare(pinned[2 * c], pinned[2 * c + 1], s)) {
+      const l = (ownKing * 64 + s) * 2;
+      aLo &= LineThrough[l];
+      aHi &= LineThrough[l + 1];
+    }
+    attack[at(c, kind)] |= aLo;
+    attack[at(c, kind) + 1] |= aHi;
+    attack[at(c, 0)] |= aLo;
+    attack[at(c, 0) + 1] |= aHi;
+    if (((aLo & kzLo) | (aHi & kzHi)) !== 0) {
+      zoneAttackerCount[c]++;
+      zoneAttackWeight[c] += ZONE_WEIGHT[kind];
+      kingTouchCount[c] += popCountSmall(aLo & tkLo, aHi & tkHi);
+    }
+    let m = kind === QUEEN ? popCount(aLo & areaLo, aHi & areaHi) : popCountSmall(aLo & areaLo, aHi & areaHi);
+    if (m > MAX_MOBILITY[kind]) m = MAX_MOBILITY[kind];
+    mobility[c] += MobilityScore[kind * 32 + m];
+    if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[kind];
+
+    if (kind === KNIGHT || kind === BISHOP) {
+      const span = (c * 64 + s) * 2;
+      const tpLo = pos.byKind[2 * PAWN] & pos.byColour[2 * them];
+      const tpHi = pos.byKind[2 * PAWN + 1] & pos.byColour[2 * them + 1];
+      if (((tpLo & AttackSpanMask[span]) | (tpHi & AttackSpanMask[span + 1])) === 0) {
+        let v = OutpostBonus[(kind === KNIGHT ? 0 : 64) + (c === WHITE ? s : s ^ 56)];
+        if (v !== 0 && hasSquare(pc.pawnAttacks[paC], pc.pawnAttacks[paC + 1], s)) {
+          const shadeLo = sameShade(s, 0) ? DARK_LO : ~DARK_LO;
+          const bLo = pos.byKind[2 * BISHOP] & pos.byColour[2 * them];
+          const bHi = pos.byKind[2 * BISHOP + 1] & pos.byColour[2 * them + 1];
+          const none = countOf(pos, them, KNIGHT) === 0 && ((bLo & shadeLo) | (bHi & shadeLo)) === 0;
+          v = none ? 2 * v + ((v / 2) | 0) : v + ((v / 2) | 0);
+        }
+        term += packScore(v, v);
+      }
+      const rr = c === WHITE ? s >> 3 : 7 - (s >> 3);
+      if (rr <= 3 && (pos.board[s + fwd] & 7) === PAWN) term += MinorShelteredBonus;
+      if (kind === BISHOP) {
+        term -= BishopColourPawnPenalty * pc.pawnsByShade[paC + (sameShade(s, 0) ? 1 : 0)];
+        if (pos.alternateStart) term -= cornerBishop(pos, c, s);
+      }
+    } else if (kind === ROOK) {
+      const rr = c === WHITE ? s >> 3 : 7 - (s >> 3);
+      if (rr >= 4) {
+        const e = (ROOK * 64 + s) * 2;
+        const tpLo = pos.byKind[2 * PAWN] & pos.byColour[2 * them];
+        const tpHi = pos.byKind[2 * PAWN + 1] & pos.byColour[2 * them + 1];
+        term += RookLinePawnBonus * popCountSmall(tpLo & EmptyBoardAttacks[e], tpHi & EmptyBoardAttacks[e + 1]);
+      }
+      const f = s & 7;
+      const ours = pc.pawnlessFiles[pSlot * 2 + c];
+      if ((ours >> f) & 1) {
+        term += (pc.pawnlessFiles[pSlot * 2 + them] >> f) & 1 ? RookFreeFileBonus : RookHalfFreeFileBonus;
+      } else if (m <= 3) {
+        const kf = ownKing & 7;
+        const kRel = c === WHITE ? ownKing >> 3 : 7 - (ownKing >> 3);
+        if ((kf <= 3) === (f < kf) && (kRel === 0 || ownKing >> 3 === s >> 3)) {
+          const side = f < kf ? (1 << kf) - 1 : 0xff & ~((2 << kf) - 1);
+          if ((ours & side) === 0) {
+            const noRights = (pos.state.castlingRights & (c === WHITE ? 3 : 12)) === 0;
+            term -= (RookBoxedPenalty - packScore(8 * m, 0)) * (noRights ? 2 : 1);
+          }
+        }
+      }
+    }
+  }
+  pieceTerm[c * 8 + kind] = term;
+  if (tracing) EvalTrace[c * 15 + kind] = term;
+}
+
+const DARK_LO = 0xaa55aa55 | 0;
+
+/** Penalty of a bishop in an alternate-start corner shut in by an own pawn. */
+function cornerBishop(pos: Position, c: number, s: number): number {
+  const rel = c === WHITE ? s : s ^ 56;
+  if (rel !== 0 && rel !== 7) return 0;
+  const fwd = c === WHITE ? 8 : -8;
+  const inward = rel === 0 ? 1 : -1;
+  const p = s + fwd + inward;
+  const ownPawn = c * 8 + PAWN;
+  if (pos.board[p] !== ownPawn) return 0;
+  const factor = pos.board[p + fwd] !== 0 ? 4 : pos.board[p + fwd + inward] === ownPawn ? 2 : 1;
+  return CornerBishopPenalty * factor;
+}
+
+/** King term of colour c: shelter, less the danger from the enemy's attacks. */
+function kingTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): number {
+  const them = c ^ 1;
+  const k = kingOf(pos, c);
+  const ki = pSlot * 2 + c;
+  const rights = pos.state.castlingRights & (c === WHITE ? 3 : 12);
+  let shelter: number;
+  if (pc.kingSquare[ki] === k && pc.castlingBits[ki] === rights) {
+    shelter = pc.kingSafety[ki];
+  } else {
+    shelter = pc.kingSafetyOf(pos, pSlot, c, k);
+    pc.kingSafety[ki] = shelter;
+  }
+  if (zoneAttackerCount[them] === 0) return shelter;
+  const ks = (KING * 64 + k) * 2;
+  const defLo = attack[at(c, KNIGHT)] | attack[at(c, PAWN)] | attack[at(c, BISHOP)] | attack[at(c, ROOK)] | attack[at(c, QUEEN)];
+  const defHi = attack[at(c, KNIGHT) + 1] | attack[at(c, PAWN) + 1] | attack[at(c, BISHOP) + 1] | attack[at(c, ROOK) + 1] |
+    attack[at(c, QUEEN) + 1];
+  const undLo = StepAttacks[ks] & attack[at(them, 0)] & ~defLo;
+  const undHi = StepAttacks[ks + 1] & attack[at(them, 0) + 1] & ~defHi;
+  let u = Math.min(((zoneAttackerCount[them] * zoneAttackWeight[them]) / 2) | 0, 20) +
+    3 * (kingTouchCount[them] + popCountSmall(undLo, undHi)) +
+    ((pinned[2 * c] | pinned[2 * c + 1]) !== 0 ? 2 : 0) - ((scoreMg(shelter) / 32) | 0);
+  const tLo = pos.byColour[2 * them], tHi = pos.byColour[2 * them + 1];
+  const mult = pos.sideToMove === them ? 2 : 1;
+  const aN = at(them, KNIGHT), aP = at(them, PAWN), aB = at(them, BISHOP), aR = at(them, ROOK), aQ = at(them, QUEEN);
+  let qLo = undLo & attack[aQ] & ~tLo;
+  let qHi = undHi & attack[aQ + 1] & ~tHi;
+  qLo &= attack[aN] | attack[aP] | attack[aB] | attack[aR];
+  qHi &= attack[aN + 1] | attack[aP + 1] | attack[aB + 1] | attack[aR + 1];
+  if ((qLo | qHi) !== 0) u += 24 * popCountSmall(qLo, qHi) * mult;
+  const er = (ROOK * 64 + k) * 2;
+  let rLo = undLo & attack[aR] & EmptyBoardAttacks[er] & ~tLo;
+  let rHi = undHi & attack[aR + 1] & EmptyBoardAttacks[er + 1] & ~tHi;
+  rLo &= attack[aN] | attack[aP] | attack[aB] | attack[aQ];
+  rHi &= attack[aN + 1] | attack[aP + 1] | attack[aB + 1] | attack[aQ + 1];
+  if ((rLo | rHi) !== 0) u += 16 * popCountSmall(rLo, rHi) * mult;
+  const safeLo = ~tLo & ~attack[at(c, 0)];
+  const safeHi = ~tHi & ~attack[at(c, 0) + 1];
+  const occLo = pos.byKind[0], occHi = pos.byKind[1];
+  const rkLo = rookAttacks(k, occLo, occHi) & safeLo;
+  const rkHi = attackHi & safeHi;
+  const bkLo = bishopAttacks(k, occLo, occHi) & safeLo;
+  const bkHi = attackHi & safeHi;
+  const kn = (KNIGHT * 64 + k) * 2;
+  u += 12 * popCountSmall((rkLo | bkLo) & attack[aQ], (rkHi | bkHi) & attack[aQ + 1]) +
+    8 * popCountSmall(rkLo & attack[aR], rkHi & attack[aR + 1]) +
+    2 * popCountSmall(bkLo & attack[aB], bkHi & attack[aB + 1]) +
+    3 * popCountSmall(StepAttacks[kn] & safeLo & attack[aN], StepAttacks[kn + 1] & safeHi & attack[aN + 1]);
+  if (u < 0) u = 0;
+  else if (u > 99) u = 99;
+  return shelter - KingAttackScore[(c === rootSide ? 128 : 0) + u];
+}
+
+/** Threats of colour c against the enemy's weak pieces. */
+function threatTerm(pos: Position, c: number): number {
+  const them = c ^ 1;
+  const wLo = pos.byColour[2 * them] & ~attack[at(them, PAWN)] & attack[at(c, 0)];
+  const wHi = pos.byColour[2 * them + 1] & ~attack[at(them, PAWN) + 1] & attack[at(c, 0) + 1];
+  if ((wLo | wHi) === 0) return 0;
+  let v = 0;
+  let tLo = wLo & (attack[at(c, KNIGHT)] | attack[at(c, PAWN)] | attack[at(c, BISHOP)]);
+  let tHi = wHi & (attack[at(c, KNIGHT) + 1] | attack[at(c, PAWN) + 1] | attack[at(c, BISHOP) + 1]);
+  if ((tLo | tHi) !== 0) v += MinorHitBonus[pos.board[lowestSquare(tLo, tHi)] & 7];
+  tLo = wLo & (attack[at(c, QUEEN)] | attack[at(c, ROOK)]);
+  tHi = wHi & (attack[at(c, QUEEN) + 1] | attack[at(c, ROOK) + 1]);
+  if ((tLo | tHi) !== 0) v += MajorHitBonus[pos.board[lowestSquare(tLo, tHi)] & 7];
+  const hLo = wLo & ~attack[at(them, 0)];
+  const hHi = wHi & ~attack[at(them, 0) + 1];
+  if ((hLo | hHi) !== 0) {
+    const n = popCountSmall(hLo, hHi);
+    const toMove = pos.sideToMove === c;
+    if (n === 1) v += LooseTargetBonus[toMove ? 1 : 0];
+    else v += LooseTargetBonus[toMove ? 0 : 1] * n;
+  }
+  return v;
+}
+
+/** Passed-pawn sum of colour c, before weighting. */
+function passedTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): number {
+  const them = c ^ 1;
+  const b4 = pSlot * 4 + c * 2;
+  let pLo = pc.passedPawns[b4];
+  let pHi = pc.passedPawns[b4 + 1];
+  const fwd = c === WHITE ? 8 : -8;
+  const K = kingOf(pos, c);
+  const E = kingOf(pos, them);
+  const fewer = countOf(pos, c, PAWN) < countOf(pos, them, PAWN);
+  let sum = 0;
+  while ((pLo | pHi) !== 0) {
+    let s: number;
+    if (pLo !== 0) {
+      s = 31 - Math.clz32(pLo & -pLo);
+      pLo &= pLo - 1;
+    } else {
+      s = 63 - Math.clz32(pHi & -pHi);
+      pHi &= pHi - 1;
+    }
+    const r = c === WHITE ? s >> 3 : 7 - (s >> 3);
+    const rr = (r - 1) * (r - 2);
+    let mg = 17 * rr;
+    let eg = 7 * (rr + r);
+    if (rr !== 0 && r < 7) {
+      const b = s + fwd;
+      eg += (5 * distance(E, b) - 2 * distance(K, b)) * rr;
+      if (r + 1 < 7) eg -= distance(K, b + fwd) * rr;
+      if (pos.board[b] === 0) {
+        const fa = (c * 64 + s) * 2;
+        const fb = (them * 64 + s) * 2;
+        const pathLo = FileAheadMask[fa], pathHi = FileAheadMask[fa + 1];
+        const raLo = rookAttacks(s, pos.byKind[0], pos.byKind[1]);
+        const raHi = attackHi;
+        const majLo = (pos.byKind[2 * ROOK] | pos.byKind[2 * QUEEN]) & FileAheadMask[fb] & raLo;
+        const majHi = (pos.byKind[2 * ROOK + 1] | pos.byKind[2 * QUEEN + 1]) & FileAheadMask[fb + 1] & raHi;
+        let unLo: number, unHi: number, deLo: number, deHi: number;
+        if (((majLo & pos.byColour[2 * them]) | (majHi & pos.byColour[2 * them + 1])) !== 0) {
+          unLo = pathLo;
+          unHi = pathHi;
+        } else {
+          unLo = pathLo & (pos.byColour[2 * them] | attack[at(them, 0)]);
+          unHi = pathHi & (pos.byColour[2 * them + 1] | attack[at(them, 0) + 1]);
+        }
+        if (((majLo & pos.byColour[2 * c]) | (majHi & pos.byColour[2 * c + 1])) !== 0) {
+          deLo = pathLo;
+          deHi = pathHi;
+        } else {
+          deLo = pathLo & attack[at(c, 0)];
+          deHi = pathHi & attack[at(c, 0) + 1];
+        }
+        let k = (unLo | unHi) === 0 ? 15 : !hasSquare(unLo, unHi, b) ? 9 : 0;
+        if (deLo === pathLo && deHi === pathHi) k += 6;
+        else if (hasSquare(deLo, deHi, b)) k += 4;
+        mg += k * rr;
+        eg += k * rr;
+      }
+    }
+    if (fewer) eg += (eg / 4) | 0;
+    sum += packScore(mg, eg);
+  }
+  return sum;
+}
+
+/** Safe squares behind the pawns in the centre for colour c. */
+function spaceCount(pos: Position, c: number): number {
+  const them = c ^ 1;
+  const pLo = pos.byKind[2 * PAWN] & pos.byColour[2 * c];
+  const pHi = pos.byKind[2 * PAWN + 1] & pos.byColour[2 * c + 1];
+  const zLo = c === WHITE ? 0x3c3c3c00 : 0;
+  const zHi = c === WHITE ? 0 : 0x003c3c3c;
+  const sLo = zLo & ~pLo & ~attack[at(them, PAWN)] & (attack[at(c, 0)] | ~attack[at(them, 0)]);
+  const sHi = zHi & ~pHi & ~attack[at(them, PAWN) + 1] & (attack[at(c, 0) + 1] | ~attack[at(them, 0) + 1]);
+  let bLo = pLo, bHi = pHi;
+  if (c === WHITE) {
+    // toward rank 1: shift right by 8, 16 and 24
+    for (let n = 8; n <= 24; n += 8) {
+      bLo |= (pLo >>> n) | (pHi << (32 - n));
+      bHi |= pHi >>> n;
+    }
+  } else {
+    for (let n = 8; n <= 24; n += 8) {
+      bHi |= (pHi << n) | (pLo >>> (32 - n));
+      bLo |= pLo << n;
+    }
+  }
+  return popCountSmall(sLo, sHi) + popCountSmall(sLo & bLo, sHi & bHi);
+}
+
+/** Static evaluation for the side to move. */
+export function evaluate(pos: Position): number {
+  const worker = pos.owner as unknown as EvalWorker;
+  const mc = worker.materialCache;
+  const pc = worker.pawnCache;
+  const state = pos.state;
+
+  // 1. Material and the endgame-rule shortcut.
+  const ms = mc.probe(pos, worker.endgameRegistry);
+  const rule = mc.rule[ms];
+  if (rule !== null) return rule.evaluate(pos);
+
+  // 2. Board score, side to move, imbalance.
+  const imb = mc.imbalance[ms];
+  let score = state.squareScore + (pos.sideToMove === WHITE ? SideToMoveBonus : -SideToMoveBonus) + packScore(imb, imb);
+
+  // 3. Pawns.
+  const ps = pc.probe(pos);
+  score += scaleByWeight(pc.score[ps], W_PAWNS);
+
+  // 4. Pinned pieces.
+  computePinned(pos, WHITE);
+  computePinned(pos, BLACK);
+
+  // 5-6. King zones, starting attack sets, mobility areas.
+  for (let c = 0; c < 2; c++) {
+    const them = c ^ 1;
+    const k = kingOf(pos, c);
+    const ks = (KING * 64 + k) * 2;
+    const sLo = StepAttacks[ks], sHi = StepAttacks[ks + 1];
+    const pa = ps * 4 + them * 2;
+    if (countOf(pos, them, QUEEN) > 0 && nonPawnOf(pos, them) > 2719) {
+      if (c === WHITE) {
+        kingZone[0] = sLo | (sLo << 8);
+        kingZone[1] = sHi | (sHi << 8) | (sLo >>> 24);
+      } else {
+        kingZone[2] = sLo | (sLo >>> 8) | (sHi << 24);
+        kingZone[3] = sHi | (sHi >>> 8);
+      }
+      zoneAttackerCount[them] = popCountSmall(sLo & pc.pawnAttacks[pa], sHi & pc.pawnAttacks[pa + 1]);
+    } else {
+      kingZone[2 * c] = 0;
+      kingZone[2 * c + 1] = 0;
+      zoneAttackerCount[them] = 0;
+    }
+    zoneAttackWeight[c] = 0;
+    kingTouchCount[c] = 0;
+    const own = ps * 4 + c * 2;
+    for (let kind = 0; kind < 8; kind++) {
+      attack[at(c, kind)] = 0;
+      attack[at(c, kind) + 1] = 0;
+    }
+    attack[at(c, PAWN)] = pc.pawnAttacks[own];
+    attack[at(c, PAWN) + 1] = pc.pawnAttacks[own + 1];
+    attack[at(c, KING)] = sLo;
+    attack[at(c, KING) + 1] = sHi;
+    attack[at(c, 0)] = sLo | pc.pawnAttacks[own];
+    attack[at(c, 0) + 1] = sHi | pc.pawnAttacks[own + 1];
+    const pLo = pos.byKind[2 * PAWN] & pos.byColour[2 * c];
+    const pHi = pos.byKind[2 * PAWN + 1] & pos.byColour[2 * c + 1];
+    const kLo = k < 32 ? 1 << k : 0;
+    const kHi = k < 32 ? 0 : 1 << (k - 32);
+    mobilityArea[2 * c] = ~(pLo | kLo | pc.pawnAttacks[pa]);
+    mobilityArea[2 * c + 1] = ~(pHi | kHi | pc.pawnAttacks[pa + 1]);
+    mobility[c] = 0;
+  }
+
+  // 7. Pieces, kind by kind, White before Black.
+  for (let kind = KNIGHT; kind <= QUEEN; kind++) {
+    evaluatePieces(pos, WHITE, kind, ps, pc);
+    evaluatePieces(pos, BLACK, kind, ps, pc);
+    score += pieceTerm[kind] - pieceTerm[8 + kind];
+  }
+
+  // 8. Mobility.
+  score += scaleByWeight(mobility[WHITE] - mobility[BLACK], W_MOBILITY);
+
+  // King safety.
+  const kw = kingTerm(pos, WHITE, ps, pc);
+  const kb = kingTerm(pos, BLACK, ps, pc);
+  score += kw - kb;
+
+  // Threats.
+  const tw = threatTerm(pos, WHITE);
+  const tb = threatTerm(pos, BLACK);
+  score += tw - tb;
+
+  // Passed pawns, each colour weighted before the subtraction.
+  const pw = scaleByWeight(passedTerm(pos, WHITE, ps, pc), W_PASSED);
+  const pb = scaleByWeight(passedTerm(pos, BLACK, ps, pc), W_PASSED);
+  score += pw - pb;
+
+  // Unstoppable pawns.
+  if (nonPawnOf(pos, BLACK) === 0) {
+    const lo = pc.passedPawns[ps * 4] | pc.candidatePawns[ps * 4];
+    const hi = pc.passedPawns[ps * 4 + 1] | pc.candidatePawns[ps * 4 + 1];
+    if ((lo | hi) !== 0) score += RunawayPawnBonus * (highestSquare(lo, hi) >> 3);
+  }
+  if (nonPawnOf(pos, WHITE) === 0) {
+    const lo = pc.passedPawns[ps * 4 + 2] | pc.candidatePawns[ps * 4 + 2];
+    const hi = pc.passedPawns[ps * 4 + 3] | pc.candidatePawns[ps * 4 + 3];
+    if ((lo | hi) !== 0) score -= RunawayPawnBonus * (7 - (lowestSquare(lo, hi) >> 3));
+  }
+
+  // Space.
+  const spaceWeight = mc.spaceWeight[ms];
+  if (spaceWeight !== 0) score += scaleByWeight((spaceCount(pos, WHITE) - spaceCount(pos, BLACK)) * spaceWeight, W_SPACE);
+
+  // Scale factor.
+  const mg = scoreMg(score);
+  const eg = scoreEg(score);
+  const strong = eg > 0 ? WHITE : BLACK;
+  const scaler = mc.scaler[ms * 2 + strong];
+  let sf = scaler !== null ? scaler.scale(pos) : NO_OPINION;
+  if (sf === NO_OPINION) sf = mc.scaleFactor[ms * 2 + strong];
+  const phase = mc.gamePhase[ms];
+  if (
+    phase < 128 && countOf(pos, WHITE, BISHOP) === 1 && countOf(pos, BLACK, BISHOP) === 1 && (sf === 48 || sf === 64) &&
+    !sameShade(squareOf(pos, WHITE, BISHOP, 0), squareOf(pos, BLACK, BISHOP, 0))
+  ) {
+    if (nonPawnOf(pos, WHITE) === 836 && nonPawnOf(pos, BLACK) === 836) {
+      sf = countOf(pos, WHITE, PAWN) + countOf(pos, BLACK, PAWN) === 1 ? 8 : 32;
+    } else {
+      sf = ((sf * 50) / 64) | 0;
+    }
+  }
+
+  // Blend.
+  const v = (((((128 - phase) * eg * sf) / 64) | 0) + phase * mg) / 128 | 0;
+
+  if (tracing) {
+    EvalTrace[KING] = kw;
+    EvalTrace[15 + KING] = kb;
+    EvalTrace[11] = tw;
+    EvalTrace[15 + 11] = tb;
+    EvalTrace[12] = pw;
+    EvalTrace[15 + 12] = pb;
+    EvalTrace[8] = state.squareScore;
+    EvalTrace[9] = packScore(imb, imb);
+    EvalTrace[PAWN] = pc.score[ps];
+    EvalTrace[10] = scaleByWeight(mobility[WHITE], W_MOBILITY);
+    EvalTrace[15 + 10] = scaleByWeight(mobility[BLACK], W_MOBILITY);
+    EvalTrace[13] = scaleByWeight(spaceCount(pos, WHITE) * spaceWeight, W_SPACE);
+    EvalTrace[15 + 13] = scaleByWeight(spaceCount(pos, BLACK) * spaceWeight, W_SPACE);
+    EvalTrace[14] = score;
+  }
+  return pos.sideToMove === WHITE ? v : -v | 0;
+}

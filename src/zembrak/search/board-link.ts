@@ -1,0 +1,168 @@
+// The search's calls on the board: position, moves, legality, the move
+// orderer and notation, gathered in one place.
+
+import { Position, PlyState } from '../board/position.ts';
+import { CheckHints } from '../board/check.ts';
+import { ExcludedMoveKey, PieceWorth } from '../board/keys.ts';
+import { RankMask } from '../board/bitboard.ts';
+import { initBoardTables } from '../board/init.ts';
+import { generateLegal as generateLegalMoves } from '../board/legal.ts';
+import { MoveOrderer } from '../board/orderer.ts';
+import { formatScore, formatSearchLine, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
+import { setClockPoll } from '../board/makemove.ts';
+import { HistoryTable } from './tables.ts';
+import type { BookPosition } from './book.ts';
+import type { PlyFrame } from './state.ts';
+
+export { Position, PlyState, CheckHints };
+
+export function newPosition(): Position {
+  return new Position();
+}
+export function newPlyState(): PlyState {
+  return new PlyState();
+}
+export function clearState(st: PlyState): void {
+  st.clear();
+}
+export function newHints(): CheckHints {
+  return new CheckHints();
+}
+export function fillHints(h: CheckHints, pos: Position): void {
+  h.build(pos);
+}
+export function noDiscoveredCandidates(h: CheckHints): boolean {
+  return (h.discoveredCandidatesLo | h.discoveredCandidatesHi) === 0;
+}
+export function checkSquaresHold(h: CheckHints, kind: number, s: number): boolean {
+  const w = s < 32 ? h.checkSquares[2 * kind] : h.checkSquares[2 * kind + 1];
+  return ((w >>> (s & 31)) & 1) !== 0;
+}
+
+export function keyLo(pos: Position): number {
+  return pos.state.positionKeyLo;
+}
+export function keyHi(pos: Position): number {
+  return pos.state.positionKeyHi;
+}
+export function exclusionKeyLo(): number {
+  return ExcludedMoveKey[0];
+}
+export function exclusionKeyHi(): number {
+  return ExcludedMoveKey[1];
+}
+export function inCheck(pos: Position): boolean {
+  return (pos.state.checkersLo | pos.state.checkersHi) !== 0;
+}
+export function capturedKind(pos: Position): number {
+  return pos.state.capturedKind;
+}
+export function nonPawnMaterial(pos: Position, c: number): number {
+  return pos.state.nonPawnMaterial[c];
+}
+export function castlingRights(pos: Position): number {
+  return pos.state.castlingRights;
+}
+export function sideToMove(pos: Position): number {
+  return pos.sideToMove;
+}
+export function pieceOn(pos: Position, s: number): number {
+  return pos.board[s];
+}
+export function nodeCount(pos: Position): number {
+  return pos.nodes;
+}
+export function gamePly(pos: Position): number {
+  return pos.gamePly;
+}
+export function isChess960(pos: Position): boolean {
+  return pos.alternateStart;
+}
+export function endgamePieceValue(piece: number): number {
+  return PieceWorth[16 + (piece & 7)];
+}
+/** Whether the colour has a pawn on its seventh rank. */
+export function hasPawnOnSeventh(pos: Position, c: number): boolean {
+  const r = c === 0 ? 6 : 1;
+  return ((pos.piecesLo(c, 1) & RankMask[2 * r]) | (pos.piecesHi(c, 1) & RankMask[2 * r + 1])) !== 0;
+}
+
+export function copyPosition(dst: Position, src: Position): void {
+  dst.copyFrom(src);
+}
+export function isLegal(pos: Position, m: number, h: CheckHints): boolean {
+  return pos.isLegal(m, h.pinnedLo, h.pinnedHi);
+}
+/** Legality with the pinned pieces computed here (for moves outside a node's move loop). */
+const pinHints = new CheckHints();
+export function isLegalWithPins(pos: Position, m: number): boolean {
+  pinHints.build(pos);
+  return pos.isLegal(m, pinHints.pinnedLo, pinHints.pinnedHi);
+}
+export function isPseudoLegal(pos: Position, m: number): boolean {
+  return pos.isPseudoLegal(m);
+}
+export function givesCheck(pos: Position, m: number, h: CheckHints): boolean {
+  return pos.givesCheck(m, h);
+}
+export function makeMove(pos: Position, m: number, st: PlyState, h: CheckHints, gc: boolean): void {
+  pos.makeMove(m, st, h, gc);
+}
+export function unmakeMove(pos: Position, m: number): void {
+  pos.unmakeMove(m);
+}
+export function playMove(pos: Position, m: number, st: PlyState): void {
+  pos.playMove(m, st);
+}
+export function makeNullMove(pos: Position, st: PlyState): void {
+  pos.makeNullMove(st);
+}
+export function undoNullMove(pos: Position): void {
+  pos.undoNullMove();
+}
+export function isDraw(pos: Position): boolean {
+  return pos.isDraw();
+}
+export function exchangeValue(pos: Position, m: number): number {
+  return pos.exchangeValue(m);
+}
+export function exchangeSign(pos: Position, m: number): number {
+  return pos.exchangeSign(m);
+}
+
+export function generateLegal(pos: Position, buffer: Int32Array): number {
+  return generateLegalMoves(pos, buffer, 0);
+}
+
+export { MoveOrderer };
+export function newOrderer(): MoveOrderer {
+  return new MoveOrderer();
+}
+export function initMain(
+  o: MoveOrderer, pos: Position, hashMove: number, depth: number,
+  c0: number, c1: number, f0: number, f1: number, frame: PlyFrame,
+): void {
+  o.initMain(pos, hashMove, depth, HistoryTable, c0, c1, f0, f1, frame);
+}
+export function initQuiescence(o: MoveOrderer, pos: Position, hashMove: number, depth: number, recapture: number): void {
+  o.initQuiescence(pos, hashMove, depth, HistoryTable, recapture);
+}
+export function initCutCheck(o: MoveOrderer, pos: Position, hashMove: number, captured: number): void {
+  o.initCutCheck(pos, hashMove, HistoryTable, captured);
+}
+export function nextMove(o: MoveOrderer): number {
+  return o.nextMove();
+}
+
+export { formatScore, moveToText, textToMove, moveToAlgebraic, formatSearchLine };
+
+export function setPollHook(hook: () => void): void {
+  setClockPoll(hook);
+}
+
+/** Attack tables, hash keys and square scores, built once. */
+export { initBoardTables };
+
+export function bookView(pos: Position): BookPosition {
+  return { board: pos.board, castlingRights: pos.state.castlingRights, epSquare: pos.state.enPassantSquare, sideToMove: pos.sideToMove };
+}

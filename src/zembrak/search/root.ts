@@ -1,0 +1,505 @@
+// The search of one go line: root moves, iterative deepening with aspiration
+// windows, the root pass, reports, reduced skill, the clock poll and the
+// answer.
+
+import * as B from './board-link.ts';
+import { OpeningBook } from './book.ts';
+import { BOUND_EXACT, BOUND_LOWER, BOUND_NONE, BOUND_UPPER, DEPTH_NONE, valueFromTable, valueToTable } from './hash.ts';
+import { evaluatePosition, setRootColour } from './eval-link.ts';
+import { OPT } from './options.ts';
+import { nowMs, reply } from './output.ts';
+import { Rng64 } from './rng.ts';
+import {
+  givesCheckFast, isCaptureOrPromotion, quiescence, readMovePairs, rewardQuietBestMove,
+  searchNonPv, searchPv, searchStats,
+} from './search.ts';
+import {
+  GoLimits, MATE_BOUND, MAX_PLY, VALUE_INFINITE, VALUE_MATE, VALUE_NONE,
+  clock, drawValue, frames, hashTable, optionInt, options, searchLimits, signals, timeBudget,
+} from './state.ts';
+import { HistoryTable, clearLearnedTables, reduction } from './tables.ts';
+import { initTimeBudget } from './time.ts';
+import { KIND_ROOT, cutoffPending, maySplit, split, splitResult } from './split.ts';
+import { roster, type SearchWorker } from './workers.ts';
+import { printDebugCounters, writeSearchLog } from './logs.ts';
+
+/** One root move with its scores and principal line (ending with 0). */
+export class RootLine {
+  score = -VALUE_INFINITE;
+  previousScore = -VALUE_INFINITE;
+  line: number[];
+  constructor(move: number) {
+    this.line = [move, 0];
+  }
+}
+
+export const rootLines: RootLine[] = [];
+export const rootPosition = B.newPosition();
+export const search = {
+  pvIndex: 0,
+  pvCount: 1,
+  bestMoveChanges: 0.0,
+  rootColour: 0,
+  skillLevel: 20,
+  skillMove: 0,
+};
+
+/** Owner of the states of the moves a position line played. */
+export interface StateHolder {
+  states: unknown[] | null;
+}
+const searchSideHolder: StateHolder = { states: null };
+
+let openingBook: OpeningBook | null = null;
+const lineStates: B.PlyState[] = [];
+for (let i = 0; i < 126; i++) lineStates.push(B.newPlyState());
+const legalBuffer = new Int32Array(384);
+const rootState = B.newPlyState();
+const rootHints = B.newHints();
+const rootOrderer = B.newOrderer();
+const rootPairs = new Int32Array(4);
+const rootQuiets = new Int32Array(64);
+
+export function lineOf(move: number, from = 0): RootLine | null {
+  for (let i = from; i < rootLines.length; i++) if (rootLines[i].line[0] === move) return rootLines[i];
+  return null;
+}
+
+/** Stable sort of rootLines[begin..end) by score, highest first. */
+function sortLines(begin: number, end: number): void {
+  for (let i = begin + 1; i < end; i++) {
+    const x = rootLines[i];
+    let j = i - 1;
+    while (j >= begin && rootLines[j].score < x.score) {
+      rootLines[j + 1] = rootLines[j];
+      j--;
+    }
+    rootLines[j + 1] = x;
+  }
+}
+
+function swapLines(i: number, j: number): void {
+  const t = rootLines[i];
+  rootLines[i] = rootLines[j];
+  rootLines[j] = t;
+}
+
+/** Rebuilds a line from the table's best moves, following alternating values. */
+export function extendFromTable(rl: RootLine, pos: B.Position): void {
+  let m = rl.line[0];
+  let expected = rl.score;
+  rl.line.length = 0;
+  let n = 0;
+  for (;;) {
+    rl.line.push(m);
+    const st = lineStates[n];
+    B.clearState(st);
+    B.playMove(pos, m, st);
+    n++;
+    expected = -expected;
+    const e = hashTable.probe(B.keyLo(pos), B.keyHi(pos));
+    if (e < 0) break;
+    if (valueFromTable(hashTable.entryValue(e), n + 1) !== expected) break;
+    const next = hashTable.entryMove(e);
+    if (!B.isPseudoLegal(pos, next)) break;
+    if (!B.isLegalWithPins(pos, next) || n + 1 >= MAX_PLY) break;
+    if (n >= 2 && B.isDraw(pos)) break;
+    m = next;
+  }
+  rl.line.push(0);
+  while (n > 0) {
+    n--;
+    B.unmakeMove(pos, rl.line[n]);
+  }
+}
+
+/** Writes the line's moves into the table where they are missing. */
+export function storeInTable(rl: RootLine, pos: B.Position): void {
+  let i = 0;
+  do {
+    const e = hashTable.probe(B.keyLo(pos), B.keyHi(pos));
+    const m = rl.line[i];
+    if (e < 0 || hashTable.entryMove(e) !== m) {
+      hashTable.store(B.keyLo(pos), B.keyHi(pos), VALUE_NONE, BOUND_NONE, DEPTH_NONE, m, VALUE_NONE);
+    }
+    const st = lineStates[i];
+    B.clearState(st);
+    B.playMove(pos, m, st);
+    i++;
+  } while (rl.line[i] !== 0);
+  while (i > 0) {
+    i--;
+    B.unmakeMove(pos, rl.line[i]);
+  }
+}
+
+function elapsed(): number {
+  return nowMs() - clock.searchStartTime;
+}
+
+/** The info lines of the principal lines, one per reported line. */
+export function formatPvReport(depth: number, alpha: number, beta: number): string {
+  const time = elapsed() + 1;
+  const n = Math.min(optionInt(OPT.multiPv), rootLines.length);
+  const nodes = B.nodeCount(rootPosition);
+  const nps = Math.floor((nodes * 1000) / time);
+  const chess960 = B.isChess960(rootPosition);
+  let text = '';
+  for (let i = 0; i < n; i++) {
+    const updated = i <= search.pvIndex;
+    if (depth === 1 && !updated) continue;
+    if (text.length > 0) text += '\n';
+    const rl = rootLines[i];
+    const value = updated ? rl.score : rl.previousScore;
+    const score = i === search.pvIndex ? B.formatScore(value, alpha, beta) : B.formatScore(value, -VALUE_INFINITE, VALUE_INFINITE);
+    text += 'info depth ' + (updated ? depth : depth - 1) + ' seldepth ' + searchStats.maxPly + ' score ' + score +
+      ' nodes ' + nodes + ' nps ' + nps + ' time ' + time + ' multipv ' + (i + 1) + ' pv';
+    for (let k = 0; rl.line[k] !== 0; k++) text += ' ' + B.moveToText(rl.line[k], chess960);
+  }
+  return text;
+}
+
+let skillGenerator: Rng64 | null = null;
+
+/** Chooses a weaker move among the first pvCount lines. */
+export function pickWeakenedMove(): number {
+  if (!skillGenerator) {
+    skillGenerator = new Rng64();
+    skillGenerator.seed(0x46dd577f, 0xf603b540, 0xc4077bdd, 0xfacf987b, 0xbbf4d93b, 0x7200e858, 0xd3e075cf, 0xd449bb1e);
+  }
+  const rng = skillGenerator;
+  const warm = nowMs() % 50;
+  for (let i = 0; i < warm; i++) rng.next();
+  const top = rootLines[0].score;
+  const last = rootLines[search.pvCount - 1].score;
+  const delta = Math.min(top - last, 198);
+  const weakness = 120 - 2 * search.skillLevel;
+  search.skillMove = 0;
+  let bestTotal = -VALUE_INFINITE;
+  for (let i = 0; i < search.pvCount; i++) {
+    const s = rootLines[i].score;
+    if (i > 0 && rootLines[i - 1].score > s + 396) break;
+    const r = rng.next();
+    const push = (((weakness * (top - s) + delta * (r % weakness)) >>> 0) >>> 7) | 0;
+    const total = s + push;
+    if (total > bestTotal) {
+      search.skillMove = rootLines[i].line[0];
+      bestTotal = total;
+    }
+  }
+  return search.skillMove;
+}
+
+/** Raises the stop signal when the time, the move time or the node limit is used up. */
+let lastDebugPrint = -1;
+
+export function pollClock(): void {
+  const now = nowMs();
+  if (lastDebugPrint < 0) lastDebugPrint = now;
+  if (now - lastDebugPrint >= 1000) {
+    lastDebugPrint = nowMs();
+    printDebugCounters();
+  }
+  const l = searchLimits;
+  if (l.ponder) return;
+  let nodes = 0;
+  if (l.nodes !== 0) {
+    nodes = B.nodeCount(rootPosition);
+    for (const w of roster.workers) {
+      for (let i = 0; i < w.sharedNodeCount; i++) {
+        nodes += w.sharedNodes[i].nodes;
+        if (w.activePosition) nodes += B.nodeCount(w.activePosition);
+      }
+    }
+  }
+  const t = elapsed();
+  const a = Math.trunc(timeBudget.optimum * timeBudget.instability * 0.71);
+  const stillAtFirstMove = signals.firstRootMove !== 0 && signals.failedLowAtRoot === 0 && t > Math.trunc((a * 75) / 100);
+  const noMoreTime = t > timeBudget.maximum - 10 || stillAtFirstMove;
+  const managed = l.movetime === 0 && l.mate === 0 && l.depth === 0 && l.nodes === 0 && l.infinite === 0;
+  if ((managed && noMoreTime) || (l.movetime !== 0 && t >= l.movetime) || (l.nodes !== 0 && nodes >= l.nodes)) {
+    signals.stop = 1;
+  }
+}
+
+/** Copies the position and limits, builds the root lines and searches. */
+export function startSearch(pos: B.Position, limits: GoLimits, holder: StateHolder): void {
+  clock.searchStartTime = nowMs();
+  signals.stop = 0;
+  signals.stopOnPonderhit = 0;
+  signals.firstRootMove = 0;
+  signals.failedLowAtRoot = 0;
+  rootLines.length = 0;
+  B.copyPosition(rootPosition, pos);
+  if (limits !== searchLimits) searchLimits.copyFrom(limits);
+  if (holder.states !== null) {
+    searchSideHolder.states = holder.states;
+    holder.states = null;
+  }
+  const end = B.generateLegal(pos, legalBuffer);
+  for (let i = 0; i < end; i++) {
+    const m = legalBuffer[i];
+    if (searchLimits.searchmoves.length === 0 || searchLimits.searchmoves.includes(m)) rootLines.push(new RootLine(m));
+  }
+  runRootSearch();
+}
+
+function runRootSearch(): void {
+  if (!openingBook) openingBook = new OpeningBook(nowMs());
+  const pos = rootPosition;
+  const us = B.sideToMove(pos);
+  search.rootColour = us;
+  setRootColour(us);
+  const l = searchLimits;
+  initTimeBudget(timeBudget, l.time[us], l.inc[us], l.movestogo, B.gamePly(pos), {
+    horizon: optionInt(OPT.reserveMoves),
+    baseReserve: optionInt(OPT.reserveBase),
+    perMoveReserve: optionInt(OPT.reservePerMove),
+    minThinking: optionInt(OPT.minThinking),
+    timeUse: optionInt(OPT.timeUse),
+    ponder: optionInt(OPT.ponder) !== 0,
+  });
+  const c = Math.trunc((optionInt(OPT.contempt) * 258) / 100);
+  drawValue[us] = -c;
+  drawValue[us ^ 1] = c;
+
+  if (rootLines.length === 0) {
+    rootLines.push(new RootLine(0));
+    const s = B.inCheck(pos) ? -VALUE_MATE : 0;
+    reply('info depth 0 score ' + B.formatScore(s, -VALUE_INFINITE, VALUE_INFINITE));
+    answer();
+    return;
+  }
+  if (optionInt(OPT.ownBook) !== 0 && l.infinite === 0 && l.mate === 0) {
+    const m = openingBook.findMove(B.bookView(pos), optionInt(OPT.bestBookMove) !== 0, (buf) => B.generateLegal(pos, buf));
+    if (m !== 0) {
+      const i = rootLines.findIndex((rl) => rl.line[0] === m);
+      if (i >= 0) {
+        swapLines(0, i);
+        answer();
+        return;
+      }
+    }
+  }
+
+  if (optionInt(OPT.searchLog) !== 0) {
+    writeSearchLog(options.get(OPT.searchLogFile).value(),
+      'Searching: ' + pos.toFen() + '\ninfinite: ' + l.infinite + ' ponder: ' + l.ponder + ' time: ' + l.time[us] +
+      ' increment: ' + l.inc[us] + ' moves to go: ' + l.movestogo + '\n\n');
+  }
+  searchStats.maxPly = 0;
+  roster.timer!.running = 1;
+  for (let i = 0; i < 5; i++) frames[i].clear();
+  frames[1].currentMove = 65;
+  search.bestMoveChanges = 0.0;
+  hashTable.nextGeneration();
+  clearLearnedTables();
+  search.pvCount = optionInt(OPT.multiPv);
+  search.skillLevel = optionInt(OPT.skill);
+  search.skillMove = 0;
+  if (search.skillLevel < 20 && search.pvCount < 4) search.pvCount = 4;
+  search.pvCount = Math.min(search.pvCount, rootLines.length);
+
+  let v = -VALUE_INFINITE;
+  for (let D = 1; D <= MAX_PLY; D++) {
+    if (signals.stop) break;
+    if (l.depth !== 0 && D > l.depth) break;
+    search.bestMoveChanges *= 0.5;
+    for (const rl of rootLines) rl.previousScore = rl.score;
+    let alpha = -VALUE_INFINITE;
+    let beta = VALUE_INFINITE;
+    for (search.pvIndex = 0; search.pvIndex < search.pvCount; search.pvIndex++) {
+      if (signals.stop) break;
+      let delta = 16;
+      if (D >= 5) {
+        const p = rootLines[search.pvIndex].previousScore;
+        alpha = Math.max(p - 16, -VALUE_INFINITE);
+        beta = Math.min(p + 16, VALUE_INFINITE);
+      } else {
+        alpha = -VALUE_INFINITE;
+        beta = VALUE_INFINITE;
+      }
+      for (;;) {
+        v = rootPass(alpha, beta, 2 * D);
+        sortLines(search.pvIndex, rootLines.length);
+        for (let i = 0; i <= search.pvIndex; i++) storeInTable(rootLines[i], pos);
+        if (signals.stop) break;
+        if ((v <= alpha || v >= beta) && elapsed() > 3000) reply(formatPvReport(D, alpha, beta));
+        if (v <= alpha) {
+          alpha = Math.max(v - delta, -VALUE_INFINITE);
+          signals.failedLowAtRoot = 1;
+          signals.stopOnPonderhit = 0;
+        } else if (v >= beta) {
+          beta = Math.min(v + delta, VALUE_INFINITE);
+        } else break;
+        delta += Math.trunc(delta / 2);
+      }
+      sortLines(0, search.pvIndex + 1);
+      if (search.pvIndex + 1 === search.pvCount || elapsed() > 3000) reply(formatPvReport(D, alpha, beta));
+    }
+    if (search.skillLevel < 20 && D === search.skillLevel + 1) pickWeakenedMove();
+    if (optionInt(OPT.searchLog) !== 0) {
+      const rl = (search.skillMove !== 0 ? lineOf(search.skillMove) : null) ?? rootLines[0];
+      writeSearchLog(options.get(OPT.searchLogFile).value(), B.formatSearchLine(pos, D, rl.score, elapsed(), rl.line) + '\n');
+    }
+    if (l.mate !== 0 && v >= MATE_BOUND && VALUE_MATE - v <= 2 * l.mate) signals.stop = 1;
+    if (l.movetime === 0 && l.mate === 0 && l.depth === 0 && l.nodes === 0 && l.infinite === 0 && !signals.stop && !signals.stopOnPonderhit) {
+      if (D >= 5 && D <= 49 && search.pvCount === 1) timeBudget.instability = 1.0 + search.bestMoveChanges;
+      if (rootLines.length === 1 || elapsed() > Math.trunc(timeBudget.optimum * timeBudget.instability * 0.71)) {
+        if (l.ponder) signals.stopOnPonderhit = 1;
+        else signals.stop = 1;
+      }
+    }
+  }
+  roster.timer!.running = 0;
+  if (search.skillLevel < 20) {
+    const m = search.skillMove !== 0 ? search.skillMove : pickWeakenedMove();
+    const i = rootLines.findIndex((rl) => rl.line[0] === m);
+    if (i >= 0) swapLines(0, i);
+  }
+  if (optionInt(OPT.searchLog) !== 0) writeSearchLog(options.get(OPT.searchLogFile).value(), searchSummary());
+  answer();
+}
+
+/** Node count, speed and the first two moves of the best line in algebraic notation. */
+function searchSummary(): string {
+  const pos = rootPosition;
+  const nodes = B.nodeCount(pos);
+  const line = rootLines[0].line;
+  let text = 'Nodes: ' + nodes + '\nNodes/second: ' + Math.floor((nodes * 1000) / (elapsed() + 1)) +
+    '\nBest move: ' + B.moveToAlgebraic(pos, line[0]) + '\nPonder move: ';
+  if (line[0] !== 0) {
+    const st = lineStates[0];
+    B.clearState(st);
+    B.playMove(pos, line[0], st);
+    text += B.moveToAlgebraic(pos, line[1]);
+    B.unmakeMove(pos, line[0]);
+  } else {
+    text += B.moveToAlgebraic(pos, 0);
+  }
+  return text + '\n';
+}
+
+/** The node and time line, then the best move with its ponder move. */
+function answer(): void {
+  reply('info nodes ' + B.nodeCount(rootPosition) + ' time ' + (elapsed() + 1));
+  const l = searchLimits;
+  if (!signals.stop && (l.infinite || l.ponder)) signals.stopOnPonderhit = 1;
+  const chess960 = B.isChess960(rootPosition);
+  const line = rootLines[0].line;
+  reply('bestmove ' + B.moveToText(line[0], chess960) + ' ponder ' + B.moveToText(line[1], chess960));
+}
+
+function rootPass(alpha: number, beta: number, d: number): number {
+  const pos = rootPosition;
+  const f = 2;
+  const fr = frames[f];
+  const child = frames[3];
+  let bestValue = -VALUE_INFINITE;
+  let bestMove = 0;
+  let moveCount = 0;
+  const st = rootState;
+  B.clearState(st);
+  fr.ply = frames[1].ply + 1;
+  child.excludedMove = 0;
+  child.skipNull = 0;
+  child.reduction = 0;
+  frames[4].killer0 = 0;
+  frames[4].killer1 = 0;
+  if (searchStats.maxPly < 1) searchStats.maxPly = 1;
+  const inCheck = B.inCheck(pos);
+  const keyLo = B.keyLo(pos);
+  const keyHi = B.keyHi(pos);
+  const e = hashTable.probe(keyLo, keyHi);
+  const hashMove = rootLines[search.pvIndex].line[0];
+  fr.hashMove = hashMove;
+  let staticEval = VALUE_NONE;
+  if (!inCheck) {
+    if (e < 0) {
+      staticEval = evaluatePosition(pos);
+      hashTable.store(keyLo, keyHi, VALUE_NONE, BOUND_NONE, DEPTH_NONE, 0, staticEval);
+    } else {
+      const se = hashTable.entryEval(e);
+      staticEval = se === VALUE_NONE ? evaluatePosition(pos) : se;
+    }
+  }
+  fr.staticEval = staticEval;
+  readMovePairs(pos, f, rootPairs);
+  B.initMain(rootOrderer, pos, hashMove, d, rootPairs[0], rootPairs[1], rootPairs[2], rootPairs[3], fr);
+  B.fillHints(rootHints, pos);
+  const improving = staticEval === VALUE_NONE || staticEval >= frames[0].staticEval ? 1 : 0;
+  const chess960 = B.isChess960(pos);
+  let quietCount = 0;
+  const D = d >> 1;
+  let m: number;
+  while ((m = B.nextMove(rootOrderer)) !== 0) {
+    if (!lineOf(m, search.pvIndex)) continue;
+    moveCount++;
+    signals.firstRootMove = moveCount === 1 ? 1 : 0;
+    if (elapsed() > 3000) {
+      reply('info depth ' + D + ' currmove ' + B.moveToText(m, chess960) + ' currmovenumber ' + (moveCount + search.pvIndex));
+    }
+    const capOrPromo = isCaptureOrPromotion(pos, m);
+    const gc = givesCheckFast(pos, m, rootHints);
+    const extension = gc && B.exchangeSign(pos, m) >= 0 ? 2 : 0;
+    const newDepth = d - 2 + extension;
+    fr.currentMove = m;
+    if (!capOrPromo && quietCount < 64) rootQuiets[quietCount++] = m;
+    B.makeMove(pos, m, st, rootHints, gc);
+    let v = 0;
+    let full = moveCount > 1;
+    if (d >= 6 && moveCount > 1 && !capOrPromo && m !== hashMove && m !== fr.killer0 && m !== fr.killer1) {
+      let r = reduction(1, improving, d, moveCount);
+      const to = m & 63;
+      if (HistoryTable[B.pieceOn(pos, to) * 64 + to] < 0) r += 1;
+      if (m === rootPairs[0] || m === rootPairs[1]) r = Math.max(r - 2, 0);
+      fr.reduction = r;
+      v = -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, Math.max(newDepth - r, 2), true);
+      if (v > alpha && r >= 8) v = -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, Math.max(newDepth - 4, 2), true);
+      fr.reduction = 0;
+      full = v > alpha && r !== 0;
+    }
+    if (full) {
+      v = newDepth >= 2
+        ? -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, newDepth, true)
+        : -quiescence(pos, f + 1, -(alpha + 1), -alpha, 0, false, gc);
+    }
+    if (moveCount === 1 || v > alpha) {
+      v = newDepth >= 2
+        ? -searchPv(pos, f + 1, -beta, -alpha, newDepth, false)
+        : -quiescence(pos, f + 1, -beta, -alpha, 0, true, gc);
+    }
+    B.unmakeMove(pos, m);
+    if (signals.stop) return 0;
+    const rl = lineOf(m)!;
+    if (moveCount === 1 || v > alpha) {
+      rl.score = v;
+      extendFromTable(rl, pos);
+      if (moveCount > 1) search.bestMoveChanges += 1.0;
+    } else {
+      rl.score = -VALUE_INFINITE;
+    }
+    if (v > bestValue) {
+      bestValue = v;
+      if (v > alpha) {
+        bestMove = m;
+        if (v < beta) alpha = v;
+        else break;
+      }
+    }
+    const worker = pos.owner as SearchWorker;
+    if (maySplit(worker, d)) {
+      split(worker, pos, f, alpha, beta, bestValue, bestMove, d, moveCount, rootOrderer, KIND_ROOT, false);
+      bestValue = splitResult.bestValue;
+      bestMove = splitResult.bestMove;
+      if (signals.stop || cutoffPending(worker)) return 0;
+      if (bestValue >= beta) break;
+    }
+  }
+  if (bestValue >= beta && bestMove !== 0 && !isCaptureOrPromotion(pos, bestMove) && !inCheck) {
+    rewardQuietBestMove(pos, f, bestMove, d, rootQuiets, quietCount - 1);
+  }
+  const bound = bestValue >= beta ? BOUND_LOWER : bestMove !== 0 ? BOUND_EXACT : BOUND_UPPER;
+  hashTable.store(keyLo, keyHi, valueToTable(bestValue, 1), bound, d, bestMove, staticEval);
+  return bestValue;
+}

@@ -1,0 +1,543 @@
+// Node searches below the root: the zero-window search, the principal
+// variation search and the quiescence search, with the statistics updates
+// they share. Depths are in half plies, values from the side to move.
+
+import * as B from './board-link.ts';
+import { KIND_NON_PV, KIND_PV, cutoffPending, maySplit, split, splitResult } from './split.ts';
+import type { SearchWorker } from './workers.ts';
+import { BOUND_EXACT, BOUND_LOWER, BOUND_UPPER, DEPTH_NONE, valueFromTable, valueToTable } from './hash.ts';
+import { evaluatePosition } from './eval-link.ts';
+import {
+  CounterMoveTable, FollowUpTable, GainsTable, HistoryTable, MoveCountLimit,
+  addHistory, pushPair, reduction,
+} from './tables.ts';
+import {
+  KNOWN_WIN, MATE_BOUND, MAX_PLY, VALUE_INFINITE, VALUE_MATE, VALUE_NONE,
+  drawValue, frames, hashTable, signals,
+} from './state.ts';
+
+const NULL_MOVE = 65;
+const SPECIAL = 0xc000;
+const PROMOTION = 0x4000;
+const EN_PASSANT = 0x8000;
+const CASTLING = 0xc000;
+
+/** What one node call needs, allocated once per call depth. */
+class Scratch {
+  readonly state = B.newPlyState();
+  readonly hints = B.newHints();
+  readonly orderer = B.newOrderer();
+  readonly cutHints = B.newHints();
+  readonly cutOrderer = B.newOrderer();
+  readonly quiets = new Int32Array(64);
+}
+
+const scratchPool: Scratch[] = [];
+let level = 0;
+
+function scratch(): Scratch {
+  while (scratchPool.length <= level) scratchPool.push(new Scratch());
+  return scratchPool[level];
+}
+
+function abs(v: number): number {
+  return v < 0 ? -v : v;
+}
+
+/** A normal move onto an occupied square, a promotion or an en-passant capture. */
+export function isCaptureOrPromotion(pos: B.Position, m: number): boolean {
+  const t = m & SPECIAL;
+  if (t === 0) return B.pieceOn(pos, m & 63) !== 0;
+  return t !== CASTLING;
+}
+
+/** Gives check, with the shortcut for normal moves when no piece can give a discovered check. */
+export function givesCheckFast(pos: B.Position, m: number, h: B.CheckHints): boolean {
+  if ((m & SPECIAL) === 0 && B.noDiscoveredCandidates(h)) {
+    return B.checkSquaresHold(h, B.pieceOn(pos, (m >> 6) & 63) & 7, m & 63);
+  }
+  return B.givesCheck(pos, m, h);
+}
+
+function isAdvancedPawnMove(pos: B.Position, m: number): boolean {
+  const from = (m >> 6) & 63;
+  const p = B.pieceOn(pos, from);
+  if ((p & 7) !== 1) return false;
+  const rr = (from >> 3) ^ ((p >> 3) * 7);
+  return rr >= 4;
+}
+
+export function isDangerous(pos: B.Position, m: number, gc: boolean): boolean {
+  return gc || (m & SPECIAL) !== 0 || isAdvancedPawnMove(pos, m);
+}
+
+/** Evaluation gains of the previous quiet move, from the two static evaluations. */
+export function updateGains(pos: B.Position, f: number): void {
+  const fr = frames[f];
+  const prev = frames[f - 1];
+  const m = prev.currentMove;
+  if (B.capturedKind(pos) !== 0 || fr.staticEval === VALUE_NONE || prev.staticEval === VALUE_NONE) return;
+  if (m === NULL_MOVE || (m & SPECIAL) !== 0) return;
+  const s = m & 63;
+  const i = B.pieceOn(pos, s) * 64 + s;
+  const a = GainsTable[i] - 1;
+  const b = -(prev.staticEval + fr.staticEval);
+  GainsTable[i] = a > b ? a : b;
+}
+
+/** Killers, history and move pairs after a quiet move proved best. */
+export function rewardQuietBestMove(pos: B.Position, f: number, move: number, depth: number, quiets: Int32Array | null, count: number): void {
+  const fr = frames[f];
+  if (fr.killer0 !== move) {
+    fr.killer1 = fr.killer0;
+    fr.killer0 = move;
+  }
+  const bonus = depth * depth;
+  addHistory(B.pieceOn(pos, (move >> 6) & 63), move & 63, bonus);
+  for (let i = 0; i < count; i++) {
+    const q = quiets![i];
+    addHistory(B.pieceOn(pos, (q >> 6) & 63), q & 63, -bonus);
+  }
+  const prev = frames[f - 1];
+  const m1 = prev.currentMove;
+  if (((m1 >> 6) & 63) !== (m1 & 63)) {
+    const s = m1 & 63;
+    pushPair(CounterMoveTable, (B.pieceOn(pos, s) * 64 + s) * 2, move);
+    const m2 = frames[f - 2].currentMove;
+    if (((m2 >> 6) & 63) !== (m2 & 63) && m1 === prev.hashMove) {
+      const s2 = m2 & 63;
+      pushPair(FollowUpTable, (B.pieceOn(pos, s2) * 64 + s2) * 2, move);
+    }
+  }
+}
+
+/** Counter and follow-up pairs of a node, as [counter0, counter1, follow0, follow1] in `out`. */
+export function readMovePairs(pos: B.Position, f: number, out: Int32Array): void {
+  const s = frames[f - 1].currentMove & 63;
+  const ci = (B.pieceOn(pos, s) * 64 + s) * 2;
+  const s2 = frames[f - 2].currentMove & 63;
+  const fi = (B.pieceOn(pos, s2) * 64 + s2) * 2;
+  out[0] = CounterMoveTable[ci];
+  out[1] = CounterMoveTable[ci + 1];
+  out[2] = FollowUpTable[fi];
+  out[3] = FollowUpTable[fi + 1];
+}
+
+const pairsPool: Int32Array[] = [];
+function pairs(): Int32Array {
+  while (pairsPool.length <= level) pairsPool.push(new Int32Array(4));
+  return pairsPool[level];
+}
+
+/** Search statistics kept for reports: deepest ply reached by principal nodes. */
+export const searchStats = { maxPly: 0 };
+
+export function searchNonPv(pos: B.Position, f: number, alpha: number, beta: number, depth: number, cutNode: boolean): number {
+  level++;
+  const v = nodeSearch(pos, f, alpha, beta, depth, cutNode, false);
+  level--;
+  return v;
+}
+
+export function searchPv(pos: B.Position, f: number, alpha: number, beta: number, depth: number, cutNode: boolean): number {
+  level++;
+  const v = nodeSearch(pos, f, alpha, beta, depth, cutNode, true);
+  level--;
+  return v;
+}
+
+function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, depth: number, cutNode: boolean, pvNode: boolean): number {
+  const sc = scratch();
+  const fr = frames[f];
+  const prev = frames[f - 1];
+  const next = frames[f + 1];
+  const next2 = frames[f + 2];
+  const inCheck = B.inCheck(pos);
+  const us = B.sideToMove(pos);
+
+  // Frame set-up.
+  next.excludedMove = 0;
+  fr.hashMove = 0;
+  fr.currentMove = 0;
+  fr.ply = prev.ply + 1;
+  next.skipNull = 0;
+  next.reduction = 0;
+  next2.killer0 = 0;
+  next2.killer1 = 0;
+  const ply = fr.ply;
+  if (pvNode && ply > searchStats.maxPly) searchStats.maxPly = ply;
+  let bestValue = -VALUE_INFINITE;
+  let bestMove = 0;
+  const st = sc.state;
+  B.clearState(st);
+
+  // Entry tests.
+  if (signals.stop || ply > MAX_PLY || B.isDraw(pos)) {
+    return ply > MAX_PLY && !inCheck ? evaluatePosition(pos) : drawValue[us];
+  }
+
+  // Mate-distance pruning.
+  if (ply - VALUE_MATE > alpha) alpha = ply - VALUE_MATE;
+  if (31999 - ply < beta) beta = 31999 - ply;
+  if (alpha >= beta) return alpha;
+
+  // Hash probe.
+  const excluded = fr.excludedMove;
+  let keyLo = B.keyLo(pos);
+  let keyHi = B.keyHi(pos);
+  if (excluded !== 0) {
+    keyLo ^= B.exclusionKeyLo();
+    keyHi ^= B.exclusionKeyHi();
+  }
+  let e = hashTable.probe(keyLo, keyHi);
+  let hashMove = 0;
+  let hashValue = VALUE_NONE;
+  let eBound = 0;
+  let eDepth = DEPTH_NONE;
+  let eEval = VALUE_NONE;
+  if (e >= 0) {
+    hashMove = hashTable.entryMove(e);
+    fr.hashMove = hashMove;
+    hashValue = valueFromTable(hashTable.entryValue(e), ply);
+    eBound = hashTable.entryBound(e);
+    eDepth = hashTable.entryDepth(e);
+    eEval = hashTable.entryEval(e);
+    const cut = pvNode
+      ? eBound === BOUND_EXACT
+      : (eBound & (hashValue >= beta ? BOUND_LOWER : BOUND_UPPER)) !== 0;
+    if (hashValue !== VALUE_NONE && eDepth >= depth && cut) {
+      if (!pvNode) fr.currentMove = hashMove;
+      if (hashValue >= beta && hashMove !== 0 && !isCaptureOrPromotion(pos, hashMove) && !inCheck) {
+        rewardQuietBestMove(pos, f, hashMove, depth, null, 0);
+      }
+      return hashValue;
+    }
+  }
+
+  // Static evaluation and the estimate.
+  let staticEval = VALUE_NONE;
+  let estimate = VALUE_NONE;
+  if (inCheck) {
+    fr.staticEval = VALUE_NONE;
+  } else {
+    if (e >= 0) {
+      staticEval = eEval === VALUE_NONE ? evaluatePosition(pos) : eEval;
+      estimate = staticEval;
+      if (hashValue !== VALUE_NONE) {
+        if (((eBound & BOUND_LOWER) !== 0 && hashValue > staticEval) || ((eBound & BOUND_UPPER) !== 0 && hashValue <= staticEval)) {
+          estimate = hashValue;
+        }
+      }
+    } else {
+      staticEval = evaluatePosition(pos);
+      hashTable.store(keyLo, keyHi, VALUE_NONE, 0, DEPTH_NONE, 0, staticEval);
+      estimate = staticEval;
+    }
+    fr.staticEval = staticEval;
+    updateGains(pos, f);
+
+    if (pvNode) {
+      // Internal iterative deepening.
+      if (depth >= 10 && hashMove === 0) {
+        fr.skipNull = 1;
+        searchPv(pos, f, alpha, beta, depth - 4, true);
+        fr.skipNull = 0;
+        e = hashTable.probe(keyLo, keyHi);
+        hashMove = e >= 0 ? hashTable.entryMove(e) : 0;
+        eBound = e >= 0 ? hashTable.entryBound(e) : 0;
+        eDepth = e >= 0 ? hashTable.entryDepth(e) : DEPTH_NONE;
+      }
+    } else {
+      const absBeta = abs(beta);
+      // Razoring.
+      if (depth < 8 && estimate + 512 + 16 * depth <= alpha && hashMove === 0 && absBeta < MATE_BOUND && !B.hasPawnOnSeventh(pos, us)) {
+        if (depth < 3 && estimate + 608 <= alpha) return quiescence(pos, f, alpha, beta, 0, false, false);
+        const r = alpha - (512 + 16 * depth);
+        const v = quiescence(pos, f, r, r + 1, 0, false, false);
+        if (v <= r) return v;
+      }
+      const hasPieces = B.nonPawnMaterial(pos, us) !== 0;
+      // Futility return.
+      if (fr.skipNull === 0 && depth < 14 && estimate - 100 * depth >= beta && absBeta < MATE_BOUND && abs(estimate) < KNOWN_WIN && hasPieces) {
+        return estimate - 100 * depth;
+      }
+      // Null move.
+      if (fr.skipNull === 0 && depth >= 4 && estimate >= beta && absBeta < MATE_BOUND && hasPieces) {
+        fr.currentMove = NULL_MOVE;
+        B.makeNullMove(pos, st);
+        next.skipNull = 1;
+        const nd = depth - 6 - Math.trunc(depth / 4) - 2 * Math.trunc((estimate - beta) / 198);
+        const v = nd < 2
+          ? -quiescence(pos, f + 1, -beta, -beta + 1, 0, false, false)
+          : -searchNonPv(pos, f + 1, -beta, -beta + 1, nd, !cutNode);
+        next.skipNull = 0;
+        B.undoNullMove(pos);
+        if (v >= beta) {
+          const nullValue = v >= MATE_BOUND ? beta : v;
+          if (depth < 24) return nullValue;
+          fr.skipNull = 1;
+          const w = nd < 2
+            ? quiescence(pos, f, beta - 1, beta, 0, false, false)
+            : searchNonPv(pos, f, beta - 1, beta, nd, false);
+          fr.skipNull = 0;
+          if (w >= beta) return nullValue;
+        }
+      }
+      // ProbCut.
+      if (depth >= 10 && fr.skipNull === 0 && absBeta < MATE_BOUND) {
+        const rbeta = beta + 200 < VALUE_INFINITE ? beta + 200 : VALUE_INFINITE;
+        const o = sc.cutOrderer;
+        const h = sc.cutHints;
+        B.fillHints(h, pos);
+        B.initCutCheck(o, pos, hashMove, B.capturedKind(pos));
+        let m: number;
+        while ((m = B.nextMove(o)) !== 0) {
+          if (!B.isLegal(pos, m, h)) continue;
+          fr.currentMove = m;
+          B.makeMove(pos, m, st, h, givesCheckFast(pos, m, h));
+          const v = -searchNonPv(pos, f + 1, -rbeta, -rbeta + 1, depth - 8, !cutNode);
+          B.unmakeMove(pos, m);
+          if (v >= rbeta) return v;
+        }
+      }
+      // Internal deepening.
+      if (depth >= 16 && hashMove === 0 && fr.staticEval + 256 >= beta) {
+        fr.skipNull = 1;
+        searchNonPv(pos, f, alpha, beta, depth - 4 - Math.trunc(depth / 4), true);
+        fr.skipNull = 0;
+        e = hashTable.probe(keyLo, keyHi);
+        hashMove = e >= 0 ? hashTable.entryMove(e) : 0;
+        eBound = e >= 0 ? hashTable.entryBound(e) : 0;
+        eDepth = e >= 0 ? hashTable.entryDepth(e) : DEPTH_NONE;
+      }
+    }
+  }
+
+  // Move loop.
+  const mp = pairs();
+  readMovePairs(pos, f, mp);
+  const counter0 = mp[0];
+  const counter1 = mp[1];
+  const o = sc.orderer;
+  const h = sc.hints;
+  B.initMain(o, pos, hashMove, depth, mp[0], mp[1], mp[2], mp[3], fr);
+  B.fillHints(h, pos);
+  const se2 = frames[f - 2].staticEval;
+  const improving = fr.staticEval === VALUE_NONE || se2 === VALUE_NONE || fr.staticEval >= se2 ? 1 : 0;
+  const singular = depth >= 16 && hashMove !== 0 && excluded === 0 && (eBound & BOUND_LOWER) !== 0 && eDepth >= depth - 6;
+  const singularBeta = hashValue - depth;
+  const quiets = sc.quiets;
+  let quietCount = 0;
+  let moveCount = 0;
+  let m: number;
+  while ((m = B.nextMove(o)) !== 0) {
+    if (m === excluded) continue;
+    const n = moveCount + 1;
+    const capOrPromo = isCaptureOrPromotion(pos, m);
+    const gc = givesCheckFast(pos, m, h);
+    let extension = gc && B.exchangeSign(pos, m) >= 0 ? 2 : 0;
+    if (singular && m === hashMove && extension === 0) {
+      if (abs(hashValue) < KNOWN_WIN && B.isLegal(pos, m, h)) {
+        fr.excludedMove = m;
+        fr.skipNull = 1;
+        const v = searchNonPv(pos, f, singularBeta - 1, singularBeta, depth >> 1, cutNode);
+        fr.excludedMove = 0;
+        fr.skipNull = 0;
+        if (v < singularBeta) extension = 2;
+      }
+    }
+    const newDepth = depth - 2 + extension;
+    const R = reduction(pvNode ? 1 : 0, improving, depth, n);
+    if (!pvNode && !capOrPromo && !inCheck && !isDangerous(pos, m, gc) && bestValue > -MATE_BOUND) {
+      if (depth < 32 && n >= MoveCountLimit[improving * 32 + depth]) {
+        moveCount = n;
+        continue;
+      }
+      const pd = newDepth - R;
+      if (pd < 14) {
+        const from = (m >> 6) & 63;
+        const fv = fr.staticEval + 100 * pd + 128 + GainsTable[B.pieceOn(pos, from) * 64 + (m & 63)];
+        if (fv <= alpha) {
+          if (fv > bestValue) bestValue = fv;
+          moveCount = n;
+          continue;
+        }
+        if (pd < 8 && B.exchangeSign(pos, m) < 0) {
+          moveCount = n;
+          continue;
+        }
+      }
+    }
+    if (!B.isLegal(pos, m, h)) continue;
+    moveCount = n;
+    fr.currentMove = m;
+    if (!capOrPromo && quietCount < 64) quiets[quietCount++] = m;
+    B.makeMove(pos, m, st, h, gc);
+    let v = 0;
+    let full: boolean;
+    if (depth >= 6 && !capOrPromo && m !== hashMove && m !== fr.killer0 && m !== fr.killer1 && (!pvNode || n > 1)) {
+      let r = R;
+      const to = m & 63;
+      if (!pvNode && cutNode) r += 2;
+      else if (HistoryTable[B.pieceOn(pos, to) * 64 + to] < 0) r += 1;
+      if (m === counter0 || m === counter1) r = r - 2 > 0 ? r - 2 : 0;
+      fr.reduction = r;
+      v = -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, newDepth - r > 2 ? newDepth - r : 2, true);
+      if (v > alpha && r >= 8) v = -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, newDepth - 4 > 2 ? newDepth - 4 : 2, true);
+      full = v > alpha && r !== 0;
+      fr.reduction = 0;
+    } else {
+      full = !pvNode || n > 1;
+    }
+    if (full) {
+      v = newDepth >= 2
+        ? -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, newDepth, !cutNode)
+        : -quiescence(pos, f + 1, -(alpha + 1), -alpha, 0, false, gc);
+    }
+    if (pvNode && (n === 1 || (v > alpha && v < beta))) {
+      v = newDepth >= 2
+        ? -searchPv(pos, f + 1, -beta, -alpha, newDepth, false)
+        : -quiescence(pos, f + 1, -beta, -alpha, 0, true, gc);
+    }
+    B.unmakeMove(pos, m);
+    if (signals.stop) return 0;
+    if (v > bestValue) {
+      bestValue = v;
+      if (v > alpha) {
+        bestMove = m;
+        if (pvNode && v < beta) alpha = v;
+        else break;
+      }
+    }
+    const worker = pos.owner as SearchWorker;
+    if (maySplit(worker, depth)) {
+      split(worker, pos, f, alpha, beta, bestValue, bestMove, depth, moveCount, o, pvNode ? KIND_PV : KIND_NON_PV, cutNode);
+      bestValue = splitResult.bestValue;
+      bestMove = splitResult.bestMove;
+      if (signals.stop || cutoffPending(worker)) return 0;
+      if (bestValue >= beta) break;
+    }
+  }
+
+  if (moveCount === 0) {
+    bestValue = excluded !== 0 ? alpha : inCheck ? ply - VALUE_MATE : drawValue[us];
+  } else if (bestValue >= beta && bestMove !== 0 && !isCaptureOrPromotion(pos, bestMove) && !inCheck) {
+    rewardQuietBestMove(pos, f, bestMove, depth, quiets, quietCount - 1);
+  }
+  const bound = bestValue >= beta ? BOUND_LOWER : pvNode && bestMove !== 0 ? BOUND_EXACT : BOUND_UPPER;
+  hashTable.store(keyLo, keyHi, valueToTable(bestValue, ply), bound, depth, bestMove, fr.staticEval);
+  return bestValue;
+}
+
+/**
+ * Quiescence search, the four members in one routine: `pv` for an open
+ * window, `inCheck` when the move that led here gave check.
+ */
+export function quiescence(pos: B.Position, f: number, alpha: number, beta: number, depth: number, pv: boolean, inCheck: boolean): number {
+  level++;
+  const v = qsearch(pos, f, alpha, beta, depth, pv, inCheck);
+  level--;
+  return v;
+}
+
+function qsearch(pos: B.Position, f: number, alpha: number, beta: number, depth: number, pv: boolean, inCheck: boolean): number {
+  const sc = scratch();
+  const fr = frames[f];
+  const prev = frames[f - 1];
+  fr.currentMove = 0;
+  fr.ply = prev.ply + 1;
+  const ply = fr.ply;
+  const us = B.sideToMove(pos);
+  if (ply > MAX_PLY) return inCheck ? drawValue[us] : evaluatePosition(pos);
+  if (B.isDraw(pos)) return drawValue[us];
+  const hashDepth = inCheck || depth >= 0 ? 0 : -2;
+  const oldAlpha = alpha;
+  const keyLo = B.keyLo(pos);
+  const keyHi = B.keyHi(pos);
+  const e = hashTable.probe(keyLo, keyHi);
+  let hashMove = 0;
+  let v = VALUE_NONE;
+  let eBound = 0;
+  let eEval = VALUE_NONE;
+  if (e >= 0) {
+    hashMove = hashTable.entryMove(e);
+    v = valueFromTable(hashTable.entryValue(e), ply);
+    eBound = hashTable.entryBound(e);
+    eEval = hashTable.entryEval(e);
+    const cut = pv ? eBound === BOUND_EXACT : (eBound & (v >= beta ? BOUND_LOWER : BOUND_UPPER)) !== 0;
+    if (hashTable.entryDepth(e) >= hashDepth && v !== VALUE_NONE && cut) return v;
+  }
+  let bestValue = -VALUE_INFINITE;
+  let staticEval = VALUE_NONE;
+  let futilityBase = -VALUE_INFINITE;
+  if (inCheck) {
+    fr.staticEval = VALUE_NONE;
+  } else {
+    staticEval = e >= 0 && eEval !== VALUE_NONE ? eEval : evaluatePosition(pos);
+    fr.staticEval = staticEval;
+    bestValue = staticEval;
+    if (e >= 0 && v !== VALUE_NONE) {
+      if (((eBound & BOUND_LOWER) !== 0 && v > staticEval) || ((eBound & BOUND_UPPER) !== 0 && v <= staticEval)) bestValue = v;
+    }
+    if (bestValue >= beta) {
+      if (e < 0) hashTable.store(keyLo, keyHi, valueToTable(bestValue, ply), BOUND_LOWER, DEPTH_NONE, 0, staticEval);
+      return bestValue;
+    }
+    if (pv && bestValue > alpha) alpha = bestValue;
+    futilityBase = bestValue + 128;
+  }
+
+  const o = sc.orderer;
+  const h = sc.hints;
+  B.initQuiescence(o, pos, hashMove, depth, prev.currentMove & 63);
+  B.fillHints(h, pos);
+  const st = sc.state;
+  B.clearState(st);
+  const ownRights = us === 0 ? 3 : 12;
+  let bestMove = 0;
+  let searched = 0;
+  let m: number;
+  while ((m = B.nextMove(o)) !== 0) {
+    const gc = givesCheckFast(pos, m, h);
+    const type = m & SPECIAL;
+    if (!pv && !inCheck) {
+      if (futilityBase > -KNOWN_WIN && !gc && m !== hashMove && !isAdvancedPawnMove(pos, m)) {
+        const fv = futilityBase + B.endgamePieceValue(B.pieceOn(pos, m & 63));
+        if (fv < beta) {
+          if (fv > bestValue) bestValue = fv;
+          continue;
+        }
+        if (futilityBase < beta && B.exchangeValue(pos, m) <= 0) {
+          if (futilityBase > bestValue) bestValue = futilityBase;
+          continue;
+        }
+      }
+      if (m !== hashMove && type !== PROMOTION && B.exchangeSign(pos, m) < 0) continue;
+    } else if (!pv && inCheck && bestValue > -MATE_BOUND) {
+      const capture = type === EN_PASSANT || (type !== CASTLING && B.pieceOn(pos, m & 63) !== 0);
+      if (!capture && m !== hashMove && (B.castlingRights(pos) & ownRights) === 0 && type !== PROMOTION && B.exchangeSign(pos, m) < 0) continue;
+    }
+    if (!B.isLegal(pos, m, h)) continue;
+    searched++;
+    fr.currentMove = m;
+    B.makeMove(pos, m, st, h, gc);
+    const value = -quiescence(pos, f + 1, -beta, -alpha, depth - 2, pv, gc);
+    B.unmakeMove(pos, m);
+    if (value > bestValue) {
+      bestValue = value;
+      if (value > alpha) {
+        if (pv && value < beta) {
+          alpha = value;
+          bestMove = m;
+        } else {
+          hashTable.store(keyLo, keyHi, valueToTable(value, ply), BOUND_LOWER, hashDepth, m, staticEval);
+          return value;
+        }
+      }
+    }
+  }
+  if (inCheck && searched === 0) return ply - VALUE_MATE;
+  const bound = pv && bestValue > oldAlpha ? BOUND_EXACT : BOUND_UPPER;
+  hashTable.store(keyLo, keyHi, valueToTable(bestValue, ply), bound, hashDepth, pv ? bestMove : 0, staticEval);
+  return bestValue;
+}

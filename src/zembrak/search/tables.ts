@@ -1,0 +1,65 @@
+// Fixed search tables (late-move reductions, move-count limits) and the
+// statistics learned during one go (history, gains, move pairs).
+
+/** [kind 2][improving 2][depth in plies 64][move number 64], half plies. */
+export const ReductionTable = new Int8Array(2 * 2 * 64 * 64);
+/** [improving 2][depth in half plies 32]. */
+export const MoveCountLimit = new Int32Array(2 * 32);
+/** [piece 16][square 64]. */
+export const HistoryTable = new Int32Array(16 * 64);
+export const GainsTable = new Int32Array(16 * 64);
+/** Pairs: [(piece * 64 + square) * 2 + 0] newest, + 1 the older one. */
+export const CounterMoveTable = new Int32Array(16 * 64 * 2);
+export const FollowUpTable = new Int32Array(16 * 64 * 2);
+
+export function reductionIndex(pv: number, improving: number, depthPlies: number, n: number): number {
+  return ((pv * 2 + improving) * 64 + depthPlies) * 64 + n;
+}
+
+/** Reduction for a node kind, improving flag, depth in half plies and move number. */
+export function reduction(pv: number, improving: number, depth: number, n: number): number {
+  const d = depth >> 1;
+  return ReductionTable[reductionIndex(pv, improving, d < 63 ? d : 63, n < 63 ? n : 63)];
+}
+
+export function initSearchTables(): void {
+  for (let d = 1; d < 64; d++) {
+    for (let n = 1; n < 64; n++) {
+      const x = Math.log(d) * Math.log(n);
+      const pvR = x / 3.0;
+      const nonPvR = x / 2.25 + 0.33;
+      const pvE = pvR < 1.0 ? 0 : Math.trunc(2 * pvR);
+      const e = nonPvR < 1.0 ? 0 : Math.trunc(2 * nonPvR);
+      ReductionTable[reductionIndex(1, 0, d, n)] = pvE;
+      ReductionTable[reductionIndex(1, 1, d, n)] = pvE;
+      ReductionTable[reductionIndex(0, 1, d, n)] = e;
+      ReductionTable[reductionIndex(0, 0, d, n)] = e > 4 ? e + 2 : e >= 3 ? e + 1 : e;
+    }
+  }
+  for (let n = 0; n < 32; n++) {
+    MoveCountLimit[n] = Math.trunc(0.222 * Math.pow(n, 1.8) + 2.4);
+    MoveCountLimit[32 + n] = Math.trunc(0.3 * Math.pow(n + 0.98, 1.8) + 3.0);
+  }
+}
+
+export function clearLearnedTables(): void {
+  HistoryTable.fill(0);
+  GainsTable.fill(0);
+  CounterMoveTable.fill(0);
+  FollowUpTable.fill(0);
+}
+
+/** Updates a pair: the newest move first, the previous first shifted to second. */
+export function pushPair(table: Int32Array, index: number, move: number): void {
+  if (table[index] !== move) {
+    table[index + 1] = table[index];
+    table[index] = move;
+  }
+}
+
+/** Adds to a history entry unless its magnitude would reach 2000. */
+export function addHistory(piece: number, to: number, delta: number): void {
+  const i = piece * 64 + to;
+  const h = HistoryTable[i] + delta;
+  if (h < 2000 && h > -2000) HistoryTable[i] = h;
+}

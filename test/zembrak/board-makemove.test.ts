@@ -1,0 +1,170 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { at, sq, seeded } from './board-fixture.ts';
+import { Position, PlyState, START_FEN } from '../../src/zembrak/board/position.ts';
+import { CheckHints } from '../../src/zembrak/board/check.ts';
+import { generateEvasions, generateLegal, isPseudoLegal } from '../../src/zembrak/board/legal.ts';
+import { generateNonEvasions } from '../../src/zembrak/board/movegen.ts';
+import { SideKey, EnPassantKey } from '../../src/zembrak/board/keys.ts';
+import { setClockPoll, clockPollCounter } from '../../src/zembrak/board/makemove.ts';
+import { textToMove } from '../../src/zembrak/board/notation.ts';
+import { newMoveBuffer } from '../../src/zembrak/board/types.ts';
+
+const FIELDS = ['pawnKeyLo', 'pawnKeyHi', 'materialKeyLo', 'materialKeyHi', 'castlingRights', 'squareScore', 'enPassantSquare', 'positionKeyLo', 'positionKeyHi', 'checkersLo', 'checkersHi'] as const;
+
+function stateView(st: PlyState): unknown[] {
+  return [...FIELDS.map((f) => st[f]), st.nonPawnMaterial[0], st.nonPawnMaterial[1]];
+}
+
+function snapshot(p: Position): unknown {
+  const lists: number[][] = [];
+  for (let row = 0; row < 16; row++) lists.push([...p.pieceList.slice(row * 16, row * 16 + p.pieceCount[row])].sort((a, b) => a - b));
+  return [[...p.board], [...p.byKind], [...p.byColour], [...p.pieceCount], lists, p.state, p.gamePly, p.sideToMove];
+}
+
+/** Checks the list and board invariants of a position. */
+function checkInvariants(p: Position): void {
+  for (let s = 0; s < 64; s++) {
+    const pc = p.board[s];
+    const inAll = ((s < 32 ? p.byKind[0] >>> s : p.byKind[1] >>> (s - 32)) & 1) === 1;
+    assert.equal(inAll, pc !== 0);
+    if (pc !== 0) assert.equal(p.pieceList[(pc << 4) + p.listSlot[s]], s);
+  }
+}
+
+/** Every legal move passes the vetting, and no other normal code passes unless generated. */
+function checkVetting(p: Position, legal: Int32Array, end: number): void {
+  for (let i = 0; i < end; i++) assert.ok(isPseudoLegal(p, legal[i]));
+  const pseudo = newMoveBuffer();
+  const inCheck = (p.state.checkersLo | p.state.checkersHi) !== 0;
+  const n = inCheck ? generateEvasions(p, pseudo, 0) : generateNonEvasions(p, pseudo, 0);
+  const set = new Set(pseudo.subarray(0, n));
+  for (let m = 1; m < 0x1000; m++) if (isPseudoLegal(p, m)) assert.ok(set.has(m), p.toFen() + ' ' + m);
+}
+
+test('random playouts: incremental state equals a fresh set-up, unmake restores everything', () => {
+  const fens = [
+    START_FEN,
+    'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
+    'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1',
+    '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
+    'bqnb1rkr/pp3ppp/3ppn2/2p5/5P2/P2P4/NPP1P1PP/BQ1BNRKR w HFhf - 2 9',
+    '2nnrbkr/p1qppppp/8/1ppb4/6PP/3PP3/PPP2P2/BQNNRBKR w HEhe - 1 9',
+  ];
+  const rnd = seeded(3);
+  const buf = newMoveBuffer();
+  const h = new CheckHints();
+  for (const fen of fens) {
+    const alt = fen.includes('H');
+    for (let game = 0; game < 6; game++) {
+      const p = at(fen, alt);
+      const states = Array.from({ length: 120 }, () => new PlyState());
+      const made: number[] = [];
+      const snaps: unknown[] = [];
+      for (let ply = 0; ply < 120; ply++) {
+        const end = generateLegal(p, buf, 0);
+        if (end === 0) break;
+        const m = buf[Math.floor(rnd() * end)];
+        h.build(p);
+        snaps.push(snapshot(p));
+        const before = stateView(p.state);
+        if (ply % 7 === 0) checkVetting(p, buf, end);
+        const gives = p.givesCheck(m, h);
+        p.makeMove(m, states[ply], h, gives);
+        made.push(m);
+        checkInvariants(p);
+        const fresh = at(p.toFen(), alt);
+        assert.deepEqual(stateView(p.state), stateView(fresh.state), p.toFen());
+        assert.equal(gives, (fresh.state.checkersLo | fresh.state.checkersHi) !== 0);
+        assert.equal(p.state.previous!.positionKeyLo, before[7]);
+      }
+      for (let i = made.length - 1; i >= 0; i--) {
+        p.unmakeMove(made[i]);
+        assert.deepEqual(snapshot(p), snaps[i]);
+      }
+      assert.equal(p.state, p.setupState);
+      assert.equal(p.nodes, made.length);
+    }
+  }
+});
+
+function play(p: Position, ...moves: string[]): void {
+  for (const t of moves) {
+    const m = textToMove(p, t);
+    assert.notEqual(m, 0, t);
+    p.playMove(m, new PlyState());
+  }
+}
+
+test('rights, en passant and counters after single moves', () => {
+  const p = at('r3k2r/8/8/8/8/8/8/R3K2R w KQkq - 3 1');
+  play(p, 'a1a8');
+  assert.equal(p.state.castlingRights, 1 | 4);
+  assert.equal(p.state.fiftyMoveCount, 0);
+  play(p, 'e8e7');
+  assert.equal(p.state.castlingRights, 1);
+  assert.equal(p.state.fiftyMoveCount, 1);
+  const q = at('4k3/8/8/8/8/8/4P3/4K3 w - - 0 1');
+  play(q, 'e2e4');
+  assert.equal(q.state.enPassantSquare, 64);
+  assert.equal(q.state.positionKeyLo, at('4k3/8/8/8/4P3/8/8/4K3 b - - 0 1').state.positionKeyLo);
+  const r = at('4k3/8/8/8/3p4/8/4P3/4K3 w - - 0 1');
+  play(r, 'e2e4');
+  assert.equal(r.state.enPassantSquare, sq('e3'));
+});
+
+test('null move clears en passant, flips the key and is taken back exactly', () => {
+  const p = at('4k3/8/8/8/3p4/8/4P3/4K3 w - - 4 1');
+  play(p, 'e2e4');
+  const before = p.state;
+  const key = [before.positionKeyLo, before.positionKeyHi];
+  const st = new PlyState();
+  p.makeNullMove(st);
+  assert.equal(p.state, st);
+  assert.equal(st.enPassantSquare, 64);
+  assert.equal(st.positionKeyLo, key[0] ^ SideKey[0] ^ EnPassantKey[8]);
+  assert.equal(st.positionKeyHi, key[1] ^ SideKey[1] ^ EnPassantKey[9]);
+  assert.equal(st.fiftyMoveCount, before.fiftyMoveCount + 1);
+  assert.equal(st.pliesSinceNull, 0);
+  assert.equal(p.sideToMove, 0);
+  p.undoNullMove();
+  assert.equal(p.state, before);
+  assert.equal(p.sideToMove, 1);
+});
+
+test('checkers only with a true gives-check flag', () => {
+  const p = at('4k3/8/8/8/8/8/8/R3K3 w - - 0 1');
+  const m = textToMove(p, 'a1a8');
+  const h = new CheckHints(p);
+  const st = new PlyState();
+  p.makeMove(m, st, h, false);
+  assert.equal(st.checkersLo | st.checkersHi, 0);
+  p.unmakeMove(m);
+  p.makeMove(m, st, h, true);
+  assert.equal(st.checkersHi, 1 << (sq('a8') - 32));
+});
+
+test('the clock is polled on every 32nd move made, before the move changes anything', () => {
+  const seen: Array<[number, number, number]> = [];
+  const p = at(START_FEN);
+  setClockPoll(() => seen.push([clockPollCounter, p.nodes, p.sideToMove]));
+  const buf = newMoveBuffer();
+  const h = new CheckHints();
+  const st = new PlyState();
+  try {
+    for (let i = 0; i < 64; i++) {
+      generateLegal(p, buf, 0);
+      h.build(p);
+      p.makeMove(buf[0], st, h, false);
+      p.unmakeMove(buf[0]);
+    }
+  } finally {
+    setClockPoll(() => {});
+  }
+  assert.equal(seen.length, 2);
+  for (const [counter, , side] of seen) {
+    assert.equal(counter % 32, 0);
+    assert.equal(side, 0);
+  }
+  assert.equal(seen[1][1] - seen[0][1], 32);
+});
