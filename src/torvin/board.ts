@@ -21,6 +21,7 @@
 //   loHash, hiHash / ploHash, phiHash  position key / pawn-only key, 32-bit halves
 //   pttLo, pttHi, pttFlags, pttScoreS, pttScoreE, pttwLeast, pttbLeast,
 //   pttwMost, pttbMost   the pawn table, PTTSIZE slots (index ploHash & PTTMASK)
+//   evLo, evHi, evVal    the evaluation cache, EVSIZE slots (index loHash & EVMASK)
 //   verbose        true while the eval command runs
 //   isAttacked(cell, byCol)  1 when colour byCol attacks the cell
 //
@@ -46,6 +47,8 @@ export type EvalLinesFn = (b: tovBoard, turn: number) => string[];
 
 export const PTTSIZE = 1 << 14;
 export const PTTMASK = PTTSIZE - 1;
+export const EVSIZE = 1 << 16;
+export const EVMASK = EVSIZE - 1;
 /** Repetition stack size. */
 export const REP_SIZE = 1000;
 
@@ -114,6 +117,11 @@ export class tovBoard {
   pttwMost = new Uint32Array(PTTSIZE);
   pttbMost = new Uint32Array(PTTSIZE);
 
+  // evaluation cache (see eval-common.ts)
+  evLo = new Int32Array(EVSIZE);
+  evHi = new Int32Array(EVSIZE);
+  evVal = new Int32Array(EVSIZE);
+
   // history counters by kind * 144 + destination (doubles: they have no bound)
   wHistory = new Float64Array(7 * 144);
   bHistory = new Float64Array(7 * 144);
@@ -171,11 +179,12 @@ export class tovBoard {
     }
   }
 
-  /** Empties both hash tables and zeroes the four key halves. */
+  /** Empties the hash tables and zeroes the four key halves. */
   ttInit(): void {
     this.loHash = this.hiHash = this.ploHash = this.phiHash = 0;
     this.ttType.fill(0);
     this.pttFlags.fill(0);
+    this.evVal.fill(0);
     this.hashUsed = 0;
   }
 

@@ -16,6 +16,10 @@
 //   the sign. Lines hold their words joined by single blanks, without the
 //   closing blank (the sender adds it); a position that a material draw rule
 //   catches gives no lines.
+// - The score depends on the placement, the castling rights and the side
+//   `turn` alone, so each build keeps the scores it has computed in the
+//   board's evaluation cache (probeEval / storeEval) and answers a position
+//   met again from there; the eval command's lines always evaluate afresh.
 // - Nothing is allocated per call: T, the pawn words PW and the pawn cell
 //   lists are typed arrays made once, shared by both builds; one evaluation
 //   runs at a time (the engine has one thread) and the lines are read from
@@ -37,7 +41,7 @@
 //                       (king)
 //   king attack         ATT_M 13 / 20 (the attack table given to sideTerms)
 //   tempo               0/0 game; puzzle 20/10 for the side to move
-import { PTTMASK, type tovBoard } from './board.ts';
+import { type EvalFn, EVMASK, PTTMASK, type tovBoard } from './board.ts';
 import {
   B_PAWN, BISHOP, BKZONES, BLACK, BOUTPOST, BSQUARE, FILE, IS_NBRQKE, IS_O, IS_QKE,
   IS_RQKE, KNIGHT, KNIGHT_OFFSETS, NULL, PAWN, PIECE_MASK, QUEEN, RANK, ROOK,
@@ -146,6 +150,41 @@ export function commonDraw(b: tovBoard): boolean {
 /** Clears the accumulator for a new call. */
 export function clearTerms(): void {
   for (let i = 0; i < T.length; i++) T[i] = 0;
+}
+
+// ---- evaluation cache ---------------------------------------------------------------
+// Slot loHash & EVMASK: both key halves, and the score shifted up two bits
+// over the side (bit 1: Black) and a mark that the slot is filled (bit 0).
+/** What probeEval answers when the cache does not hold the position for the side. */
+export const NO_EVAL = 0x40000000;
+
+/** The cached score of the position on `b` for the side `turn`, or NO_EVAL. */
+export function probeEval(b: tovBoard, turn: number): number {
+  const i = b.loHash & EVMASK;
+  const w = b.evVal[i];
+  if ((w & 3) !== (turn === WHITE ? 1 : 3) || b.evLo[i] !== b.loHash || b.evHi[i] !== b.hiHash) return NO_EVAL;
+  return w >> 2;
+}
+
+/**
+ * The score for the side `turn` from the cache, else from `afresh` (a
+ * build's whole evaluation), which then goes into the cache; sets b.gPhase.
+ */
+export function cachedScore(b: tovBoard, turn: number, afresh: EvalFn): number {
+  setPhase(b);
+  const known = probeEval(b, turn);
+  if (known !== NO_EVAL) return known;
+  const v = afresh(b, turn);
+  storeEval(b, turn, v);
+  return v;
+}
+
+/** Keeps the score `v` of the position on `b` for the side `turn`. */
+export function storeEval(b: tovBoard, turn: number, v: number): void {
+  const i = b.loHash & EVMASK;
+  b.evLo[i] = b.loHash;
+  b.evHi[i] = b.hiHash;
+  b.evVal[i] = (v << 2) | (turn === WHITE ? 1 : 3);
 }
 
 // ---- step 4: pawn structure -----------------------------------------------------------
