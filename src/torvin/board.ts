@@ -94,12 +94,8 @@ export class tovBoard {
   ttBits: number;
   ttSize: number;
   ttMask: number;
-  ttLo: Int32Array;
-  ttHi: Int32Array;
-  ttType: Uint8Array;
-  ttDepth: Int8Array;
-  ttMove: Uint32Array;
-  ttScore: Int16Array;
+  /** TT_WORDS words per slot (layout in ttable.ts). */
+  tt: Int32Array;
   hashUsed = 0;
   /** Mate scores are stored relative to the storing frame by ply - ttPlyBias. */
   ttPlyBias: number;
@@ -148,12 +144,7 @@ export class tovBoard {
     this.ttBits = tt.bits;
     this.ttSize = 1 << tt.bits;
     this.ttMask = this.ttSize - 1;
-    this.ttLo = tt.lo;
-    this.ttHi = tt.hi;
-    this.ttType = tt.type;
-    this.ttDepth = tt.depth;
-    this.ttMove = tt.move;
-    this.ttScore = tt.score;
+    this.tt = tt.words;
     this.ttInit();
     this.turn = WHITE;
     this.drawKeys();
@@ -182,7 +173,7 @@ export class tovBoard {
   /** Empties the hash tables and zeroes the four key halves. */
   ttInit(): void {
     this.loHash = this.hiHash = this.ploHash = this.phiHash = 0;
-    this.ttType.fill(0);
+    this.tt.fill(0);
     this.pttFlags.fill(0);
     this.evVal.fill(0);
     this.hashUsed = 0;
