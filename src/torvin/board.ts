@@ -21,7 +21,7 @@
 //   loHash, hiHash / ploHash, phiHash  position key / pawn-only key, 32-bit halves
 //   pttLo, pttHi, pttFlags, pttScoreS, pttScoreE, pttwLeast, pttbLeast,
 //   pttwMost, pttbMost   the pawn table, PTTSIZE slots (index ploHash & PTTMASK)
-//   evLo, evHi, evVal    the evaluation cache, EVSIZE slots (index loHash & EVMASK)
+//   ev             the evaluation cache, EVSIZE slots of three words (index loHash & EVMASK)
 //   verbose        true while the eval command runs
 //   isAttacked(cell, byCol)  1 when colour byCol attacks the cell
 //
@@ -114,9 +114,7 @@ export class tovBoard {
   pttbMost = new Uint32Array(PTTSIZE);
 
   // evaluation cache (see eval-common.ts)
-  evLo = new Int32Array(EVSIZE);
-  evHi = new Int32Array(EVSIZE);
-  evVal = new Int32Array(EVSIZE);
+  ev = new Int32Array(3 * EVSIZE);
 
   // history counters by kind * 144 + destination (doubles: they have no bound)
   wHistory = new Float64Array(7 * 144);
@@ -175,7 +173,7 @@ export class tovBoard {
     this.loHash = this.hiHash = this.ploHash = this.phiHash = 0;
     this.tt.fill(0);
     this.pttFlags.fill(0);
-    this.evVal.fill(0);
+    this.ev.fill(0);
     this.hashUsed = 0;
   }
 

@@ -153,16 +153,18 @@ export function clearTerms(): void {
 }
 
 // ---- evaluation cache ---------------------------------------------------------------
-// Slot loHash & EVMASK: both key halves, and the score shifted up two bits
-// over the side (bit 1: Black) and a mark that the slot is filled (bit 0).
+// Slot loHash & EVMASK: three consecutive words of b.ev (one cache line
+// read): both key halves, and the score shifted up two bits over the side
+// (bit 1: Black) and a mark that the slot is filled (bit 0).
 /** What probeEval answers when the cache does not hold the position for the side. */
 export const NO_EVAL = 0x40000000;
 
 /** The cached score of the position on `b` for the side `turn`, or NO_EVAL. */
 export function probeEval(b: tovBoard, turn: number): number {
-  const i = b.loHash & EVMASK;
-  const w = b.evVal[i];
-  if ((w & 3) !== (turn === WHITE ? 1 : 3) || b.evLo[i] !== b.loHash || b.evHi[i] !== b.hiHash) return NO_EVAL;
+  const ev = b.ev;
+  const i = (b.loHash & EVMASK) * 3;
+  const w = ev[i + 2];
+  if ((w & 3) !== (turn === WHITE ? 1 : 3) || ev[i] !== b.loHash || ev[i + 1] !== b.hiHash) return NO_EVAL;
   return w >> 2;
 }
 
@@ -181,10 +183,11 @@ export function cachedScore(b: tovBoard, turn: number, afresh: EvalFn): number {
 
 /** Keeps the score `v` of the position on `b` for the side `turn`. */
 export function storeEval(b: tovBoard, turn: number, v: number): void {
-  const i = b.loHash & EVMASK;
-  b.evLo[i] = b.loHash;
-  b.evHi[i] = b.hiHash;
-  b.evVal[i] = (v << 2) | (turn === WHITE ? 1 : 3);
+  const ev = b.ev;
+  const i = (b.loHash & EVMASK) * 3;
+  ev[i] = b.loHash;
+  ev[i + 1] = b.hiHash;
+  ev[i + 2] = (v << 2) | (turn === WHITE ? 1 : 3);
 }
 
 // ---- step 4: pawn structure -----------------------------------------------------------
