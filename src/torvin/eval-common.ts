@@ -508,15 +508,27 @@ const PATTERNS = new Int32Array(2 * N_PATTERNS * PATTERN_WIDTH);
 
 /** 1 on the cells where a pattern of the side (index 0 White, 1 Black) puts its piece. */
 const TRAP_CELL = new Uint8Array(2 * 144);
-for (let i = 0; i < 2 * N_PATTERNS; i++) TRAP_CELL[(i < N_PATTERNS ? 0 : 144) + PATTERNS[i * PATTERN_WIDTH + 1]] = 1;
+/**
+ * By side and cell ((side index * 144 + cell) * TRAP_ROW_SLOTS): the offsets
+ * into PATTERNS of the rows that put a piece there, -1 after the last.
+ */
+const TRAP_ROW_SLOTS = 4;
+const TRAP_ROWS = new Int16Array(2 * 144 * TRAP_ROW_SLOTS).fill(-1);
+for (let i = 0; i < 2 * N_PATTERNS; i++) {
+  const sideCell = (i < N_PATTERNS ? 0 : 144) + PATTERNS[i * PATTERN_WIDTH + 1];
+  TRAP_CELL[sideCell] = 1;
+  let k = sideCell * TRAP_ROW_SLOTS;
+  while (TRAP_ROWS[k] !== -1) k++;
+  TRAP_ROWS[k] = i * PATTERN_WIDTH;
+}
 
 /** Number of the side's patterns that match for its piece `code` on cell `at`. */
 function trappedAt(bb: Uint16Array, side: number, code: number, at: number): number {
   const ownPawn = W_PAWN | side, enemyPawn = ownPawn ^ BLACK, kind = code & PIECE_MASK;
   let n = 0;
-  const first = side === WHITE ? 0 : N_PATTERNS;
-  for (let row = first * PATTERN_WIDTH, end = (first + N_PATTERNS) * PATTERN_WIDTH; row < end; row += PATTERN_WIDTH) {
-    if (PATTERNS[row + 1] !== at || PATTERNS[row] !== kind) continue;
+  for (let k = ((side === WHITE ? 0 : 144) + at) * TRAP_ROW_SLOTS; TRAP_ROWS[k] >= 0; k++) {
+    const row = TRAP_ROWS[k];
+    if (PATTERNS[row] !== kind) continue;
     const x = bb[PATTERNS[row + 3]], y = bb[PATTERNS[row + 4]];
     switch (PATTERNS[row + 2]) {
       case ONE: if (x === enemyPawn) n++; break;
