@@ -149,7 +149,7 @@ export function commonDraw(b: tovBoard): boolean {
 
 /** Clears the accumulator for a new call. */
 export function clearTerms(): void {
-  for (let i = 0; i < T.length; i++) T[i] = 0;
+  T.fill(0);
 }
 
 // ---- evaluation cache ---------------------------------------------------------------
