@@ -21,6 +21,7 @@
 //   loHash, hiHash / ploHash, phiHash  position key / pawn-only key, 32-bit halves
 //   pttLo, pttHi, pttFlags, pttScoreS, pttScoreE, pttwLeast, pttbLeast,
 //   pttwMost, pttbMost   the pawn table, PTTSIZE slots (index ploHash & PTTMASK)
+//   ev             the evaluation cache, EVSIZE slots of three words (index loHash & EVMASK)
 //   verbose        true while the eval command runs
 //   isAttacked(cell, byCol)  1 when colour byCol attacks the cell
 //
@@ -46,6 +47,8 @@ export type EvalLinesFn = (b: tovBoard, turn: number) => string[];
 
 export const PTTSIZE = 1 << 14;
 export const PTTMASK = PTTSIZE - 1;
+export const EVSIZE = 1 << 16;
+export const EVMASK = EVSIZE - 1;
 /** Repetition stack size. */
 export const REP_SIZE = 1000;
 
@@ -91,12 +94,8 @@ export class tovBoard {
   ttBits: number;
   ttSize: number;
   ttMask: number;
-  ttLo: Int32Array;
-  ttHi: Int32Array;
-  ttType: Uint8Array;
-  ttDepth: Int8Array;
-  ttMove: Uint32Array;
-  ttScore: Int16Array;
+  /** TT_WORDS words per slot (layout in ttable.ts). */
+  tt: Int32Array;
   hashUsed = 0;
   /** Mate scores are stored relative to the storing frame by ply - ttPlyBias. */
   ttPlyBias: number;
@@ -113,6 +112,9 @@ export class tovBoard {
   pttbLeast = new Uint32Array(PTTSIZE);
   pttwMost = new Uint32Array(PTTSIZE);
   pttbMost = new Uint32Array(PTTSIZE);
+
+  // evaluation cache (see eval-common.ts)
+  ev = new Int32Array(3 * EVSIZE);
 
   // history counters by kind * 144 + destination (doubles: they have no bound)
   wHistory = new Float64Array(7 * 144);
@@ -140,12 +142,7 @@ export class tovBoard {
     this.ttBits = tt.bits;
     this.ttSize = 1 << tt.bits;
     this.ttMask = this.ttSize - 1;
-    this.ttLo = tt.lo;
-    this.ttHi = tt.hi;
-    this.ttType = tt.type;
-    this.ttDepth = tt.depth;
-    this.ttMove = tt.move;
-    this.ttScore = tt.score;
+    this.tt = tt.words;
     this.ttInit();
     this.turn = WHITE;
     this.drawKeys();
@@ -171,11 +168,12 @@ export class tovBoard {
     }
   }
 
-  /** Empties both hash tables and zeroes the four key halves. */
+  /** Empties the hash tables and zeroes the four key halves. */
   ttInit(): void {
     this.loHash = this.hiHash = this.ploHash = this.phiHash = 0;
-    this.ttType.fill(0);
+    this.tt.fill(0);
     this.pttFlags.fill(0);
+    this.ev.fill(0);
     this.hashUsed = 0;
   }
 

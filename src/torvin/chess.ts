@@ -17,7 +17,7 @@ import { tovUCI, type HostKind } from './uci.ts';
 export interface TorvinOptions {
   /** log2 of the transposition table's slot count (default 24: 256 MiB). */
   ttBits?: number;
-  /** Allocates the table's first array (a stand-in lets tests refuse memory). */
+  /** Allocates the table's words (a stand-in lets tests refuse memory). */
   ttAlloc?: (n: number) => Int32Array;
   hostKind?: HostKind;
 }

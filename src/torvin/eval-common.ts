@@ -16,6 +16,10 @@
 //   the sign. Lines hold their words joined by single blanks, without the
 //   closing blank (the sender adds it); a position that a material draw rule
 //   catches gives no lines.
+// - The score depends on the placement, the castling rights and the side
+//   `turn` alone, so each build keeps the scores it has computed in the
+//   board's evaluation cache (probeEval / storeEval) and answers a position
+//   met again from there; the eval command's lines always evaluate afresh.
 // - Nothing is allocated per call: T, the pawn words PW and the pawn cell
 //   lists are typed arrays made once, shared by both builds; one evaluation
 //   runs at a time (the engine has one thread) and the lines are read from
@@ -37,7 +41,7 @@
 //                       (king)
 //   king attack         ATT_M 13 / 20 (the attack table given to sideTerms)
 //   tempo               0/0 game; puzzle 20/10 for the side to move
-import { PTTMASK, type tovBoard } from './board.ts';
+import { type EvalFn, EVMASK, PTTMASK, type tovBoard } from './board.ts';
 import {
   B_PAWN, BISHOP, BKZONES, BLACK, BOUTPOST, BSQUARE, FILE, IS_NBRQKE, IS_O, IS_QKE,
   IS_RQKE, KNIGHT, KNIGHT_OFFSETS, NULL, PAWN, PIECE_MASK, QUEEN, RANK, ROOK,
@@ -145,7 +149,45 @@ export function commonDraw(b: tovBoard): boolean {
 
 /** Clears the accumulator for a new call. */
 export function clearTerms(): void {
-  for (let i = 0; i < T.length; i++) T[i] = 0;
+  T.fill(0);
+}
+
+// ---- evaluation cache ---------------------------------------------------------------
+// Slot loHash & EVMASK: three consecutive words of b.ev (one cache line
+// read): both key halves, and the score shifted up two bits over the side
+// (bit 1: Black) and a mark that the slot is filled (bit 0).
+/** What probeEval answers when the cache does not hold the position for the side. */
+export const NO_EVAL = 0x40000000;
+
+/** The cached score of the position on `b` for the side `turn`, or NO_EVAL. */
+export function probeEval(b: tovBoard, turn: number): number {
+  const ev = b.ev;
+  const i = (b.loHash & EVMASK) * 3;
+  const w = ev[i + 2];
+  if ((w & 3) !== (turn === WHITE ? 1 : 3) || ev[i] !== b.loHash || ev[i + 1] !== b.hiHash) return NO_EVAL;
+  return w >> 2;
+}
+
+/**
+ * The score for the side `turn` from the cache, else from `afresh` (a
+ * build's whole evaluation), which then goes into the cache; sets b.gPhase.
+ */
+export function cachedScore(b: tovBoard, turn: number, afresh: EvalFn): number {
+  setPhase(b);
+  const known = probeEval(b, turn);
+  if (known !== NO_EVAL) return known;
+  const v = afresh(b, turn);
+  storeEval(b, turn, v);
+  return v;
+}
+
+/** Keeps the score `v` of the position on `b` for the side `turn`. */
+export function storeEval(b: tovBoard, turn: number, v: number): void {
+  const ev = b.ev;
+  const i = (b.loHash & EVMASK) * 3;
+  ev[i] = b.loHash;
+  ev[i + 1] = b.hiHash;
+  ev[i + 2] = (v << 2) | (turn === WHITE ? 1 : 3);
 }
 
 // ---- step 4: pawn structure -----------------------------------------------------------
@@ -466,15 +508,27 @@ const PATTERNS = new Int32Array(2 * N_PATTERNS * PATTERN_WIDTH);
 
 /** 1 on the cells where a pattern of the side (index 0 White, 1 Black) puts its piece. */
 const TRAP_CELL = new Uint8Array(2 * 144);
-for (let i = 0; i < 2 * N_PATTERNS; i++) TRAP_CELL[(i < N_PATTERNS ? 0 : 144) + PATTERNS[i * PATTERN_WIDTH + 1]] = 1;
+/**
+ * By side and cell ((side index * 144 + cell) * TRAP_ROW_SLOTS): the offsets
+ * into PATTERNS of the rows that put a piece there, -1 after the last.
+ */
+const TRAP_ROW_SLOTS = 4;
+const TRAP_ROWS = new Int16Array(2 * 144 * TRAP_ROW_SLOTS).fill(-1);
+for (let i = 0; i < 2 * N_PATTERNS; i++) {
+  const sideCell = (i < N_PATTERNS ? 0 : 144) + PATTERNS[i * PATTERN_WIDTH + 1];
+  TRAP_CELL[sideCell] = 1;
+  let k = sideCell * TRAP_ROW_SLOTS;
+  while (TRAP_ROWS[k] !== -1) k++;
+  TRAP_ROWS[k] = i * PATTERN_WIDTH;
+}
 
 /** Number of the side's patterns that match for its piece `code` on cell `at`. */
 function trappedAt(bb: Uint16Array, side: number, code: number, at: number): number {
   const ownPawn = W_PAWN | side, enemyPawn = ownPawn ^ BLACK, kind = code & PIECE_MASK;
   let n = 0;
-  const first = side === WHITE ? 0 : N_PATTERNS;
-  for (let row = first * PATTERN_WIDTH, end = (first + N_PATTERNS) * PATTERN_WIDTH; row < end; row += PATTERN_WIDTH) {
-    if (PATTERNS[row + 1] !== at || PATTERNS[row] !== kind) continue;
+  for (let k = ((side === WHITE ? 0 : 144) + at) * TRAP_ROW_SLOTS; TRAP_ROWS[k] >= 0; k++) {
+    const row = TRAP_ROWS[k];
+    if (PATTERNS[row] !== kind) continue;
     const x = bb[PATTERNS[row + 3]], y = bb[PATTERNS[row + 4]];
     switch (PATTERNS[row + 2]) {
       case ONE: if (x === enemyPawn) n++; break;

@@ -14,8 +14,8 @@
 import type { tovBoard } from './board.ts';
 import { B_PAWN, BLACK, FILE, RANK, W_PAWN, WHITE } from './constants.ts';
 import {
-  attackTable, B_LEAST, B_LEAST_L, B_LEAST_R, blackCanBeAttacked, blackPawnCount, BPC, clearTerms, combine,
-  commonDraw, gatherPawns, KINGT, nib, type PawnFlags, PAWNS, pawnFirstPass, probePawns, setPhase, sideTerms,
+  attackTable, B_LEAST, B_LEAST_L, B_LEAST_R, blackCanBeAttacked, blackPawnCount, BPC, cachedScore, clearTerms,
+  combine, commonDraw, gatherPawns, KINGT, nib, type PawnFlags, PAWNS, pawnFirstPass, probePawns, setPhase, sideTerms,
   storePawns, T, termLines, W_LEAST, W_LEAST_L, W_LEAST_R, whiteCanBeAttacked, whitePawnCount, WPC,
 } from './eval-common.ts';
 
@@ -35,6 +35,11 @@ export const PAWN_PASSED_E = new Int32Array([0, 0, 20, 20, 30, 60, 90, 140, 0]);
 
 /** The score for the side `turn`; sets b.gPhase. */
 export function evaluateGame(b: tovBoard, turn: number): number {
+  return cachedScore(b, turn, evaluateAfresh);
+}
+
+/** The whole evaluation, every term into T. */
+function evaluateAfresh(b: tovBoard, turn: number): number {
   clearTerms();
   setPhase(b);
   if (commonDraw(b)) return 0;
@@ -49,7 +54,7 @@ export function evaluateGame(b: tovBoard, turn: number): number {
 
 /** The eval command's lines for the side `turn`. */
 export function evalLinesGame(b: tovBoard, turn: number = b.turn): string[] {
-  evaluateGame(b, turn);
+  evaluateAfresh(b, turn);
   return termLines(b);
 }
 

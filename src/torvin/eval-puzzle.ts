@@ -6,9 +6,10 @@
 //
 // evaluatePuzzle(b, turn): the score in centipawns for the side `turn`
 // (WHITE 0 / BLACK 8), which need not be b.turn; sets b.gPhase; on a
-// pawn-table miss writes one slot of the board's pawn table; asks the board's
-// isAttacked for the stop cell of an open passed pawn. Nothing else on the
-// board changes and nothing is allocated.
+// pawn-table miss writes one slot of the board's pawn table; keeps the score
+// in the board's evaluation cache (a position found there is not evaluated
+// again); asks the board's isAttacked for the stop cell of an open passed
+// pawn. Nothing else on the board changes and nothing is allocated.
 //
 // evalLinesPuzzle(b, turn = b.turn): the eval command's fourteen lines
 // (conventions in eval-common.ts); empty when a material draw rule gives 0.
@@ -16,8 +17,8 @@ import type { tovBoard } from './board.ts';
 import { B_PAWN, BISHOP, BLACK, DIST, FILE, IS_P, KNIGHT, NULL, PAWN, QUEEN, RANK, ROOK, W_PAWN, WHITE } from './constants.ts';
 import {
   attackTable, B_LEAST, B_LEAST_L, B_LEAST_R, B_MOST, B_MOST_L, B_MOST_R, B_PASSED, blackCanBeAttacked,
-  blackPawnCount, BPC, cellAt, clearTerms, combine, commonDraw, gatherPawns, KINGT, nib, type PawnFlags, PAWNS,
-  pathEmpty, pawnFirstPass, probePawns, setPhase, sideTerms, storePawns, T, TEMPO, termLines,
+  blackPawnCount, BPC, cachedScore, cellAt, clearTerms, combine, commonDraw, gatherPawns, KINGT, nib, type PawnFlags,
+  PAWNS, pathEmpty, pawnFirstPass, probePawns, setPhase, sideTerms, storePawns, T, TEMPO, termLines,
   W_LEAST, W_LEAST_L, W_LEAST_R, W_MOST, W_MOST_L, W_MOST_R, W_PASSED, whiteCanBeAttacked, whitePawnCount,
   WPC,
 } from './eval-common.ts';
@@ -54,6 +55,11 @@ const PASSED_S = curveTable(10, 60);
 
 /** The score for the side `turn`; sets b.gPhase. */
 export function evaluatePuzzle(b: tovBoard, turn: number): number {
+  return cachedScore(b, turn, evaluateAfresh);
+}
+
+/** The whole evaluation, every term into T. */
+function evaluateAfresh(b: tovBoard, turn: number): number {
   clearTerms();
   setPhase(b);
   if (commonDraw(b) || puzzleDraw(b)) return 0;
@@ -70,7 +76,7 @@ export function evaluatePuzzle(b: tovBoard, turn: number): number {
 
 /** The eval command's lines for the side `turn`. */
 export function evalLinesPuzzle(b: tovBoard, turn: number = b.turn): string[] {
-  evaluatePuzzle(b, turn);
+  evaluateAfresh(b, turn);
   return termLines(b);
 }
 

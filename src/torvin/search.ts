@@ -269,8 +269,10 @@ export class tovSearch {
     const next = turn ^ BLACK;
     const inCheck = inCheckIn === INCHECK_UNKNOWN ? bd.isKingAttacked(next) !== 0 : inCheckIn !== 0;
     const lonePawns = turn === BLACK ? bd.bCount === bd.bCounts[1] + 1 : bd.wCount === bd.wCounts[1] + 1;
-    const standPat = this.evaluate(bd, turn) | 0;
-    const gPhase = bd.gPhase;
+    // In check neither the static score nor the phase is used (no static cut,
+    // null move or futility), so the evaluation is left out.
+    const standPat = inCheck ? 0 : this.evaluate(bd, turn) | 0;
+    const gPhase = inCheck ? 0 : bd.gPhase;
     const doBeta = !pvNode && !inCheck && !lonePawns && nullOK === NULL_Y && !this.isBetaMate(beta);
 
     // static cut
@@ -390,17 +392,18 @@ export class tovSearch {
   /** Quiescence: captures and promotions (all evasions at its first ply when in check). */
   qSearch(node: tovNode, depth: number, turn: number, alpha: number, beta: number): number {
     const bd = this.bd;
-    const standPat = this.evaluate(bd, turn) | 0;
-    const gPhase = bd.gPhase;
     const child = node.childNode;
     if (child === null) {
       this.uci.debug('Q DEPTH');
-      return standPat;
+      return this.evaluate(bd, turn) | 0;
     }
     const st = this.st;
     if (node.ply > st.selDepth) st.selDepth = node.ply;
     const next = turn ^ BLACK;
     const inCheck = depth > -2 ? bd.isKingAttacked(next) !== 0 : false;
+    // in check the evasions are searched without a stand-pat score or delta pruning
+    const standPat = inCheck ? 0 : this.evaluate(bd, turn) | 0;
+    const gPhase = inCheck ? 0 : bd.gPhase;
     // deeper plies take the side as not in check without testing it
     const checkKnown = depth > -2 && !inCheck;
     if (!inCheck) {

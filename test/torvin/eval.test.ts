@@ -373,6 +373,39 @@ describe('side effects', () => {
   });
 });
 
+describe('evaluation cache', () => {
+  // Each score comes back from the cache for its own side: the puzzle build's
+  // tempo makes the two sides' scores differ by more than the sign.
+  const fens = [
+    START,
+    'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq -',
+    '3k4/8/P7/8/8/8/8/4K3 w - -',
+    '4k3/8/8/8/8/8/8/2N1K3 w - -',
+  ];
+  for (const build of ['game', 'puzzle'] as const) {
+    it(`${build} build: a cached position scores as a fresh evaluation, for either side`, () => {
+      for (const fen of fens) {
+        const b = boardOf(fen);
+        // the eval command's value, White's view, from an evaluation that skips the cache
+        const fresh = (turn: number): number => {
+          const line = evalLines[build](b, turn)[0];
+          const val = line === undefined ? 0 : Number(line.split(' ').pop());
+          return turn === WHITE ? val : 0 - val;
+        };
+        const first = [evaluate[build](b, WHITE), evaluate[build](b, BLACK)];
+        const phase = b.gPhase;
+        b.gPhase = -1;
+        assert.deepEqual([evaluate[build](b, WHITE), evaluate[build](b, BLACK)], first, fen);
+        assert.equal(b.gPhase, phase, `${fen}: gPhase is set on a cache hit`);
+        assert.deepEqual([fresh(WHITE), fresh(BLACK)], first, fen);
+        b.ttInit();
+        setFen(b, fen);
+        assert.deepEqual([evaluate[build](b, BLACK), evaluate[build](b, WHITE)], [first[1], first[0]], fen);
+      }
+    });
+  }
+});
+
 describe('colour symmetry', () => {
   const fens = [
     START,

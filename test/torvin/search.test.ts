@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { GAME_BUILD, PUZZLE_BUILD } from '../../src/torvin/builds.ts';
 import { BLACK, INCHECK_UNKNOWN, MATE, NULL_Y, TT_BETA, TT_EXACT, WHITE } from '../../src/torvin/constants.ts';
+import { ttSlot } from '../../src/torvin/ttable.ts';
 import { bestMove, BUILDS, drive, quiet } from './driver.ts';
 
 const scoreOf = (line: string) => / score (cp|mate) (-?\d+) /.exec(line)?.slice(1, 3).join(' ');
@@ -104,13 +105,13 @@ describe('search results', () => {
       d.run('position fen 7k/6Q1/6K1/8/8/8/8/8 b - - 0 1');
       assert.equal(e.search.alphabeta(e.nodes[3], 2, BLACK, -30000, 30000, NULL_Y, INCHECK_UNKNOWN), -(MATE - 3));
       const slot = bd.loHash & bd.ttMask;
-      assert.deepEqual([bd.ttType[slot], bd.ttMove[slot]], [TT_EXACT, 0]);
+      assert.deepEqual([ttSlot(bd, slot).type, ttSlot(bd, slot).move], [TT_EXACT, 0]);
       // quiescence at its first ply searches the evasions and finds none; one ply deeper it stands pat
       assert.equal(e.search.qSearch(e.nodes[3], -1, BLACK, -30000, 30000), -(MATE - 3));
       assert.equal(e.search.qSearch(e.nodes[3], -2, BLACK, -30000, 30000), build.evaluate(bd, BLACK));
       d.run('position fen 7k/8/6QK/8/8/8/8/8 b - - 0 1');
       assert.equal(e.search.alphabeta(e.nodes[2], 2, BLACK, -30000, 30000, NULL_Y, INCHECK_UNKNOWN), 0);
-      assert.equal(bd.ttType[bd.loHash & bd.ttMask], TT_EXACT);
+      assert.equal(ttSlot(bd, bd.loHash & bd.ttMask).type, TT_EXACT);
     }
   });
 
@@ -127,10 +128,10 @@ describe('search results', () => {
       e.search.root(e.rootNode, 4, WHITE, -30000, 30000);
       assert.ok(e.stats.timeOut && e.stats.bestMove !== 0);
       const i = e.board.loHash & e.board.ttMask;
-      if (wantType === -1) assert.equal(e.board.ttType[i], 0);
+      if (wantType === -1) assert.equal(ttSlot(e.board, i).type, 0);
       else {
-        assert.equal(e.board.ttType[i], wantType);
-        assert.equal(e.board.ttMove[i], e.stats.bestMove);
+        assert.equal(ttSlot(e.board, i).type, wantType);
+        assert.equal(ttSlot(e.board, i).move, e.stats.bestMove);
       }
     }
   });

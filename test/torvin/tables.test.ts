@@ -8,6 +8,7 @@ import {
 } from '../../src/torvin/constants.ts';
 import { formatMove } from '../../src/torvin/movegen.ts';
 import { tovStats } from '../../src/torvin/stats.ts';
+import { ttSlot } from '../../src/torvin/ttable.ts';
 import { BUILDS, drive } from './driver.ts';
 
 const cell = (name: string) => COORDS.indexOf(name);
@@ -219,10 +220,10 @@ describe('transposition table', () => {
       const d = drive(build);
       const bd = d.engine.board;
       bd.ttPut(TT_EXACT, 5, MATE - 7, 0, 3);
-      assert.equal(bd.ttScore[bd.loHash & bd.ttMask], name === 'game' ? MATE - 5 : MATE - 4);
+      assert.equal(ttSlot(bd, bd.loHash & bd.ttMask).score, name === 'game' ? MATE - 5 : MATE - 4);
       assert.equal(bd.ttGet(d.engine.nodes[5], 0, -30000, 30000), MATE - 9);
       bd.ttPut(TT_EXACT, 5, -MATE + 2, 0, 2);
-      assert.equal(bd.ttScore[bd.loHash & bd.ttMask], name === 'game' ? -19999 : -20000);
+      assert.equal(ttSlot(bd, bd.loHash & bd.ttMask).score, name === 'game' ? -19999 : -20000);
       assert.equal(bd.ttGet(d.engine.nodes[4], 0, -30000, 30000), -MATE + 4);
     }
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { GAME_BUILD, PUZZLE_BUILD } from '../../src/torvin/builds.ts';
 import { tovChess } from '../../src/torvin/chess.ts';
-import { allocTT } from '../../src/torvin/ttable.ts';
+import { allocTT, TT_WORDS } from '../../src/torvin/ttable.ts';
 import { bestMove, BUILDS, drive } from './driver.ts';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
@@ -198,7 +198,7 @@ describe('protocol front: state between commands', () => {
   test('when the full table cannot be had the size is halved until it can, and said once', () => {
     const lines: string[] = [];
     const refuse = (n: number) => {
-      if (n > 1 << 17) throw new RangeError('out of memory');
+      if (n > TT_WORDS << 17) throw new RangeError('out of memory');
       return new Int32Array(n);
     };
     assert.equal(allocTT(20, refuse).bits, 17);
