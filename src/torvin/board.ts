@@ -40,7 +40,7 @@ import type { tovNode } from './node.ts';
 import { seededRandom, TORVIN_SEED } from './random.ts';
 import type { tovStats } from './stats.ts';
 import { allocTT, ttGet, ttGetMove, ttPut } from './ttable.ts';
-import type { UciSpec } from './uci-spec.ts';
+import type { UciSpec } from './uci-record.ts';
 
 export type EvalFn = (b: tovBoard, turn: number) => number;
 export type EvalLinesFn = (b: tovBoard, turn: number) => string[];

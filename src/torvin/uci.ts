@@ -6,7 +6,7 @@ import type { LineHost } from '../platform/line-host.ts';
 import type { tovChess } from './chess.ts';
 import { START_BOARD } from './constants.ts';
 import { checkFen } from './fen-check.ts';
-import { emptySpec, type UciSpec } from './uci-spec.ts';
+import { emptySpec, type UciSpec } from './uci-record.ts';
 
 /** web: a browser worker; cli: Node reading standard input; msg: another message host; none: console. */
 export type HostKind = 'web' | 'cli' | 'msg' | 'none';

@@ -7,7 +7,7 @@ import { attackTable } from '../../src/torvin/eval-common.ts';
 import { ATT_M as GAME_ATT_M, evalLinesGame, evaluateGame } from '../../src/torvin/eval-game.ts';
 import { ATT_M as PUZZLE_ATT_M, evalLinesPuzzle, evaluatePuzzle } from '../../src/torvin/eval-puzzle.ts';
 import { tovStats } from '../../src/torvin/stats.ts';
-import { emptySpec } from '../../src/torvin/uci-spec.ts';
+import { emptySpec } from '../../src/torvin/uci-record.ts';
 import { drive, quiet } from './driver.ts';
 
 /** A fresh board holding `fen` (placement, side, rights, ep; counters ignored). */
