@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { MAX_MOVES, Position, uciText } from '../src/platform/rules/board.ts';
 import { START_FEN } from '../src/platform/rules/fen.ts';
 import { OsselEngine, setFen } from '../src/ossel/uci.ts';
 import { Chess } from '../src/platform/rules/chess.ts';
-import { root } from '../tools/build.ts';
+import { runCli } from './engine-cli.ts';
 
 function position(fen: string): Position {
   const pos = new Position();
@@ -145,13 +144,7 @@ test('a short self-play match plays only legal moves, by its own board and by th
 });
 
 test('the built script answers on the command line', async () => {
-  const script = join(root, 'www/scripts/ossel.js');
-  const child = spawn(process.execPath, [script], { stdio: ['pipe', 'pipe', 'inherit'] });
-  let text = '';
-  child.stdout.on('data', (d) => (text += d));
-  child.stdin.end('uci\nposition startpos moves e2e4 e7e5\ngo movetime 100\nquit\n');
-  await new Promise((ok) => child.on('close', ok));
-  const lines = text.trim().split('\n');
+  const { lines } = await runCli('scripts/ossel.js', ['uci\nposition startpos moves e2e4 e7e5\ngo movetime 100\nquit\n']);
   assert.equal(lines[2], 'uciok');
   assert.match(lines[lines.length - 1], /^bestmove [a-h][1-8][a-h][1-8]$/);
 });

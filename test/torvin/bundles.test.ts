@@ -1,38 +1,18 @@
 // The two bundles as shipped: as command-line engines over standard input
 // and as browser workers.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildAll, www } from '../../tools/build.ts';
 import { openHarness, type Harness } from '../browser/harness.ts';
+import { runCli } from '../engine-cli.ts';
 
 const BUNDLES: Array<[string, string]> = [['scripts/torvin.js', '1.0'], ['torv/torvin.js', '1.0p']];
 
 before(async () => {
   if (!BUNDLES.every(([f]) => existsSync(join(www, f)))) await buildAll({ quiet: true });
 });
-
-/** Runs a bundle with Node, writes the chunks to its standard input with a pause between, returns its output lines. */
-function runCli(file: string, chunks: string[]): Promise<{ lines: string[]; code: number | null }> {
-  return new Promise((resolve, reject) => {
-    const p = spawn(process.execPath, [join(www, file)], { stdio: ['pipe', 'pipe', 'inherit'] });
-    let out = '';
-    p.stdout.setEncoding('utf8');
-    p.stdout.on('data', (s: string) => (out += s));
-    p.on('error', reject);
-    p.on('close', (code) => resolve({ lines: out.split('\n').filter(Boolean), code }));
-    let i = 0;
-    const next = () => {
-      if (i < chunks.length) {
-        p.stdin.write(chunks[i++]);
-        setTimeout(next, 30);
-      } else p.stdin.end();
-    };
-    next();
-  });
-}
 
 describe('bundles on the command line', () => {
   for (const [file, version] of BUNDLES) {

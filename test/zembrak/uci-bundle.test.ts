@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildAll, www } from '../../tools/build.ts';
 import { openHarness, type Harness } from '../browser/harness.ts';
+import { runCli } from '../engine-cli.ts';
 
 const FILE = 'scripts/zembrak.js';
 const ID = 'Zembrak 5.0.0 by the Zembrak developers';
@@ -15,35 +16,18 @@ before(async () => {
   if (!existsSync(join(www, FILE))) await buildAll({ quiet: true });
 });
 
-/** Runs the bundle with Node, writes the chunks with a pause between, returns its output lines. */
-function runCli(chunks: string[], endInput = true): Promise<{ lines: string[]; code: number | null }> {
-  return new Promise((resolve, reject) => {
-    const p = spawn(process.execPath, [join(www, FILE)], { stdio: ['pipe', 'pipe', 'pipe'] });
-    let out = '';
-    p.stdout.setEncoding('utf8');
-    p.stdout.on('data', (s: string) => (out += s));
-    p.on('error', reject);
-    p.on('close', (code) => resolve({ lines: out.split('\n').filter((l, i, a) => i < a.length - 1 || l !== ''), code }));
-    let i = 0;
-    const next = () => {
-      if (i < chunks.length) {
-        p.stdin.write(chunks[i++]);
-        setTimeout(next, 40);
-      } else if (endInput) p.stdin.end();
-    };
-    setTimeout(next, 40);
-  });
-}
+/** Runs the bundle on the command line; its standard error is kept out of the test output. */
+const runZembrak = (chunks: string[], endInput = true) => runCli(FILE, chunks, { endInput, stderr: 'pipe' });
 
 describe('command line', () => {
   test('identification first; CR LF and LF CR end lines; text after the last break is not run', async () => {
-    const { lines, code } = await runCli(['isready\r\nisready\n\rgo']);
+    const { lines, code } = await runZembrak(['isready\r\nisready\n\rgo']);
     assert.equal(code, 0);
     assert.deepEqual(lines, [ID, 'readyok', 'readyok']);
   });
 
   test('an empty line between two breaks is an unknown command; a break split across reads is one break', async () => {
-    const { lines } = await runCli(['isready\r', '\nfoo\n\nisready\n']);
+    const { lines } = await runZembrak(['isready\r', '\nfoo\n\nisready\n']);
     assert.deepEqual(lines, [ID, 'readyok', 'Unknown command: foo', 'Unknown command: ', 'readyok']);
   });
 
@@ -64,13 +48,13 @@ describe('command line', () => {
   });
 
   test('only the exact line "quit" ends the process', async () => {
-    const { lines, code } = await runCli([' quit\nisready\nquit\nisready\n'], false);
+    const { lines, code } = await runZembrak([' quit\nisready\nquit\nisready\n'], false);
     assert.equal(code, 0);
     assert.deepEqual(lines, [ID, 'readyok']);
   });
 
   test('go movetime answers with a legal move and score lines', async () => {
-    const { lines } = await runCli(['uci\nucinewgame\nposition startpos moves e2e4\ngo movetime 300\n'], true);
+    const { lines } = await runZembrak(['uci\nucinewgame\nposition startpos moves e2e4\ngo movetime 300\n'], true);
     const best = lines.find((l) => l.startsWith('bestmove '));
     assert.match(best ?? '', /^bestmove [a-h][1-8][a-h][1-8][qrbn]? ponder /);
     assert.ok(lines.some((l) => / score (cp|mate) -?\d+/.test(l)), lines.join('\n'));
