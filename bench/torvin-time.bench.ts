@@ -1,38 +1,19 @@
 // Time use of both Torvin bundles as shipped: "go movetime N" for N = 100,
 // 500 and 1000 ms on a few positions; prints how long each bestmove took.
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { www } from '../tools/build.ts';
+import { startEngine } from './engine-process.ts';
 import { benchPositions } from './torvin-search.bench.ts';
 
 function engine(file: string) {
-  const p = spawn(process.execPath, [join(www, file)], { stdio: ['pipe', 'pipe', 'inherit'] });
-  p.stdout.setEncoding('utf8');
-  let buf = '';
-  let waiting: ((line: string) => void) | null = null;
-  p.stdout.on('data', (s: string) => {
-    buf += s;
-    let nl: number;
-    while ((nl = buf.indexOf('\n')) >= 0) {
-      const line = buf.slice(0, nl);
-      buf = buf.slice(nl + 1);
-      if (waiting && line.startsWith('bestmove')) {
-        const w = waiting;
-        waiting = null;
-        w(line);
-      }
-    }
-  });
+  const p = startEngine(file);
   return {
-    go(pos: string, ms: number): Promise<number> {
-      return new Promise((resolve) => {
-        const t0 = performance.now();
-        waiting = () => resolve(performance.now() - t0);
-        p.stdin.write(`position ${pos}\ngo movetime ${ms}\n`);
-      });
+    async go(pos: string, ms: number): Promise<number> {
+      const t0 = performance.now();
+      p.send(`position ${pos}\ngo movetime ${ms}`);
+      await p.waitFor('bestmove');
+      return performance.now() - t0;
     },
     close() {
-      p.stdin.end('quit\n');
+      p.close();
     },
   };
 }

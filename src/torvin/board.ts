@@ -19,8 +19,8 @@
 //   runningEvalS, runningEvalE  material + piece-square sums, White minus Black,
 //                  middle game and endgame
 //   loHash, hiHash / ploHash, phiHash  position key / pawn-only key, 32-bit halves
-//   pttLo, pttHi, pttFlags, pttScoreS, pttScoreE, pttwLeast, pttbLeast,
-//   pttwMost, pttbMost   the pawn table, PTTSIZE slots (index ploHash & PTTMASK)
+//   ptt            the pawn table, PTTSIZE slots of PTT_WORDS words (index
+//                  ploHash & PTTMASK; layout below)
 //   ev             the evaluation cache, EVSIZE slots of three words (index loHash & EVMASK)
 //   verbose        true while the eval command runs
 //   isAttacked(cell, byCol)  1 when colour byCol attacks the cell
@@ -40,6 +40,7 @@ import type { tovNode } from './node.ts';
 import { seededRandom, TORVIN_SEED } from './random.ts';
 import type { tovStats } from './stats.ts';
 import { allocTT, ttGet, ttGetMove, ttPut } from './ttable.ts';
+import { EMPTY_OCC, N_LINES, toggleCell } from './lines.ts';
 import type { UciSpec } from './uci-record.ts';
 
 export type EvalFn = (b: tovBoard, turn: number) => number;
@@ -48,6 +49,14 @@ export type EvalLinesFn = (b: tovBoard, turn: number) => string[];
 export const PTTSIZE = 1 << 14;
 export const PTTMASK = PTTSIZE - 1;
 export const EVSIZE = 1 << 16;
+/**
+ * A pawn-table slot: eight words side by side (one probe reads one cache
+ * line): the pawn key's halves, the flags, both pawn scores as 16-bit
+ * halves (middle game above, endgame below) and the four pawn words.
+ */
+export const PTT_WORDS = 8;
+export const PTT_LO = 0, PTT_HI = 1, PTT_FLAGS = 2, PTT_SCORES = 3, PTT_WLEAST = 4, PTT_WMOST = 5, PTT_BLEAST = 6,
+  PTT_BMOST = 7;
 export const EVMASK = EVSIZE - 1;
 /** Repetition stack size. */
 export const REP_SIZE = 1000;
@@ -56,6 +65,8 @@ export class tovBoard {
   // position
   b = new Uint16Array(144);
   z = new Uint16Array(144);
+  /** Line occupancy (lines.ts), kept by make and unmake. */
+  occ = new Uint8Array(N_LINES);
   wList = new Uint16Array(16);
   bList = new Uint16Array(16);
   firstWP = 0;
@@ -103,15 +114,7 @@ export class tovBoard {
   ttExactAnywhere: boolean;
 
   // pawn table
-  pttLo = new Int32Array(PTTSIZE);
-  pttHi = new Int32Array(PTTSIZE);
-  pttFlags = new Uint8Array(PTTSIZE);
-  pttScoreS = new Int16Array(PTTSIZE);
-  pttScoreE = new Int16Array(PTTSIZE);
-  pttwLeast = new Uint32Array(PTTSIZE);
-  pttbLeast = new Uint32Array(PTTSIZE);
-  pttwMost = new Uint32Array(PTTSIZE);
-  pttbMost = new Uint32Array(PTTSIZE);
+  ptt = new Int32Array(PTTSIZE * PTT_WORDS);
 
   // evaluation cache (see eval-common.ts)
   ev = new Int32Array(3 * EVSIZE);
@@ -149,6 +152,7 @@ export class tovBoard {
     this.b.fill(EDGE);
     for (let i = 0; i < 64; i++) this.b[B88[i]] = NULL;
     this.z.fill(NO_Z);
+    this.occ.set(EMPTY_OCC);
   }
 
   private drawKeys(): void {
@@ -172,7 +176,7 @@ export class tovBoard {
   ttInit(): void {
     this.loHash = this.hiHash = this.ploHash = this.phiHash = 0;
     this.tt.fill(0);
-    this.pttFlags.fill(0);
+    this.ptt.fill(0);
     this.ev.fill(0);
     this.hashUsed = 0;
   }
@@ -217,6 +221,7 @@ export class tovBoard {
     this.b.fill(EDGE);
     for (let i = 0; i < 64; i++) this.b[B88[i]] = NULL;
     this.z.fill(NO_Z);
+    this.occ.set(EMPTY_OCC);
     this.loHash = this.hiHash = this.ploHash = this.phiHash = 0;
     this.repLo = this.repHi = 0;
     this.phase = TPHASE;
@@ -305,6 +310,7 @@ export class tovBoard {
     while (slot < 16 && list[slot] !== 0) slot++;
     if (slot === 16) return; // the set-up check allows at most 16 men a side
     this.b[c] = code;
+    toggleCell(this.occ, c);
     list[slot] = c;
     this.z[c] = slot;
     counts[code & PIECE_MASK]++;
@@ -419,11 +425,11 @@ export class tovBoard {
     genQMoves(this, node, turn);
   }
   isAttacked(c: number, byCol: number): number {
-    return isAttackedOn(this.b, c, byCol);
+    return isAttackedOn(this.b, this.occ, c, byCol);
   }
   /** 1 when the king of the side other than byCol is attacked by byCol. */
   isKingAttacked(byCol: number): number {
-    return isAttackedOn(this.b, byCol ? this.wList[0] : this.bList[0], byCol);
+    return isAttackedOn(this.b, this.occ, byCol ? this.wList[0] : this.bList[0], byCol);
   }
   formatMove(move: number, fmt: number): string {
     return formatMove(move, fmt);

@@ -41,12 +41,16 @@
 //                       (king)
 //   king attack         ATT_M 13 / 20 (the attack table given to sideTerms)
 //   tempo               0/0 game; puzzle 20/10 for the side to move
-import { type EvalFn, EVMASK, PTTMASK, type tovBoard } from './board.ts';
+import {
+  type EvalFn, EVMASK, PTT_BLEAST, PTT_BMOST, PTT_FLAGS, PTT_HI, PTT_LO, PTT_SCORES, PTT_WLEAST, PTT_WMOST, PTT_WORDS,
+  PTTMASK, type tovBoard,
+} from './board.ts';
 import {
   B_PAWN, BISHOP, BKZONES, BLACK, BOUTPOST, BSQUARE, FILE, IS_NBRQKE, IS_O, IS_QKE,
   IS_RQKE, KNIGHT, KNIGHT_OFFSETS, NULL, PAWN, PIECE_MASK, QUEEN, RANK, ROOK,
   W_PAWN, WHITE, WKZONES, WOUTPOST, WSQUARE,
 } from './constants.ts';
+import { BZONE_DIST, L_ANTI, L_DIAG, L_FILE, L_RANK, P_COL, P_ROW, RUNS, WZONE_DIST } from './lines.ts';
 
 // ---- term accumulator ---------------------------------------------------------------
 // Pairs: index + 0 the middle-game sum, index + 1 the endgame sum.
@@ -149,7 +153,8 @@ export function commonDraw(b: tovBoard): boolean {
 
 /** Clears the accumulator for a new call. */
 export function clearTerms(): void {
-  T.fill(0);
+  // a plain loop: fill() on a short typed array costs more than the stores
+  for (let i = 0; i < T.length; i++) T[i] = 0;
 }
 
 // ---- evaluation cache ---------------------------------------------------------------
@@ -226,16 +231,18 @@ export interface PawnFlags {
  * facts. False when the slot holds another structure.
  */
 export function probePawns(b: tovBoard, pf: PawnFlags): boolean {
-  const i = b.ploHash & PTTMASK;
-  const flags = b.pttFlags[i];
-  if ((flags & pf.exact) === 0 || b.pttLo[i] !== b.ploHash || b.pttHi[i] !== b.phiHash) return false;
-  PW[W_LEAST] = b.pttwLeast[i];
-  PW[W_MOST] = b.pttwMost[i];
-  PW[B_LEAST] = b.pttbLeast[i];
-  PW[B_MOST] = b.pttbMost[i];
+  const ptt = b.ptt;
+  const i = (b.ploHash & PTTMASK) * PTT_WORDS;
+  const flags = ptt[i + PTT_FLAGS];
+  if ((flags & pf.exact) === 0 || ptt[i + PTT_LO] !== b.ploHash || ptt[i + PTT_HI] !== b.phiHash) return false;
+  PW[W_LEAST] = ptt[i + PTT_WLEAST];
+  PW[W_MOST] = ptt[i + PTT_WMOST];
+  PW[B_LEAST] = ptt[i + PTT_BLEAST];
+  PW[B_MOST] = ptt[i + PTT_BMOST];
   buildCopies();
-  T[PAWNS] = b.pttScoreS[i];
-  T[PAWNS + 1] = b.pttScoreE[i];
+  const scores = ptt[i + PTT_SCORES];
+  T[PAWNS] = scores >> 16;
+  T[PAWNS + 1] = (scores << 16) >> 16;
   T[W_HOME] = flags & pf.wHome ? 1 : 0;
   T[B_HOME] = flags & pf.bHome ? 1 : 0;
   T[W_PASSED] = flags & pf.wPass ? 1 : 0;
@@ -243,19 +250,19 @@ export function probePawns(b: tovBoard, pf: PawnFlags): boolean {
   return true;
 }
 
-/** Stores the current pawn words, pawn scores and facts into the structure's slot. */
+/** Stores the current pawn words, pawn scores (as 16-bit values) and facts into the structure's slot. */
 export function storePawns(b: tovBoard, pf: PawnFlags): void {
-  const i = b.ploHash & PTTMASK;
-  b.pttLo[i] = b.ploHash;
-  b.pttHi[i] = b.phiHash;
-  b.pttFlags[i] = pf.exact | (T[W_HOME] ? pf.wHome : 0) | (T[B_HOME] ? pf.bHome : 0) |
+  const ptt = b.ptt;
+  const i = (b.ploHash & PTTMASK) * PTT_WORDS;
+  ptt[i + PTT_LO] = b.ploHash;
+  ptt[i + PTT_HI] = b.phiHash;
+  ptt[i + PTT_FLAGS] = pf.exact | (T[W_HOME] ? pf.wHome : 0) | (T[B_HOME] ? pf.bHome : 0) |
     (T[W_PASSED] ? pf.wPass : 0) | (T[B_PASSED] ? pf.bPass : 0);
-  b.pttScoreS[i] = T[PAWNS];
-  b.pttScoreE[i] = T[PAWNS + 1];
-  b.pttwLeast[i] = PW[W_LEAST];
-  b.pttwMost[i] = PW[W_MOST];
-  b.pttbLeast[i] = PW[B_LEAST];
-  b.pttbMost[i] = PW[B_MOST];
+  ptt[i + PTT_SCORES] = (T[PAWNS] << 16) | (T[PAWNS + 1] & 0xffff);
+  ptt[i + PTT_WLEAST] = PW[W_LEAST];
+  ptt[i + PTT_WMOST] = PW[W_MOST];
+  ptt[i + PTT_BLEAST] = PW[B_LEAST];
+  ptt[i + PTT_BMOST] = PW[B_MOST];
 }
 
 function buildCopies(): void {
@@ -311,21 +318,12 @@ export function pawnFirstPass(dS: number, dE: number): void {
 }
 
 // ---- step 6: piece terms ----------------------------------------------------------------
-/**
- * One ray of a slider from `fr` by `step`: every empty cell, and the first
- * occupied cell when it is in the stop set, count for mobility (low byte)
- * and, inside the enemy king's zone, for zone contact (from bit 8).
- */
-function ray(bb: Uint16Array, zones: Uint8Array, zoneRow: number, stops: Uint8Array, fr: number, step: number): number {
-  let n = 0;
-  let c = fr + step;
-  while (bb[c] === NULL) {
-    n += 1 + (zones[zoneRow + c] << 8);
-    c += step;
-  }
-  if (stops[bb[c]]) n += 1 + (zones[zoneRow + c] << 8);
-  return n;
-}
+// A slider's rays: every empty cell, and the first man when it is in the
+// piece's stop set, count for mobility; the piece touches the enemy king's
+// zone when one of the counted cells lies in it. The empty cells come from
+// the line occupancy (lines.ts) and the zone from the distance words of
+// WZONE_DIST / BZONE_DIST (nibble d: direction KING_OFFSETS[d] =
+// +11, -11, +13, -13, +1, -1, +12, -12), so no ray is walked.
 
 /**
  * Mobility, king-zone contact, outposts, bishop colours, seventh rank and
@@ -342,7 +340,9 @@ export function sideTerms(b: tovBoard, side: number, canAttack: boolean, attTabl
   let left = white ? b.wCount - 1 - b.wCounts[PAWN] : b.bCount - 1 - b.bCounts[PAWN];
   const enemyKing = white ? b.bList[0] : b.wList[0];
   const zones = white ? BKZONES : WKZONES;
+  const zoneDist = white ? BZONE_DIST : WZONE_DIST;
   const zoneRow = enemyKing * 144;
+  const occ = b.occ;
   const outposts = white ? WOUTPOST : BOUTPOST;
   const ownPawn = white ? W_PAWN : B_PAWN;
   const behind = white ? 12 : -12;
@@ -368,26 +368,53 @@ export function sideTerms(b: tovBoard, side: number, canAttack: boolean, attTabl
     if (kind === KNIGHT) {
       for (let d = 0; d < 8; d++) {
         const c = fr + KNIGHT_OFFSETS[d];
-        if (IS_NBRQKE[bb[c]]) {
-          mob++;
-          contact += zones[zoneRow + c];
-        }
+        const counts = IS_NBRQKE[bb[c]];
+        mob += counts;
+        contact |= counts & zones[zoneRow + c];
       }
     } else {
-      // mobility in the low byte, zone contact above it
-      let rays = 0;
+      const zd = zoneDist[zoneRow + fr];
+      const stops = kind === BISHOP ? IS_NBRQKE : kind === ROOK ? IS_RQKE : IS_QKE;
       if (kind !== ROOK) {
-        const stops = kind === BISHOP ? IS_NBRQKE : IS_QKE;
-        rays = ray(bb, zones, zoneRow, stops, fr, 11) + ray(bb, zones, zoneRow, stops, fr, -11) +
-          ray(bb, zones, zoneRow, stops, fr, 13) + ray(bb, zones, zoneRow, stops, fr, -13);
+        let runs = RUNS[(occ[L_DIAG[fr]] << 3) | P_ROW[fr]];
+        let n = runs & 15;
+        let reach = n + stops[bb[fr + 11 * (n + 1)]];
+        mob += reach;
+        contact |= +((zd & 15) <= reach);
+        n = runs >> 4;
+        reach = n + stops[bb[fr - 11 * (n + 1)]];
+        mob += reach;
+        contact |= +(((zd >>> 4) & 15) <= reach);
+        runs = RUNS[(occ[L_ANTI[fr]] << 3) | P_ROW[fr]];
+        n = runs >> 4;
+        reach = n + stops[bb[fr + 13 * (n + 1)]];
+        mob += reach;
+        contact |= +(((zd >>> 8) & 15) <= reach);
+        n = runs & 15;
+        reach = n + stops[bb[fr - 13 * (n + 1)]];
+        mob += reach;
+        contact |= +(((zd >>> 12) & 15) <= reach);
       }
       if (kind !== BISHOP) {
-        const stops = kind === ROOK ? IS_RQKE : IS_QKE;
-        rays += ray(bb, zones, zoneRow, stops, fr, 1) + ray(bb, zones, zoneRow, stops, fr, -1) +
-          ray(bb, zones, zoneRow, stops, fr, 12) + ray(bb, zones, zoneRow, stops, fr, -12);
+        let runs = RUNS[(occ[L_RANK[fr]] << 3) | P_ROW[fr]];
+        let n = runs >> 4;
+        let reach = n + stops[bb[fr + n + 1]];
+        mob += reach;
+        contact |= +(((zd >>> 16) & 15) <= reach);
+        n = runs & 15;
+        reach = n + stops[bb[fr - n - 1]];
+        mob += reach;
+        contact |= +(((zd >>> 20) & 15) <= reach);
+        runs = RUNS[(occ[L_FILE[fr]] << 3) | P_COL[fr]];
+        n = runs >> 4;
+        reach = n + stops[bb[fr + 12 * (n + 1)]];
+        mob += reach;
+        contact |= +(((zd >>> 24) & 15) <= reach);
+        n = runs & 15;
+        reach = n + stops[bb[fr - 12 * (n + 1)]];
+        mob += reach;
+        contact |= +((zd >>> 28) <= reach);
       }
-      mob = rays & 255;
-      contact = rays >> 8;
     }
     mobS += mob * MOB_S_W[kind];
     mobE += mob * MOB_E_W[kind];

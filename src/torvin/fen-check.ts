@@ -4,9 +4,10 @@
 // has just made a double step), so a text that breaks one of these is
 // refused, and rights and en-passant cells that do not fit are dropped.
 import {
-  A1, A8, B88, B_KING, B_PAWN, B_ROOK, BLACK, COORDS, E1, E8, EDGE, H1, H8, MAP, PIECE_MASK, RANK, W_KING, W_PAWN,
+  A1, A8, B88, B_KING, B_PAWN, B_ROOK, BLACK, COORDS, E1, E8, EDGE, H1, H8, MAP, NULL, PIECE_MASK, RANK, W_KING, W_PAWN,
   W_ROOK, WHITE,
 } from './constants.ts';
+import { EMPTY_OCC, toggleCell } from './lines.ts';
 import { isAttackedOn } from './movegen.ts';
 
 export interface FenFields {
@@ -50,7 +51,9 @@ export function checkFen(f: FenFields): FenCheck {
   if (white > 16 || black > 16) return { error: 'a side has more than 16 pieces' };
   const turn = f.turn === 'w' ? WHITE : BLACK;
   const otherKing = b.indexOf(turn === WHITE ? B_KING : W_KING);
-  if (isAttackedOn(b, otherKing, turn)) return { error: 'the side not to move is in check' };
+  const occ = EMPTY_OCC.slice();
+  for (const c of B88) if (b[c] !== NULL) toggleCell(occ, c);
+  if (isAttackedOn(b, occ, otherKing, turn)) return { error: 'the side not to move is in check' };
 
   let rights = '';
   for (const ch of f.rights) {

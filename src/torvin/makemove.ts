@@ -8,6 +8,7 @@ import {
   MOVE_E8C8, MOVE_E8G8, MOVE_EPMAKE_MASK, MOVE_EPTAKE_MASK, MOVE_PROMOTE_MASK, MOVE_SPECIAL_MASK, NO_Z, VPHASE,
   W_SUM_E, W_SUM_S, STARRAY, KING_OFFSETS, IS_BBQ, IS_WBQ, IS_BRQ, IS_WRQ,
 } from './constants.ts';
+import { rayEnd, toggleCell } from './lines.ts';
 import type { tovNode } from './node.ts';
 
 // Castling: the rook's cells by the king's destination.
@@ -40,6 +41,9 @@ export function makeMove(bd: tovBoard, node: tovNode, move: number): void {
   // the piece
   b[fr] = 0;
   b[to] = frObj;
+  const occ = bd.occ;
+  toggleCell(occ, fr);
+  if (toObj === 0) toggleCell(occ, to);
   const frZ = z[fr];
   node.frZ = frZ;
   node.toZ = z[to];
@@ -119,6 +123,7 @@ export function makeMove(bd: tovBoard, node: tovNode, move: number): void {
       bd.ep = sq;
     } else if (move & MOVE_EPTAKE_MASK) {
       b[sq] = 0;
+      toggleCell(occ, sq);
       const epZ = z[sq];
       node.epZ = epZ;
       z[sq] = NO_Z;
@@ -168,6 +173,8 @@ export function makeMove(bd: tovBoard, node: tovNode, move: number): void {
         const rook = b[rf];
         b[rf] = 0;
         b[rt] = rook;
+        toggleCell(occ, rf);
+        toggleCell(occ, rt);
         const rz = z[rf];
         z[rt] = rz;
         z[rf] = NO_Z;
@@ -210,6 +217,9 @@ export function unmakeMove(bd: tovBoard, node: tovNode, move: number): void {
   const black = frObj & 8;
   b[fr] = frObj;
   b[to] = toObj;
+  const occ = bd.occ;
+  toggleCell(occ, fr);
+  if (toObj === 0) toggleCell(occ, to);
   const frZ = node.frZ;
   z[fr] = frZ;
   z[to] = node.toZ;
@@ -234,6 +244,7 @@ export function unmakeMove(bd: tovBoard, node: tovNode, move: number): void {
       const sq = black ? to - 12 : to + 12;
       const epZ = node.epZ;
       z[sq] = epZ;
+      toggleCell(occ, sq);
       if (black) {
         b[sq] = 1;
         bd.wList[epZ] = sq;
@@ -257,6 +268,8 @@ export function unmakeMove(bd: tovBoard, node: tovNode, move: number): void {
       if (rf !== 0) {
         b[rf] = b[rt];
         b[rt] = 0;
+        toggleCell(occ, rf);
+        toggleCell(occ, rt);
         const rz = z[rt];
         z[rf] = rz;
         z[rt] = NO_Z;
@@ -301,11 +314,7 @@ export function makeLegalUnchecked(bd: tovBoard, node: tovNode, move: number, by
   const king = byCol ? bd.wList[0] : bd.bList[0];
   const ray = STARRAY[king * 144 + ((move >>> 8) & 0xff)];
   if (ray <= 0) return true;
-  const step = KING_OFFSETS[ray - 1];
-  const b = bd.b;
-  let c = king + step;
-  while (b[c] === 0) c += step;
-  const t = b[c];
+  const t = bd.b[rayEnd(bd.occ, king, KING_OFFSETS[ray - 1])];
   const hit = ray <= 4 ? (byCol ? IS_BBQ[t] : IS_WBQ[t]) : byCol ? IS_BRQ[t] : IS_WRQ[t];
   if (hit) {
     takeBack(bd, node, move);

@@ -7,6 +7,7 @@ import {
   MOVE_EPTAKE_MASK, MOVE_PAWN_MASK, MOVE_PROMAS_BITS, MOVE_PROMOTE_MASK, NAMES, OFFSETS, PIECE_MASK, PROMOTES,
   RANK, STARRAY, UCI_FMT, W_KING, W_KNIGHT, W_PAWN,
 } from './constants.ts';
+import { L_ANTI, L_DIAG, L_FILE, L_RANK, P_COL, P_ROW, RUNS } from './lines.ts';
 import type { tovNode } from './node.ts';
 
 // Piece-code masks: a code c is an enemy of side `turn` when ENEMY[turn >> 3] has bit c.
@@ -17,17 +18,19 @@ const BLACK_CODES = 0b0111_1110_0000_0000; // 9..14
 export function genMoves(bd: tovBoard, node: tovNode, turn: number): void {
   node.numMoves = 0;
   node.sortedIndex = 0;
+  node.hashAt = -1;
   const b = bd.b;
   const black = turn === BLACK;
   const enemy = black ? WHITE_CODES : BLACK_CODES;
   const rights = bd.rights;
+  const occ = bd.occ;
   if (rights !== 0) {
     if (!black) {
-      if (rights & 1 && b[F1] === 0 && b[G1] === 0 && !isAttackedOn(b, F1, BLACK) && !isAttackedOn(b, E1, BLACK)) node.addCastle(MOVE_E1G1);
-      if (rights & 2 && b[B1] === 0 && b[C1] === 0 && b[D1] === 0 && !isAttackedOn(b, D1, BLACK) && !isAttackedOn(b, E1, BLACK)) node.addCastle(MOVE_E1C1);
+      if (rights & 1 && b[F1] === 0 && b[G1] === 0 && !isAttackedOn(b, occ, F1, BLACK) && !isAttackedOn(b, occ, E1, BLACK)) node.addCastle(MOVE_E1G1);
+      if (rights & 2 && b[B1] === 0 && b[C1] === 0 && b[D1] === 0 && !isAttackedOn(b, occ, D1, BLACK) && !isAttackedOn(b, occ, E1, BLACK)) node.addCastle(MOVE_E1C1);
     } else {
-      if (rights & 4 && b[F8] === 0 && b[G8] === 0 && !isAttackedOn(b, F8, 0) && !isAttackedOn(b, E8, 0)) node.addCastle(MOVE_E8G8);
-      if (rights & 8 && b[B8] === 0 && b[C8] === 0 && b[D8] === 0 && !isAttackedOn(b, D8, 0) && !isAttackedOn(b, E8, 0)) node.addCastle(MOVE_E8C8);
+      if (rights & 4 && b[F8] === 0 && b[G8] === 0 && !isAttackedOn(b, occ, F8, 0) && !isAttackedOn(b, occ, E8, 0)) node.addCastle(MOVE_E8G8);
+      if (rights & 8 && b[B8] === 0 && b[C8] === 0 && b[D8] === 0 && !isAttackedOn(b, occ, D8, 0) && !isAttackedOn(b, occ, E8, 0)) node.addCastle(MOVE_E8C8);
     }
   }
   const list = black ? bd.bList : bd.wList;
@@ -106,6 +109,7 @@ function pawnQTake(node: tovNode, b: Uint16Array, base: number, to: number, enem
 export function genEvasions(bd: tovBoard, node: tovNode, turn: number): void {
   node.numMoves = 0;
   node.sortedIndex = 0;
+  node.hashAt = -1;
   const b = bd.b;
   const black = turn === BLACK;
   const enemy = black ? WHITE_CODES : BLACK_CODES;
@@ -179,6 +183,7 @@ export function genEvasions(bd: tovBoard, node: tovNode, turn: number): void {
 export function genQMoves(bd: tovBoard, node: tovNode, turn: number): void {
   node.numMoves = 0;
   node.sortedIndex = 0;
+  node.hashAt = -1;
   const b = bd.b;
   const black = turn === BLACK;
   const enemy = black ? WHITE_CODES : BLACK_CODES;
@@ -212,33 +217,52 @@ export function genQMoves(bd: tovBoard, node: tovNode, turn: number): void {
           if ((enemy >> t) & 1) node.addQMove(base | (t << 16) | to);
         }
       } else {
-        for (let d = 0; d < offs.length; d++) {
-          const step = offs[d];
-          let to = fr + step;
-          while (b[to] === 0) to += step;
-          const t = b[to];
-          if ((enemy >> t) & 1) node.addQMove(base | (t << 16) | to);
+        // the first man on each ray, in the order of the kind's offsets
+        const occ = bd.occ;
+        if (kind !== 4) {
+          const diag = RUNS[(occ[L_DIAG[fr]] << 3) | P_ROW[fr]];
+          const anti = RUNS[(occ[L_ANTI[fr]] << 3) | P_ROW[fr]];
+          qTake(node, b, base, fr + 11 * (1 + (diag & 15)), enemy);
+          qTake(node, b, base, fr - 11 * (1 + (diag >> 4)), enemy);
+          qTake(node, b, base, fr + 13 * (1 + (anti >> 4)), enemy);
+          qTake(node, b, base, fr - 13 * (1 + (anti & 15)), enemy);
+        }
+        if (kind !== 3) {
+          const rank = RUNS[(occ[L_RANK[fr]] << 3) | P_ROW[fr]];
+          const file = RUNS[(occ[L_FILE[fr]] << 3) | P_COL[fr]];
+          qTake(node, b, base, fr + 1 + (rank >> 4), enemy);
+          qTake(node, b, base, fr - 1 - (rank & 15), enemy);
+          qTake(node, b, base, fr + 12 * (1 + (file >> 4)), enemy);
+          qTake(node, b, base, fr - 12 * (1 + (file & 15)), enemy);
         }
       }
     }
   }
 }
 
-/** 1 when a piece of colour byCol attacks cell c of the mailbox b. */
-export function isAttackedOn(b: Uint16Array, c: number, byCol: number): number {
-  let t: number, x: number;
+/** A slider's capture on cell `to` (its ray's first man) for the quiescence list. */
+function qTake(node: tovNode, b: Uint16Array, base: number, to: number, enemy: number): void {
+  const t = b[to];
+  if ((enemy >> t) & 1) node.addQMove(base | (t << 16) | to);
+}
+
+/**
+ * 1 when a piece of colour byCol attacks cell c of the mailbox b, whose
+ * line occupancy is occ: the first man along each line comes from occ.
+ */
+export function isAttackedOn(b: Uint16Array, occ: Uint8Array, c: number, byCol: number): number {
+  const rank = RUNS[(occ[L_RANK[c]] << 3) | P_ROW[c]];
+  const file = RUNS[(occ[L_FILE[c]] << 3) | P_COL[c]];
+  const diag = RUNS[(occ[L_DIAG[c]] << 3) | P_ROW[c]];
+  const anti = RUNS[(occ[L_ANTI[c]] << 3) | P_ROW[c]];
   if (byCol === 0) {
     if (b[c + 13] === W_PAWN || b[c + 11] === W_PAWN) return 1;
     if (b[c - 10] === W_KNIGHT || b[c - 23] === W_KNIGHT || b[c - 14] === W_KNIGHT || b[c - 25] === W_KNIGHT ||
       b[c + 10] === W_KNIGHT || b[c + 23] === W_KNIGHT || b[c + 14] === W_KNIGHT || b[c + 25] === W_KNIGHT) return 1;
-    x = c + 1; while ((t = b[x]) === 0) x += 1; if (IS_WRQ[t]) return 1;
-    x = c - 1; while ((t = b[x]) === 0) x -= 1; if (IS_WRQ[t]) return 1;
-    x = c + 12; while ((t = b[x]) === 0) x += 12; if (IS_WRQ[t]) return 1;
-    x = c - 12; while ((t = b[x]) === 0) x -= 12; if (IS_WRQ[t]) return 1;
-    x = c + 11; while ((t = b[x]) === 0) x += 11; if (IS_WBQ[t]) return 1;
-    x = c - 11; while ((t = b[x]) === 0) x -= 11; if (IS_WBQ[t]) return 1;
-    x = c + 13; while ((t = b[x]) === 0) x += 13; if (IS_WBQ[t]) return 1;
-    x = c - 13; while ((t = b[x]) === 0) x -= 13; if (IS_WBQ[t]) return 1;
+    if (IS_WRQ[b[c + 1 + (rank >> 4)]] || IS_WRQ[b[c - 1 - (rank & 15)]] ||
+      IS_WRQ[b[c + 12 * (1 + (file >> 4))]] || IS_WRQ[b[c - 12 * (1 + (file & 15))]]) return 1;
+    if (IS_WBQ[b[c + 11 * (1 + (diag & 15))]] || IS_WBQ[b[c - 11 * (1 + (diag >> 4))]] ||
+      IS_WBQ[b[c + 13 * (1 + (anti >> 4))]] || IS_WBQ[b[c - 13 * (1 + (anti & 15))]]) return 1;
     if (b[c - 11] === W_KING || b[c - 13] === W_KING || b[c - 12] === W_KING || b[c - 1] === W_KING ||
       b[c + 11] === W_KING || b[c + 13] === W_KING || b[c + 12] === W_KING || b[c + 1] === W_KING) return 1;
     return 0;
@@ -246,14 +270,10 @@ export function isAttackedOn(b: Uint16Array, c: number, byCol: number): number {
   if (b[c - 13] === B_PAWN || b[c - 11] === B_PAWN) return 1;
   if (b[c - 10] === B_KNIGHT || b[c - 23] === B_KNIGHT || b[c - 14] === B_KNIGHT || b[c - 25] === B_KNIGHT ||
     b[c + 10] === B_KNIGHT || b[c + 23] === B_KNIGHT || b[c + 14] === B_KNIGHT || b[c + 25] === B_KNIGHT) return 1;
-  x = c + 1; while ((t = b[x]) === 0) x += 1; if (IS_BRQ[t]) return 1;
-  x = c - 1; while ((t = b[x]) === 0) x -= 1; if (IS_BRQ[t]) return 1;
-  x = c + 12; while ((t = b[x]) === 0) x += 12; if (IS_BRQ[t]) return 1;
-  x = c - 12; while ((t = b[x]) === 0) x -= 12; if (IS_BRQ[t]) return 1;
-  x = c + 11; while ((t = b[x]) === 0) x += 11; if (IS_BBQ[t]) return 1;
-  x = c - 11; while ((t = b[x]) === 0) x -= 11; if (IS_BBQ[t]) return 1;
-  x = c + 13; while ((t = b[x]) === 0) x += 13; if (IS_BBQ[t]) return 1;
-  x = c - 13; while ((t = b[x]) === 0) x -= 13; if (IS_BBQ[t]) return 1;
+  if (IS_BRQ[b[c + 1 + (rank >> 4)]] || IS_BRQ[b[c - 1 - (rank & 15)]] ||
+    IS_BRQ[b[c + 12 * (1 + (file >> 4))]] || IS_BRQ[b[c - 12 * (1 + (file & 15))]]) return 1;
+  if (IS_BBQ[b[c + 11 * (1 + (diag & 15))]] || IS_BBQ[b[c - 11 * (1 + (diag >> 4))]] ||
+    IS_BBQ[b[c + 13 * (1 + (anti >> 4))]] || IS_BBQ[b[c - 13 * (1 + (anti & 15))]]) return 1;
   if (b[c - 11] === B_KING || b[c - 13] === B_KING || b[c - 12] === B_KING || b[c - 1] === B_KING ||
     b[c + 11] === B_KING || b[c + 13] === B_KING || b[c + 12] === B_KING || b[c + 1] === B_KING) return 1;
   return 0;

@@ -26,6 +26,8 @@ export class tovNode {
   mateKiller = 0;
   numMoves = 0;
   sortedIndex = 0;
+  /** Slot of the hash move in the list being searched, -1 when it is not there or was picked. */
+  hashAt = -1;
   hashMove = 0;
   base = 0;
   C_runningEvalS = 0;
@@ -61,6 +63,7 @@ export class tovNode {
   init(): void {
     this.killer1 = this.killer2 = this.mateKiller = 0;
     this.numMoves = this.sortedIndex = this.hashMove = this.base = 0;
+    this.hashAt = -1;
     this.toZ = this.frZ = this.epZ = 0;
   }
 
@@ -99,6 +102,18 @@ export class tovNode {
     if (i >= n) return 0;
     const ranks = this.ranks;
     const moves = this.moves;
+    // The hash move's rank is above every other, so when it was listed it is
+    // the first pick and the scan can be skipped.
+    const h = this.hashAt;
+    if (i === 0 && h >= 0) {
+      this.hashAt = -1;
+      const m = moves[h];
+      moves[h] = moves[0];
+      ranks[h] = ranks[0];
+      this.base = BASE_HASH;
+      this.sortedIndex = 1;
+      return m;
+    }
     let best = i;
     let br = ranks[i];
     for (let j = i + 1; j < n; j++) {
@@ -121,6 +136,7 @@ export class tovNode {
   private push(move: number, rank: number): void {
     const n = this.numMoves;
     if (n >= LIST_CAPACITY) return;
+    if (rank === BASE_HASH) this.hashAt = n;
     this.moves[n] = move;
     this.ranks[n] = rank;
     this.numMoves = n + 1;

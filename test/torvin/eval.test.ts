@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { tovBoard } from '../../src/torvin/board.ts';
+import { PTT_FLAGS, PTT_SCORES, PTT_WORDS, PTTMASK, tovBoard } from '../../src/torvin/board.ts';
 import { GAME_BUILD, PUZZLE_BUILD, type TorvinBuild } from '../../src/torvin/builds.ts';
 import { BLACK, WHITE } from '../../src/torvin/constants.ts';
 import { attackTable } from '../../src/torvin/eval-common.ts';
@@ -327,11 +327,11 @@ describe('pawn table', () => {
     it(`${build} build: stores the structure with flags ${flags} and reads it back`, () => {
       const b = boardOf(fen);
       const first = terms(build, fen, b);
-      const slot = b.ploHash & (b.pttFlags.length - 1);
-      assert.equal(b.pttFlags[slot], flags);
+      const slot = (b.ploHash & PTTMASK) * PTT_WORDS;
+      assert.equal(b.ptt[slot + PTT_FLAGS], flags);
       assert.deepEqual(terms(build, fen, b), first);
       // the second call takes the pawn scores from the slot
-      b.pttScoreS[slot] = 77;
+      b.ptt[slot + PTT_SCORES] = (77 << 16) | (b.ptt[slot + PTT_SCORES] & 0xffff);
       assert.deepEqual(terms(build, fen, b).get('pawns')?.[0], '77');
       assert.deepEqual(terms(build, fen, b).get('home pawn'), ['true', 'false']);
       // a cleared table is computed again
@@ -346,9 +346,9 @@ describe('pawn table', () => {
     const b = boardOf(fen);
     // a6: isolated and open -20/-20 (cached), passed 46 / 606 against the king on d8
     assert.deepEqual(terms('puzzle', fen, b).get('pawns'), ['26', '606']);
-    const slot = b.ploHash & (b.pttFlags.length - 1);
-    assert.equal(b.pttFlags[slot], 1 | 8);
-    b.pttScoreS[slot] = 5; // marks the cached part
+    const slot = (b.ploHash & PTTMASK) * PTT_WORDS;
+    assert.equal(b.ptt[slot + PTT_FLAGS], 1 | 8);
+    b.ptt[slot + PTT_SCORES] = (5 << 16) | (b.ptt[slot + PTT_SCORES] & 0xffff); // marks the cached part
     setFen(b, '7k/8/P7/8/8/8/8/4K3 b - -');
     assert.deepEqual(terms('puzzle', '', b).get('pawns'), ['51', '654']);
   });

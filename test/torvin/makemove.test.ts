@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { tovBoard } from '../../src/torvin/board.ts';
-import { BLACK, WHITE } from '../../src/torvin/constants.ts';
+import { B88, BLACK, KING_OFFSETS, NULL, WHITE } from '../../src/torvin/constants.ts';
+import { rayEnd } from '../../src/torvin/lines.ts';
 import { makeLegal, takeBack } from '../../src/torvin/makemove.ts';
 import { BUILDS, drive } from './driver.ts';
 
@@ -9,7 +10,7 @@ import { BUILDS, drive } from './driver.ts';
 function snapshot(b: tovBoard) {
   const cells = (list: Uint16Array) => [...list].filter((c) => c !== 0).sort((x, y) => x - y);
   return {
-    b: [...b.b], loHash: b.loHash, hiHash: b.hiHash, ploHash: b.ploHash, phiHash: b.phiHash,
+    b: [...b.b], occ: [...b.occ], loHash: b.loHash, hiHash: b.hiHash, ploHash: b.ploHash, phiHash: b.phiHash,
     runningEvalS: b.runningEvalS, runningEvalE: b.runningEvalE, phase: b.phase, rights: b.rights, ep: b.ep,
     wCounts: [...b.wCounts], bCounts: [...b.bCounts], wCount: b.wCount, bCount: b.bCount,
     white: cells(b.wList), black: cells(b.bList),
@@ -27,6 +28,16 @@ function slotsAgree(b: tovBoard): void {
   }
   assert.equal(b.wList.filter((c) => c !== 0).length, b.wCount);
   assert.equal(b.bList.filter((c) => c !== 0).length, b.bCount);
+}
+/** The line occupancy answers every ray's first man as a walk over the cells does. */
+function raysAgree(b: tovBoard): void {
+  for (const c of B88) {
+    for (const step of KING_OFFSETS) {
+      let x = c + step;
+      while (b.b[x] === NULL) x += step;
+      assert.equal(rayEnd(b.occ, c, step), x, `ray ${step} from cell ${c}`);
+    }
+  }
 }
 
 let seed = 12345;
@@ -76,6 +87,7 @@ describe('make and unmake over random playouts', () => {
         stack.push({ move, before });
         side ^= BLACK;
         slotsAgree(bd);
+        raysAgree(bd);
         const [placement, , rights, ep] = bd.fen().split(' ');
         ref.run(`position fen ${placement} ${side === WHITE ? 'w' : 'b'} ${rights} ${ep}`);
         const fresh = snapshot(ref.engine.board);
