@@ -407,6 +407,25 @@ for (let i = 0; i < 144; i++) {
   for (let j = 0; j < 144; j++) DIST[i * 144 + j] = Math.max(Math.abs(RANK[i] - RANK[j]), Math.abs(FILE[i] - FILE[j]));
 }
 
+/**
+ * The playing cells a knight (KNIGHT_TARGETS) or a king (KING_TARGETS)
+ * reaches from each cell, in the order of its offsets: nine entries per
+ * cell, the number of targets first. Off-board targets are left out, as
+ * they can never be a move or a counted cell.
+ */
+export const KNIGHT_TARGETS = leapTargets(KNIGHT_OFFSETS);
+export const KING_TARGETS = leapTargets(KING_OFFSETS);
+function leapTargets(offsets: Int32Array): Uint8Array {
+  const t = new Uint8Array(144 * 9);
+  for (let i = 0; i < 64; i++) {
+    const c = B88[i];
+    let n = 0;
+    for (const d of offsets) if (ONBOARD[c + d]) t[c * 9 + 1 + n++] = c + d;
+    t[c * 9] = n;
+  }
+  return t;
+}
+
 // ---- move ordering ranks --------------------------------------------------------------------
 export const BASE_HASH = 10000012000;
 export const BASE_PROMOTES = 10000011000;

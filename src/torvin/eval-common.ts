@@ -47,7 +47,7 @@ import {
 } from './board.ts';
 import {
   B_PAWN, BISHOP, BKZONES, BLACK, BOUTPOST, BSQUARE, FILE, IS_NBRQKE, IS_O, IS_QKE,
-  IS_RQKE, KNIGHT, KNIGHT_OFFSETS, NULL, PAWN, PIECE_MASK, QUEEN, RANK, ROOK,
+  IS_RQKE, KNIGHT, KNIGHT_TARGETS, NULL, PAWN, PIECE_MASK, QUEEN, RANK, ROOK,
   W_PAWN, WHITE, WKZONES, WOUTPOST, WSQUARE,
 } from './constants.ts';
 import { BZONE_DIST, L_ANTI, L_DIAG, L_FILE, L_RANK, P_COL, P_ROW, RUNS, WZONE_DIST } from './lines.ts';
@@ -366,8 +366,8 @@ export function sideTerms(b: tovBoard, side: number, canAttack: boolean, attTabl
 
     let mob = 0, contact = 0;
     if (kind === KNIGHT) {
-      for (let d = 0; d < 8; d++) {
-        const c = fr + KNIGHT_OFFSETS[d];
+      for (let k = fr * 9 + 1, end = k + KNIGHT_TARGETS[fr * 9]; k < end; k++) {
+        const c = KNIGHT_TARGETS[k];
         const counts = IS_NBRQKE[bb[c]];
         mob += counts;
         contact |= counts & zones[zoneRow + c];

@@ -3,7 +3,7 @@
 import type { tovBoard } from './board.ts';
 import {
   B1, B8, B_KING, B_KNIGHT, B_PAWN, BLACK, C1, C8, CORNERS, COORDS, D1, D8, E1, E8, F1, F8, G1, G8, IS_BBQ,
-  IS_BRQ, IS_WBQ, IS_WRQ, LIMITS, MOVE_CASTLE_MASK, MOVE_E1C1, MOVE_E1G1, MOVE_E8C8, MOVE_E8G8, MOVE_EPMAKE_MASK,
+  IS_BRQ, IS_WBQ, IS_WRQ, KING_TARGETS, KNIGHT_TARGETS, LIMITS, MOVE_CASTLE_MASK, MOVE_E1C1, MOVE_E1G1, MOVE_E8C8, MOVE_E8G8, MOVE_EPMAKE_MASK,
   MOVE_EPTAKE_MASK, MOVE_PAWN_MASK, MOVE_PROMAS_BITS, MOVE_PROMOTE_MASK, NAMES, OFFSETS, PIECE_MASK, PROMOTES,
   RANK, STARRAY, UCI_FMT, W_KING, W_KNIGHT, W_PAWN,
 } from './constants.ts';
@@ -64,8 +64,9 @@ export function genMoves(bd: tovBoard, node: tovNode, turn: number): void {
       const base = ((code << 20) | (fr << 8)) >>> 0;
       const offs = OFFSETS[kind];
       if (kind === 2 || kind === 6) {
-        for (let d = 0; d < 8; d++) {
-          const to = fr + offs[d];
+        const targets = kind === 2 ? KNIGHT_TARGETS : KING_TARGETS;
+        for (let k = fr * 9 + 1, end = k + targets[fr * 9]; k < end; k++) {
+          const to = targets[k];
           const t = b[to];
           if (t === 0) node.addSlide(base | to);
           else if ((enemy >> t) & 1) node.addCapture(base | (t << 16) | to);
@@ -209,13 +210,9 @@ export function genQMoves(bd: tovBoard, node: tovNode, turn: number): void {
       pawnQTake(node, b, base, fr + d2, enemy, promo, ep);
     } else {
       const base = ((code << 20) | (fr << 8)) >>> 0;
-      const offs = OFFSETS[kind];
       if (kind === 2 || kind === 6) {
-        for (let d = 0; d < 8; d++) {
-          const to = fr + offs[d];
-          const t = b[to];
-          if ((enemy >> t) & 1) node.addQMove(base | (t << 16) | to);
-        }
+        const targets = kind === 2 ? KNIGHT_TARGETS : KING_TARGETS;
+        for (let k = fr * 9 + 1, end = k + targets[fr * 9]; k < end; k++) qTake(node, b, base, targets[k], enemy);
       } else {
         // the first man on each ray, in the order of the kind's offsets
         const occ = bd.occ;
