@@ -269,11 +269,13 @@ export class tovSearch {
     const next = turn ^ BLACK;
     const inCheck = inCheckIn === INCHECK_UNKNOWN ? bd.isKingAttacked(next) !== 0 : inCheckIn !== 0;
     const lonePawns = turn === BLACK ? bd.bCount === bd.bCounts[1] + 1 : bd.wCount === bd.wCounts[1] + 1;
-    // In check neither the static score nor the phase is used (no static cut,
-    // null move or futility), so the evaluation is left out.
-    const standPat = inCheck ? 0 : this.evaluate(bd, turn) | 0;
-    const gPhase = inCheck ? 0 : bd.gPhase;
     const doBeta = !pvNode && !inCheck && !lonePawns && nullOK === NULL_Y && !this.isBetaMate(beta);
+    // The static score and the phase serve the static cut, the null move and
+    // futility only: in check, or too deep for futility where the null move
+    // and the static cut are off too, the evaluation is left out.
+    const noStatic = inCheck || (!doBeta && depth > this.futilityMaxDepth);
+    const standPat = noStatic ? 0 : this.evaluate(bd, turn) | 0;
+    const gPhase = noStatic ? 0 : bd.gPhase;
 
     // static cut
     if (doBeta && depth <= this.staticCutMaxDepth) {
