@@ -21,7 +21,7 @@
 //   loHash, hiHash / ploHash, phiHash  position key / pawn-only key, 32-bit halves
 //   ptt            the pawn table, PTTSIZE slots of PTT_WORDS words (index
 //                  ploHash & PTTMASK; layout below)
-//   ev             the evaluation cache, EVSIZE slots of three words (index loHash & EVMASK)
+//   ev             the evaluation cache, EVSIZE slots of two words (index loHash & EVMASK)
 //   verbose        true while the eval command runs
 //   isAttacked(cell, byCol)  1 when colour byCol attacks the cell
 //
@@ -48,7 +48,9 @@ export type EvalLinesFn = (b: tovBoard, turn: number) => string[];
 
 export const PTTSIZE = 1 << 14;
 export const PTTMASK = PTTSIZE - 1;
-export const EVSIZE = 1 << 16;
+/** The evaluation cache's slot index is this many low bits of loHash. */
+export const EV_INDEX_BITS = 17;
+export const EVSIZE = 1 << EV_INDEX_BITS;
 /**
  * A pawn-table slot: eight words side by side (one probe reads one cache
  * line): the pawn key's halves, the flags, both pawn scores as 16-bit
@@ -117,7 +119,7 @@ export class tovBoard {
   ptt = new Int32Array(PTTSIZE * PTT_WORDS);
 
   // evaluation cache (see eval-common.ts)
-  ev = new Int32Array(3 * EVSIZE);
+  ev = new Int32Array(2 * EVSIZE);
 
   // history counters by kind * 144 + destination (doubles: they have no bound)
   wHistory = new Float64Array(7 * 144);

@@ -42,7 +42,7 @@
 //   king attack         ATT_M 13 / 20 (the attack table given to sideTerms)
 //   tempo               0/0 game; puzzle 20/10 for the side to move
 import {
-  type EvalFn, EVMASK, PTT_BLEAST, PTT_BMOST, PTT_FLAGS, PTT_HI, PTT_LO, PTT_SCORES, PTT_WLEAST, PTT_WMOST, PTT_WORDS,
+  type EvalFn, EV_INDEX_BITS, EVMASK, PTT_BLEAST, PTT_BMOST, PTT_FLAGS, PTT_HI, PTT_LO, PTT_SCORES, PTT_WLEAST, PTT_WMOST, PTT_WORDS,
   PTTMASK, type tovBoard,
 } from './board.ts';
 import {
@@ -158,19 +158,26 @@ export function clearTerms(): void {
 }
 
 // ---- evaluation cache ---------------------------------------------------------------
-// Slot loHash & EVMASK: three consecutive words of b.ev (one cache line
-// read): both key halves, and the score shifted up two bits over the side
-// (bit 1: Black) and a mark that the slot is filled (bit 0).
+// Slot loHash & EVMASK: two consecutive words of b.ev (aligned, so one
+// cache line): the key's high half, and a word holding the rest of the key
+// (the low half's top bits, the ones the slot index does not give), the
+// score as a 15-bit value, a mark that the slot is filled and the side:
+//   bits 0..14  loHash >>> EV_INDEX_BITS     bits 15..29  score
+//   bit 30      filled                       bit 31       Black to move
+// The whole 64-bit key is compared. A score outside the 15-bit range is not
+// kept (the position is evaluated afresh each time).
 /** What probeEval answers when the cache does not hold the position for the side. */
 export const NO_EVAL = 0x40000000;
+const EV_SCORE_MIN = -16384, EV_SCORE_MAX = 16383;
 
 /** The cached score of the position on `b` for the side `turn`, or NO_EVAL. */
 export function probeEval(b: tovBoard, turn: number): number {
   const ev = b.ev;
-  const i = (b.loHash & EVMASK) * 3;
-  const w = ev[i + 2];
-  if ((w & 3) !== (turn === WHITE ? 1 : 3) || ev[i] !== b.loHash || ev[i + 1] !== b.hiHash) return NO_EVAL;
-  return w >> 2;
+  const i = (b.loHash & EVMASK) << 1;
+  const w = ev[i + 1];
+  const want = (b.loHash >>> EV_INDEX_BITS) | (turn === WHITE ? 0x40000000 : 0xc0000000);
+  if (((w & 0xc0007fff) ^ want) !== 0 || ev[i] !== b.hiHash) return NO_EVAL;
+  return (w << 2) >> 17;
 }
 
 /**
@@ -186,13 +193,13 @@ export function cachedScore(b: tovBoard, turn: number, afresh: EvalFn): number {
   return v;
 }
 
-/** Keeps the score `v` of the position on `b` for the side `turn`. */
+/** Keeps the score `v` of the position on `b` for the side `turn` (when it fits the slot). */
 export function storeEval(b: tovBoard, turn: number, v: number): void {
+  if (v < EV_SCORE_MIN || v > EV_SCORE_MAX) return;
   const ev = b.ev;
-  const i = (b.loHash & EVMASK) * 3;
-  ev[i] = b.loHash;
-  ev[i + 1] = b.hiHash;
-  ev[i + 2] = (v << 2) | (turn === WHITE ? 1 : 3);
+  const i = (b.loHash & EVMASK) << 1;
+  ev[i] = b.hiHash;
+  ev[i + 1] = (b.loHash >>> EV_INDEX_BITS) | ((v & 0x7fff) << 15) | (turn === WHITE ? 0x40000000 : 0xc0000000);
 }
 
 // ---- step 4: pawn structure -----------------------------------------------------------
