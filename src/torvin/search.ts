@@ -418,12 +418,16 @@ export class tovSearch {
     let numLegal = 0;
     const delta = !inCheck && gPhase <= EPHASE;
     for (let move = node.getNextMove(); move !== 0; move = node.getNextMove()) {
-      if (!(checkKnown ? makeLegalUnchecked(bd, node, move, next) : makeLegal(bd, node, move, next))) continue;
-      numLegal++;
+      // A capture that cannot bring the score up to alpha is passed over.
+      // Legal or not, it would be made, counted as a node and taken back with
+      // no other effect (the legal-move count matters only in check, where
+      // this pruning is off), so it is counted without the make.
       if (delta && (move & MOVE_PROMOTE_MASK) === 0 && standPat + 200 + VALUE_VECTOR[(move >>> 16) & 7] < alpha) {
-        takeBack(bd, node, move);
+        st.nodes++;
         continue;
       }
+      if (!(checkKnown ? makeLegalUnchecked(bd, node, move, next) : makeLegal(bd, node, move, next))) continue;
+      numLegal++;
       const score = 0 - this.qSearch(child, depth - 1, next, 0 - beta, 0 - alpha);
       takeBack(bd, node, move);
       if (score > alpha) {
