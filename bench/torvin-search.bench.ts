@@ -67,5 +67,10 @@ export async function run(): Promise<void> {
     const same = runs.every((r) => sum(r.nodes) === sum(first.nodes));
     console.log(`  best ${speeds[speeds.length - 1].toFixed(2)} M nodes/s, median ${speeds[(speeds.length - 1) >> 1].toFixed(2)} M nodes/s` +
       (same ? '' : '  (node counts differ between runs!)'));
+    // Each position's shortest time over the runs: a burst of load on the
+    // machine lengthens single positions of a run, rarely the same ones twice.
+    const fastest = positions.map((_, i) => Math.min(...runs.map((r) => r.ms[i])));
+    console.log(`  each position at its fastest run: ${sum(first.nodes)} nodes in ${(sum(fastest) / 1000).toFixed(2)} s: ` +
+      `${(sum(first.nodes) / sum(fastest) / 1000).toFixed(2)} M nodes/s`);
   }
 }
