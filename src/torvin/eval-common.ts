@@ -50,7 +50,7 @@ import {
   IS_RQKE, KNIGHT, KNIGHT_TARGETS, NULL, PAWN, PIECE_MASK, QUEEN, RANK, ROOK,
   W_PAWN, WHITE, WKZONES, WOUTPOST, WSQUARE,
 } from './constants.ts';
-import { BZONE_DIST, L_ANTI, L_DIAG, L_FILE, L_RANK, P_COL, P_ROW, RUNS, WZONE_DIST } from './lines.ts';
+import { antiRuns, BZONE_DIST, diagRuns, fileRuns, rankRuns, WZONE_DIST } from './lines.ts';
 
 // ---- term accumulator ---------------------------------------------------------------
 // Pairs: index + 0 the middle-game sum, index + 1 the endgame sum.
@@ -383,7 +383,7 @@ export function sideTerms(b: tovBoard, side: number, canAttack: boolean, attTabl
       const zd = zoneDist[zoneRow + fr];
       const stops = kind === BISHOP ? IS_NBRQKE : kind === ROOK ? IS_RQKE : IS_QKE;
       if (kind !== ROOK) {
-        let runs = RUNS[(occ[L_DIAG[fr]] << 3) | P_ROW[fr]];
+        let runs = diagRuns(occ, fr);
         let n = runs & 15;
         let reach = n + stops[bb[fr + 11 * (n + 1)]];
         mob += reach;
@@ -392,7 +392,7 @@ export function sideTerms(b: tovBoard, side: number, canAttack: boolean, attTabl
         reach = n + stops[bb[fr - 11 * (n + 1)]];
         mob += reach;
         contact |= +(((zd >>> 4) & 15) <= reach);
-        runs = RUNS[(occ[L_ANTI[fr]] << 3) | P_ROW[fr]];
+        runs = antiRuns(occ, fr);
         n = runs >> 4;
         reach = n + stops[bb[fr + 13 * (n + 1)]];
         mob += reach;
@@ -403,7 +403,7 @@ export function sideTerms(b: tovBoard, side: number, canAttack: boolean, attTabl
         contact |= +(((zd >>> 12) & 15) <= reach);
       }
       if (kind !== BISHOP) {
-        let runs = RUNS[(occ[L_RANK[fr]] << 3) | P_ROW[fr]];
+        let runs = rankRuns(occ, fr);
         let n = runs >> 4;
         let reach = n + stops[bb[fr + n + 1]];
         mob += reach;
@@ -412,7 +412,7 @@ export function sideTerms(b: tovBoard, side: number, canAttack: boolean, attTabl
         reach = n + stops[bb[fr - n - 1]];
         mob += reach;
         contact |= +(((zd >>> 20) & 15) <= reach);
-        runs = RUNS[(occ[L_FILE[fr]] << 3) | P_COL[fr]];
+        runs = fileRuns(occ, fr);
         n = runs >> 4;
         reach = n + stops[bb[fr + 12 * (n + 1)]];
         mob += reach;

@@ -7,7 +7,7 @@ import {
   MOVE_EPTAKE_MASK, MOVE_PAWN_MASK, MOVE_PROMAS_BITS, MOVE_PROMOTE_MASK, NAMES, OFFSETS, PIECE_MASK, PROMOTES,
   RANK, STARRAY, UCI_FMT, W_KING, W_KNIGHT, W_PAWN,
 } from './constants.ts';
-import { L_ANTI, L_DIAG, L_FILE, L_RANK, P_COL, P_ROW, RUNS } from './lines.ts';
+import { antiRuns, diagRuns, fileRuns, rankRuns } from './lines.ts';
 import type { tovNode } from './node.ts';
 
 // Piece-code masks: a code c is an enemy of side `turn` when ENEMY[turn >> 3] has bit c.
@@ -217,16 +217,16 @@ export function genQMoves(bd: tovBoard, node: tovNode, turn: number): void {
         // the first man on each ray, in the order of the kind's offsets
         const occ = bd.occ;
         if (kind !== 4) {
-          const diag = RUNS[(occ[L_DIAG[fr]] << 3) | P_ROW[fr]];
-          const anti = RUNS[(occ[L_ANTI[fr]] << 3) | P_ROW[fr]];
+          const diag = diagRuns(occ, fr);
+          const anti = antiRuns(occ, fr);
           qTake(node, b, base, fr + 11 * (1 + (diag & 15)), enemy);
           qTake(node, b, base, fr - 11 * (1 + (diag >> 4)), enemy);
           qTake(node, b, base, fr + 13 * (1 + (anti >> 4)), enemy);
           qTake(node, b, base, fr - 13 * (1 + (anti & 15)), enemy);
         }
         if (kind !== 3) {
-          const rank = RUNS[(occ[L_RANK[fr]] << 3) | P_ROW[fr]];
-          const file = RUNS[(occ[L_FILE[fr]] << 3) | P_COL[fr]];
+          const rank = rankRuns(occ, fr);
+          const file = fileRuns(occ, fr);
           qTake(node, b, base, fr + 1 + (rank >> 4), enemy);
           qTake(node, b, base, fr - 1 - (rank & 15), enemy);
           qTake(node, b, base, fr + 12 * (1 + (file >> 4)), enemy);
@@ -248,10 +248,10 @@ function qTake(node: tovNode, b: Uint16Array, base: number, to: number, enemy: n
  * line occupancy is occ: the first man along each line comes from occ.
  */
 export function isAttackedOn(b: Uint16Array, occ: Uint8Array, c: number, byCol: number): number {
-  const rank = RUNS[(occ[L_RANK[c]] << 3) | P_ROW[c]];
-  const file = RUNS[(occ[L_FILE[c]] << 3) | P_COL[c]];
-  const diag = RUNS[(occ[L_DIAG[c]] << 3) | P_ROW[c]];
-  const anti = RUNS[(occ[L_ANTI[c]] << 3) | P_ROW[c]];
+  const rank = rankRuns(occ, c);
+  const file = fileRuns(occ, c);
+  const diag = diagRuns(occ, c);
+  const anti = antiRuns(occ, c);
   if (byCol === 0) {
     if (b[c + 13] === W_PAWN || b[c + 11] === W_PAWN) return 1;
     if (b[c - 10] === W_KNIGHT || b[c - 23] === W_KNIGHT || b[c - 14] === W_KNIGHT || b[c - 25] === W_KNIGHT ||
