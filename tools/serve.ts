@@ -52,6 +52,10 @@ export function createStaticServer(root = www): Server {
         'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'content-length': st.size,
         'cache-control': 'no-cache',
+        // Cross-origin isolation lets a page share memory with its engine
+        // worker, which is how a search is stopped while it runs.
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
       });
       if (req.method === 'HEAD') return res.end();
       createReadStream(file).pipe(res);
