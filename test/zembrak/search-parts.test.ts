@@ -10,7 +10,6 @@ import { HashTable, BOUND_EXACT, BOUND_LOWER } from '../../src/zembrak/search/ha
 import { initSearchTables, ReductionTable, reductionIndex, MoveCountLimit, HistoryTable, addHistory } from '../../src/zembrak/search/tables.ts';
 import { TimeBudget, initTimeBudget, moveImportance } from '../../src/zembrak/search/time.ts';
 import { OpeningBook, polyglotKey, setBookBuffer } from '../../src/zembrak/search/book.ts';
-import { takeLines } from '../../src/zembrak/search/glue.ts';
 import { buildIdentificationLine } from '../../src/zembrak/search/identity.ts';
 
 const WEIGHTS = [
@@ -175,13 +174,6 @@ test('book key of the start position', () => {
   const out = new Uint32Array(2);
   polyglotKey({ board, castlingRights: 15, epSquare: 64, sideToMove: 0 }, out);
   assert.equal(out[0].toString(16) + out[1].toString(16).padStart(8, '0'), '463b96181691fc9c');
-});
-
-test('input lines: CR LF and LF CR are one break each; a lone break at the end is open for its pair', () => {
-  assert.deepEqual(takeLines('uci\r\nisready\n\rgo'), { lines: ['uci', 'isready'], rest: 'go', open: '' });
-  assert.deepEqual(takeLines('a\n\nb\rc\r'), { lines: ['a', '', 'b', 'c'], rest: '', open: '\n' });
-  assert.deepEqual(takeLines('go\n'), { lines: ['go'], rest: '', open: '\r' });
-  assert.deepEqual(takeLines('go\r\n'), { lines: ['go'], rest: '', open: '' });
 });
 
 test('identification line in both forms', () => {

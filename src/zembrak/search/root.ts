@@ -22,6 +22,7 @@ import { initTimeBudget } from './time.ts';
 import { KIND_ROOT, cutoffPending, maySplit, split, splitResult } from './split.ts';
 import { roster, type SearchWorker } from './workers.ts';
 import { printDebugCounters, writeSearchLog } from './logs.ts';
+import { POLL_EOF, POLL_PONDERHIT, POLL_STOP, pollInput, waitInput } from './host-link.ts';
 
 /** One root move with its scores and principal line (ending with 0). */
 export class RootLine {
@@ -193,8 +194,24 @@ export function pickWeakenedMove(): number {
 /** Raises the stop signal when the time, the move time or the node limit is used up. */
 let lastDebugPrint = -1;
 
+let lastInputPoll = -1;
+
+/** Acts on what the host read meanwhile: stop and ponderhit as the commands; the end of input stops a search without a limit. */
+function takeInput(flags: number): void {
+  if ((flags & POLL_STOP) !== 0) signals.stop = 1;
+  if ((flags & POLL_PONDERHIT) !== 0) {
+    if (signals.stopOnPonderhit) signals.stop = 1;
+    else searchLimits.ponder = 0;
+  }
+  if ((flags & POLL_EOF) !== 0 && (searchLimits.infinite || searchLimits.ponder)) signals.stop = 1;
+}
+
 export function pollClock(): void {
   const now = nowMs();
+  if (now !== lastInputPoll) {
+    lastInputPoll = now;
+    takeInput(pollInput());
+  }
   if (lastDebugPrint < 0) lastDebugPrint = now;
   if (now - lastDebugPrint >= 1000) {
     lastDebugPrint = nowMs();
@@ -384,7 +401,11 @@ function searchSummary(): string {
 function answer(): void {
   reply('info nodes ' + B.nodeCount(rootPosition) + ' time ' + (elapsed() + 1));
   const l = searchLimits;
-  if (!signals.stop && (l.infinite || l.ponder)) signals.stopOnPonderhit = 1;
+  if (!signals.stop && (l.infinite || l.ponder)) {
+    // The answer of a search without a limit waits for stop or ponderhit.
+    signals.stopOnPonderhit = 1;
+    while (!signals.stop) takeInput(waitInput());
+  }
   const chess960 = B.isChess960(rootPosition);
   const line = rootLines[0].line;
   reply('bestmove ' + B.moveToText(line[0], chess960) + ' ponder ' + B.moveToText(line[1], chess960));
