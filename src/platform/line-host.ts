@@ -390,7 +390,7 @@ function startCommandLine(
         stopped = false;
         ponderhit = false;
         engine.line(line);
-        if (quitAt !== 0) host.quit();
+        if (quitAt !== 0) exitNow();
       }
     } finally {
       running = false;

@@ -22,6 +22,9 @@ export interface TorvinOptions {
   hostKind?: HostKind;
 }
 
+/** An allotment this small gets one iteration: answering fast is all that counts. */
+const TINY_ALLOTMENT_MS = 2;
+
 export function isMateScore(s: number): boolean {
   return (s >= MINMATE && s <= MATE) || (s <= -MINMATE && s >= -MATE);
 }
@@ -149,8 +152,9 @@ export class tovChess {
       const score = this.search.root(this.rootNode, ply, bd.turn, alpha, beta);
       if (st.timeOut) break;
       // The first plies are searched without looking at the clock; a tiny
-      // allotment ends the search between them.
-      if (st.moveTime > 0 && now() - st.startTime > st.moveTime) break;
+      // allotment (a clock that has almost run out) ends the search between
+      // them, after the first one at the least.
+      if (st.moveTime > 0 && (st.moveTime <= TINY_ALLOTMENT_MS || now() - st.startTime > st.moveTime)) break;
       if (score <= alpha || score >= beta) {
         if (score >= beta) uci.debug('BETA', ply, score, '>=', beta);
         else {

@@ -232,7 +232,12 @@ export function pollClock(): void {
   const t = elapsed();
   const a = Math.trunc(timeBudget.optimum * timeBudget.instability * 0.71);
   const stillAtFirstMove = signals.firstRootMove !== 0 && signals.failedLowAtRoot === 0 && t > Math.trunc((a * 75) / 100);
-  const noMoreTime = t > timeBudget.maximum - 10 || stillAtFirstMove;
+  // Whatever the budget says, a move never takes more than a thirtieth of
+  // the clock (and leaves at least a quarter of it), so that the clock lasts
+  // for the moves after this one.
+  const clock = l.time[search.rootColour];
+  const clockCap = Math.max(1, Math.min(Math.trunc(clock / 30), Math.trunc((clock * 3) / 4) - 10));
+  const noMoreTime = t > timeBudget.maximum - 10 || stillAtFirstMove || t >= clockCap;
   const managed = l.movetime === 0 && l.mate === 0 && l.depth === 0 && l.nodes === 0 && l.infinite === 0;
   if ((managed && noMoreTime) || (l.movetime !== 0 && t >= l.movetime) || (l.nodes !== 0 && nodes >= l.nodes)) {
     signals.stop = 1;
