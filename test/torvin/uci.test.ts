@@ -11,8 +11,8 @@ const board = (fen: string) => `board ${fen} `;
 describe('protocol front: command lines and their replies', () => {
   // [message, exact reply lines]; each row runs on a fresh game-build engine
   const rows: Array<[string, string[]]> = [
-    ['uci', ['id name Torvin 1.0 ', 'id author Quorvel ', 'option ', 'uciok ']],
-    ['uci\nisready', ['id name Torvin 1.0 ', 'id author Quorvel ', 'option ', 'uciok ', 'readyok ']],
+    ['uci', ['id name Torvin 1.0 ', 'id author Quorvel ', 'uciok ']],
+    ['uci\nisready', ['id name Torvin 1.0 ', 'id author Quorvel ', 'uciok ', 'readyok ']],
     ['isready', ['readyok ']],
     ['\r\n  \t \nisready\r\n', ['readyok ']],
     ['setoption name Hash value 32', []],
@@ -57,7 +57,7 @@ describe('protocol front: command lines and their replies', () => {
 
   test('the puzzle build names itself and knows "b" for board', () => {
     const d = drive(PUZZLE_BUILD);
-    assert.deepEqual(d.run('uci'), ['id name Torvin 1.0p ', 'id author Quorvel ', 'option ', 'uciok ']);
+    assert.deepEqual(d.run('uci'), ['id name Torvin 1.0p ', 'id author Quorvel ', 'uciok ']);
     assert.deepEqual(d.run('b'), [board(START)]);
   });
 
