@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { GAME_BUILD, PUZZLE_BUILD } from '../../src/torvin/builds.ts';
 import { tovChess } from '../../src/torvin/chess.ts';
-import { allocTT, TT_WORDS } from '../../src/torvin/ttable.ts';
+import { allocTT, TT_STAMPS, TT_WORDS } from '../../src/torvin/ttable.ts';
 import { bestMove, BUILDS, drive } from './driver.ts';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
@@ -185,6 +185,35 @@ describe('protocol front: state between commands', () => {
     d.run('u');
     assert.equal(d.engine.board.hashUsed, 0);
     assert.equal(d.engine.board.ttGetMove(), 0);
+  });
+
+  test('the table is written only as entries are stored: not at start, not by ucinewgame', () => {
+    let words = new Int32Array(0);
+    const alloc = (n: number) => (words = new Int32Array(n));
+    const e = new tovChess(GAME_BUILD, { send() {}, quit() {} }, { ttBits: 16, ttAlloc: alloc });
+    e.uci.handle('uci\nucinewgame\nisready\nucinewgame\nposition startpos moves e2e4');
+    assert.ok(words.every((w) => w === 0));
+    e.uci.handle('go depth 4');
+    let written = 0;
+    for (let i = 0; i < words.length; i += TT_WORDS) if (words.subarray(i, i + TT_WORDS).some((w) => w !== 0)) written++;
+    assert.ok(written > 0);
+    assert.equal(written, e.board.hashUsed);
+  });
+
+  test('after any number of new games a search sees nothing of the earlier ones', () => {
+    // Each new game takes the next stamp; when they run out the table starts
+    // afresh, so the counts around that turn are the ones that matter.
+    const search = 'debug off\nposition fen r1bqkb1r/pppp1ppp/2n2n2/4p3/2B1P3/5N2/PPPP1PPP/RNBQK2R w KQkq - 4 4\ngo depth 5';
+    const lines = (d: ReturnType<typeof drive>) => d.run(search).map((l) => l.replace(/ (time|nps) \d+/g, ''));
+    for (const [, build] of BUILDS) {
+      const fresh = lines(drive(build));
+      for (const n of [1, TT_STAMPS - 1, TT_STAMPS, 2 * TT_STAMPS]) {
+        const d = drive(build);
+        lines(d);
+        d.run('ucinewgame\n'.repeat(n));
+        assert.deepEqual(lines(d), fresh, `after ${n} new games`);
+      }
+    }
   });
 
   test('principal variations are in the short algebraic text on the web worker host, coordinates elsewhere', () => {
