@@ -71,8 +71,7 @@ export function parseFen(input: unknown): { fen: ParsedFen | null; error: string
     let file = 0;
     let lastDigit = false;
     for (const ch of text) {
-      // a 9 is a run longer than a rank: the count below refuses it
-      if (ch >= '1' && ch <= '9') {
+      if (ch >= '1' && ch <= '8') {
         if (lastDigit) return bad(FEN_ERRORS.squares);
         file += ch.charCodeAt(0) - 48;
         lastDigit = true;
