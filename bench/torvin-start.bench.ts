@@ -3,12 +3,16 @@
 // Node process that answers "uci" with "uciok" and nothing more; then the
 // resident memory after a search, after "ucinewgame" and after a second
 // search, which shows the table taking memory only as it fills. Each build
-// runs several times in fresh processes; the medians are printed. Resident
-// memory is read from /proc (left out where there is none).
+// runs several times in fresh processes; the medians are printed. Then the
+// same for the game build as a browser worker in Chromium, as a phone runs
+// it: the page renderer's memory with the engine after its "uciok" against
+// the same page without one (left out without Chromium). Resident memory is
+// read from /proc (left out where there is none).
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
-import type { Readable, Writable } from 'node:stream';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { findChromium, openHarness } from '../test/browser/harness.ts';
 import { www } from '../tools/build.ts';
 
 const RUNS = Math.max(1, Number(process.env.TORVIN_START_RUNS ?? 5));
@@ -24,6 +28,24 @@ function rssMiB(pid: number): number {
   } catch {
     return NaN;
   }
+}
+
+/** Resident memory in MiB of the Chromium page renderers started by this process. */
+function renderersMiB(): number[] {
+  const parent = (pid: string): string => /PPid:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? '0';
+  const ours = (pid: string): boolean => {
+    for (let p = pid; p !== '0' && p !== '1'; p = parent(p)) if (p === String(process.pid)) return true;
+    return false;
+  };
+  const out: number[] = [];
+  for (const pid of readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
+    try {
+      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer') && ours(pid)) out.push(rssMiB(Number(pid)));
+    } catch {
+      // the process ended while the list was read
+    }
+  }
+  return out;
 }
 
 /** Sends `text` and resolves when a line beginning with `word` arrives. */
@@ -91,5 +113,46 @@ export async function run(): Promise<void> {
     console.log(`  ${name.padEnd(6)} build:   uciok after ${e.ms.toFixed(0).padStart(4)} ms (${(e.ms - bare.ms).toFixed(0)} ms over bare Node), ` +
       `resident ${mib(start)} (${mib(start - bare.rss[0])} over bare Node)`);
     console.log(`                  after a search ${mib(searched)}, after ucinewgame ${mib(fresh)}, after a second search ${mib(again)}`);
+  }
+  await inChromium();
+}
+
+/** The game build as a worker of a page in Chromium: time to uciok and the page renderer's memory. */
+async function inChromium(): Promise<void> {
+  try {
+    findChromium();
+  } catch {
+    console.log('  Chromium: not found, left out');
+    return;
+  }
+  if (!existsSync('/proc/self/status')) return;
+  const h = await openHarness();
+  try {
+    const figures: Array<{ ms: number; rss: number }> = [];
+    for (const script of ['', 'scripts/torvin.js']) {
+      const p = await h.page('/no-such-page.html');
+      const ms = await p.page.evaluate(
+        (url) =>
+          new Promise<number>((resolve) => {
+            if (!url) return resolve(0);
+            const t0 = performance.now();
+            const w = new Worker(url);
+            (globalThis as { engine?: Worker }).engine = w;
+            w.onmessage = (e) => {
+              if (String(e.data).startsWith('uciok')) resolve(performance.now() - t0);
+            };
+            w.postMessage('uci');
+          }),
+        script,
+      );
+      // the page's renderer is the largest of this browser's renderers
+      figures.push({ ms, rss: Math.max(...renderersMiB()) });
+      await p.close();
+    }
+    const [bare, engine] = figures;
+    console.log(`  game build in a Chromium worker: uciok ${engine.ms.toFixed(0)} ms after the worker was made, ` +
+      `page renderer ${mib(engine.rss)} against ${mib(bare.rss)} without an engine (${mib(engine.rss - bare.rss)} more)`);
+  } finally {
+    await h.close();
   }
 }
