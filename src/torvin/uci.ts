@@ -164,8 +164,8 @@ export class tovUCI {
         return true;
       case 'uci':
         this.send('id name Torvin', build.version);
+        // Torvin has no options, so no option line: UCI clients refuse one without a name and a type.
         this.send('id author Quorvel');
-        this.send('option');
         this.send('uciok');
         return true;
       case 'isready':

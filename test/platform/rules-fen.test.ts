@@ -26,6 +26,9 @@ test('bad FENs are refused with the error of the rule they break', () => {
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - x 1', E.halfmove],
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 0', E.fullmove],
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1.5', E.fullmove],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 1000001 1', E.halfmove],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1000001', E.fullmove],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 1000000 1000000', ''],
     ['rnbq1bnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQ - 0 1', E.blackKing],
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQ1BNR w kq - 0 1', E.whiteKing],
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBKKBNR w kq - 0 1', E.whiteKing],
@@ -67,6 +70,10 @@ test('bad FENs are refused with the error of the rule they break', () => {
     assert.ok(e.length < 70 && /^[A-Z].*\.$/.test(e), e);
   }
   assert.equal(Chess.validateFen(7 as unknown as string).error, E.notText);
+  // a counter past the largest one taken is told the range, not only its lower end
+  for (const counters of ['1000001 1', '0 1000001']) {
+    assert.match(Chess.validateFen(`4k3/8/8/8/8/8/8/4K3 w - - ${counters}`).error, / from [01] to 1000000\.$/);
+  }
 });
 
 test('FEN round trip through load and moves', () => {

@@ -85,8 +85,11 @@ describe('search results', () => {
     for (const [name, build] of BUILDS) {
       const d = drive(build);
       const e = d.engine;
-      d.run('position fen 4k3/8/8/8/8/8/3QR3/4K3 w - - 0 1');
+      // White a queen and a rook up, neither king in check
+      const fen = '4k3/8/8/8/8/8/2QR4/4K3 w - - 0 1';
+      assert.deepEqual(d.run(`position fen ${fen}\nboard`), [`board ${fen} `]);
       const sp = build.evaluate(e.board, WHITE);
+      assert.ok(sp > 1000, `static score ${sp}`);
       const cut = name === 'game' ? sp - 1000 : sp - 400;
       e.stats.nodes = 0;
       assert.equal(e.search.alphabeta(e.nodes[1], 2, WHITE, cut - 1, cut, NULL_Y, INCHECK_UNKNOWN), name === 'game' ? sp - 1000 : cut);
