@@ -26,6 +26,8 @@ interface Tally {
   none: number;
   plies: number;
   least: { ms: number; who: string };
+  /** The quickest bestmove of the pairing: what one move costs at the least. */
+  fastest: number;
   events: string[];
 }
 
@@ -64,6 +66,7 @@ async function game(start: string, players: [Uci, Uci], names: [string, string],
     clock[side] -= took;
     const given = Math.floor(clock[side] + took);
     t.plies++;
+    if (reply) t.fastest = Math.min(t.fastest, took);
     if (clock[side] < 0) {
       t.onTime++;
       t.events.push(
@@ -93,7 +96,7 @@ async function pairing(fileA: string, nameA: string, fileB: string, nameB: strin
   const names: [string, string] = same ? [`${nameA} #1`, `${nameA} #2`] : [nameA, nameB];
   const a = await readyUci(fileA);
   const b = await readyUci(fileB);
-  const t: Tally = { games: 0, wins: 0, draws: 0, losses: 0, onTime: 0, illegal: 0, none: 0, plies: 0, least: { ms: Infinity, who: '' }, events: [] };
+  const t: Tally = { games: 0, wins: 0, draws: 0, losses: 0, onTime: 0, illegal: 0, none: 0, plies: 0, least: { ms: Infinity, who: '' }, fastest: Infinity, events: [] };
   const t0 = performance.now();
   for (const start of starts) {
     for (const aFirst of [true, false]) {
@@ -115,6 +118,7 @@ async function pairing(fileA: string, nameA: string, fileB: string, nameB: strin
   console.log(`  ${names[0]}: +${t.wins} =${t.draws} -${t.losses}`);
   console.log(`  lost on time: ${t.onTime}; illegal bestmoves: ${t.illegal}; no bestmove: ${t.none}`);
   console.log(`  smallest clock left: ${t.least.ms === Infinity ? '-' : `${t.least.ms.toFixed(1)} ms (${t.least.who})`}`);
+  console.log(`  quickest bestmove (go line to bestmove line): ${t.fastest.toFixed(1)} ms`);
   for (const e of t.events) console.log(`  ${e}`);
 }
 
