@@ -124,9 +124,9 @@ export class tovChess {
         cap = Math.max(1, Math.trunc((totTime * 3) / 4) - 10);
         movTime = Math.floor(totTime / mtg + 0.5) + inc;
         if (uci.numMoves <= build.doubledFirstGoes) movTime *= 2;
-        if (build.timeFloorMs > 0 && movTime < build.timeFloorMs && (spec.wTime !== 0 || spec.bTime !== 0)) {
-          movTime = build.timeFloorMs;
-        }
+        // The build's floor, but never more than a tenth of a clock that is running out.
+        const floor = Math.min(build.timeFloorMs, Math.trunc(totTime / 10));
+        if (floor > 0 && movTime < floor && (spec.wTime !== 0 || spec.bTime !== 0)) movTime = floor;
         // Never an allotment of 0, which would set no limit at all.
         movTime = Math.min(Math.max(movTime, 1), cap);
         st.moveTime = movTime;
