@@ -22,6 +22,8 @@ export interface TorvinOptions {
   hostKind?: HostKind;
 }
 
+/** Below this clock (ms) a game without increment is played at a fortieth of the clock a move at most. */
+const SCRAMBLE_MS = 5000;
 /** An allotment this small gets one iteration: answering fast is all that counts. */
 const TINY_ALLOTMENT_MS = 2;
 
@@ -122,6 +124,9 @@ export class tovChess {
         totTime = spec.clock ? (white ? spec.wTime : spec.bTime) : 0;
         const inc = white ? spec.wInc : spec.bInc;
         cap = Math.max(1, Math.trunc((totTime * 3) / 4) - 10);
+        // A clock of a few seconds with nothing to come (no increment, no
+        // time control ahead) must last for a long game: a fortieth a move.
+        if (inc === 0 && spec.movesToGo === 0 && totTime < SCRAMBLE_MS) cap = Math.min(cap, Math.max(1, Math.trunc(totTime / 40)));
         movTime = Math.floor(totTime / mtg + 0.5) + inc;
         if (uci.numMoves <= build.doubledFirstGoes) movTime *= 2;
         // The build's floor, but never more than a tenth of a clock that is running out.
