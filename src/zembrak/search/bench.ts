@@ -3,7 +3,8 @@
 
 import * as B from './board-link.ts';
 import { OPT } from './options.ts';
-import { errorReply, nowMs } from './output.ts';
+import { errorReply, nowMs, reply } from './output.ts';
+import { checkFen } from './fen-check.ts';
 import { rootPosition, startSearch, type StateHolder } from './root.ts';
 import { GoLimits, hashTable, optionInt, options } from './state.ts';
 import type { WordStream } from './words.ts';
@@ -129,8 +130,9 @@ export function runBenchmark(commandPosition: B.Position, ws: WordStream): void 
   const start = nowMs();
   for (let i = 0; i < list.length; i++) {
     const pos = benchPosition;
-    if (!pos.setFromFen(list[i], optionInt(OPT.chess960) !== 0, commandPosition.owner)) {
-      errorReply('Position ' + (i + 1) + ' refused: ' + list[i]);
+    const problem = checkFen(pos, list[i], optionInt(OPT.chess960) !== 0, commandPosition.owner);
+    if (problem !== null) {
+      reply('info string refused FEN ' + (i + 1) + ': ' + problem + ': ' + list[i]);
       continue;
     }
     errorReply('Position: ' + (i + 1) + '/' + list.length);
