@@ -54,7 +54,8 @@ export async function run(): Promise<void> {
   console.log(`bench depth ${depth}, 30 positions: ${figure('Nodes searched')} nodes in ${figure('Total time')} ms, ${figure('Nodes/second')} nodes/s`);
   for (const movetime of [100, 500, 1000]) {
     const used: number[] = [];
-    for (const fen of ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1']) {
+    // the start position and two of the bench's own (data/positions.txt lines 940 and 651)
+    for (const fen of ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', '5r1r/p6k/7p/2Pppp2/1P1P2Pp/P1Rq1P2/1K3Q1P/7R w - - 0 1', '8/8/k5K1/p1P2p2/P7/1P3P2/8/8 w - - 0 1']) {
       const count = (e.out.match(/^bestmove/gm) ?? []).length;
       const t0 = performance.now();
       await e.send(`position fen ${fen}\ngo movetime ${movetime}`, () => (e.out.match(/^bestmove/gm) ?? []).length > count);
