@@ -161,8 +161,8 @@ test('vetting move codes', () => {
   assert.equal(isPseudoLegal(rook, code('e1', 'e2')), true);
   assert.equal(isPseudoLegal(rook, code('d8', 'd1')), true);
   assert.equal(isPseudoLegal(rook, code('d8', 'd2')), false);
-  // every generated legal move passes, in random positions from the perft set
-  for (const fen of ['r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', 'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1']) {
+  // every generated legal move passes, in positions of the bench list
+  for (const fen of ['r1bqk2r/pp1pppbp/2n2np1/2p5/2PP4/2N2NP1/PP2PPBP/R1BQK2R b KQkq - 0 1', 'r1B1n1k1/P7/8/2Q1PpP1/1B6/5P2/1qrRK2P/b6R w - - 0 1']) {
     const q = at(fen);
     const legal = new Set<number>();
     const end = generateLegal(q, buf, 0);

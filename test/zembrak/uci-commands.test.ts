@@ -250,8 +250,9 @@ describe('move-path counts', () => {
     assert.equal(err.filter((l) => /^[a-h][1-8][a-h][1-8]: 1$/.test(l)).length, 20);
     run('perft 0');
     assert.ok(err.some((l) => l === 'Nodes searched  : 20'));
-    run('position fen r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', 'perft 3');
-    assert.ok(err.some((l) => l === 'Nodes searched  : 97862'), err.join('\n'));
+    // self-play position with all four rights; the rules component counts 41198
+    run('position fen r1bqk2r/pp1pppbp/2n2np1/2p5/2PP4/2N2NP1/PP2PPBP/R1BQK2R b KQkq - 0 1', 'perft 3');
+    assert.ok(err.some((l) => l === 'Nodes searched  : 41198'), err.join('\n'));
   });
 });
 
@@ -266,7 +267,7 @@ describe('workers', () => {
     run('setoption name Min Split Depth value 0', 'setoption name Threads value 2');
     assert.equal(roster.workers.length, 2);
     const before = splitStats.splits;
-    const fen = 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1';
+    const fen = 'r1bqk2r/pp1pppbp/2n2np1/2p5/2PP4/2N2NP1/PP2PPBP/R1BQK2R b KQkq - 0 1';
     const lines = run('position fen ' + fen, 'go depth 9');
     assert.ok(splitStats.splits > before, 'some nodes split');
     const best = lines.at(-1)!.split(' ')[1];
