@@ -256,16 +256,17 @@ describe('opening book', () => {
   });
 });
 
-test('a table size that cannot be allocated: fatal at start-up, later the old table stays', () => {
+test('a table size beyond one array: refused with the largest size, fatal at start-up, later the old table stays', () => {
   const lines: string[] = [];
   let fatal = 0;
   const sink = { error: (l: string) => lines.push(l), fatal: () => fatal++ };
   const h = new HashTable();
   h.resize(1, sink);
   h.store(5, 77, 1, 1, 1, 1, 1);
-  h.resize(16384, sink, false);
-  assert.deepEqual([lines, fatal, h.mask], [['Failed to allocate 16384MB for the transposition table.'], 0, 16384 * 4 - 4]);
+  assert.equal(h.resize(16384, sink, false), false);
+  assert.deepEqual([lines, fatal, h.mask], [['Hash 16384 MB refused: the transposition table holds at most 4096 MB (Hash values up to 8191)'], 0, 16384 * 4 - 4]);
   assert.ok(h.probe(5, 77) >= 0);
-  h.resize(16384, sink);
+  h.resize(8192, sink);
   assert.equal(fatal, 1);
+  assert.equal(h.resize(1, sink), true);
 });
