@@ -61,7 +61,7 @@ test('known drawn endings: the wrong bishop with rook pawns, rook and minor piec
   }
 });
 
-test('near-copies: the same key and fewer than eight squares apart', () => {
+test('near-copies: a key in common and fewer than eight squares apart', () => {
   const entry = (placement: string, cert = 'h1h7') => ({ fen: `${placement} w - - 0 1`, cert });
   const entries = [
     entry('r6k/8/8/8/8/8/8/K6R'),
@@ -70,6 +70,11 @@ test('near-copies: the same key and fewer than eight squares apart', () => {
     entry('r6k/8/8/8/8/PPPPPPP1/8/K6R', 'h1h8'), // another key
   ];
   assert.deepEqual(nearCopies(entries), [[0, 1], [1, 2]]);
+  // Other certificates, but b5 mates in two in both (beside the queen's key of each).
+  assert.deepEqual(nearCopies([
+    entry('r3k3/6R1/8/p2p1RR1/P3nP2/3B1P2/3B3P/Q1K1b3', 'a1e5'),
+    entry('r3k3/6R1/8/p2p1RR1/P3nP2/3B1P2/3B3P/2QK2b1', 'c1c6'),
+  ]), [[0, 1]]);
 });
 
 test('list files: comments at the top, FEN and certificate split at the TAB', () => {

@@ -66,7 +66,7 @@ test('mate in two: 2000 positions in strictly descending order, each key forces 
   }
 });
 
-test('mate in two: no two entries are near-copies (the same key, fewer than eight squares apart)', () => {
+test('mate in two: no two entries are near-copies (a key in common, fewer than eight squares apart)', () => {
   const { entries } = lists.mate2;
   assert.deepEqual(nearCopies(entries).slice(0, 10).map(([a, b]) => [entries[a].fen, entries[b].fen, entries[a].cert]), []);
 });

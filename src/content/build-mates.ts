@@ -4,8 +4,8 @@
 // candidates are taken while they differ from every position already taken
 // in more than four squares (siblings of one game position are mostly
 // skipped). A mate in two is never taken beside a near-copy (nearCopies in
-// src/content/checks.ts: the same key, placements differing on fewer than
-// eight squares). Mate in two: 13 with White in check, then 1742 with a
+// src/content/checks.ts: a key in common, placements differing on fewer
+// than eight squares). Mate in two: 13 with White in check, then 1742 with a
 // single key and 245 with several, a little over half of each with at most
 // 20 men (so the median is 20); sorted strictly descending by FEN text.
 // Mate in one: shuffled.
@@ -19,7 +19,7 @@
 // Usage: tsx src/content/build-mates.ts [--mend] CANDIDATES.jsonl...
 import { readFileSync, writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import { Checker, nearCopies, readList, NEAR_COPY_SQUARES, type Entry } from './checks.ts';
+import { Checker, nearBoards, nearCopies, readList, NEAR_COPY_SQUARES, type Entry } from './checks.ts';
 import { rng, shuffle } from './selfplay.ts';
 import { census, differInMoreThan, squares } from './rules.ts';
 import { loadFen } from './moves.ts';
@@ -29,25 +29,26 @@ const MATE2_FILE = 'data/mate2.txt';
 
 interface Cand { kind: string; fen: string; move?: string; key?: string }
 
-/** The entries taken so far, with their boards, for the distance tests. */
+/** The entries taken so far, with their boards and keys, for the distance tests. */
 class Taken {
   readonly boards: string[] = [];
-  readonly keys: string[] = [];
+  readonly keys: Array<Set<string>> = [];
 
-  add(e: Entry, key: string | null): void {
+  add(e: Entry, keys: Set<string>): void {
     this.boards.push(squares(e.fen));
-    this.keys.push(key ?? '');
+    this.keys.push(keys);
   }
 
   /**
    * May a position join: not taken yet, more than `minDiff` squares from
-   * every one taken, and no near-copy of one with the same key?
+   * every one taken, and no near-copy of one (nearCopies) when it is a mate
+   * in two with `keys`?
    */
-  admits(e: Entry, key: string | null, minDiff: number): boolean {
+  admits(e: Entry, keys: Set<string>, minDiff: number): boolean {
     const s = squares(e.fen);
     return this.boards.every((b, i) => {
       if (b === s) return false;
-      if (key !== null && this.keys[i] === key && !differInMoreThan(s, b, NEAR_COPY_SQUARES - 1)) return false;
+      if (nearBoards(s, b) && [...keys].some((k) => this.keys[i].has(k))) return false;
       return !minDiff || differInMoreThan(s, b, minDiff);
     });
   }
@@ -57,18 +58,20 @@ class Taken {
  * Fills each group up to its wanted number, skipping positions that are
  * near-copies of one already taken (in any group); the limit on differing
  * squares is lowered only when a group cannot be filled otherwise, never
- * below the near-copy rule of the mates in two (`keyed`).
+ * below the near-copy rule of the mates in two (whose keys `keysOf` gives).
  */
-function pickGroups(groups: Array<{ cands: Entry[]; want: number }>, keyed: boolean, taken = new Taken()): Entry[] {
+function pickGroups(
+  groups: Array<{ cands: Entry[]; want: number }>, keysOf: (e: Entry) => Set<string>, taken = new Taken(),
+): Entry[] {
   const out: Entry[][] = groups.map(() => []);
   for (const minDiff of [4, 2, 1, 0]) {
     groups.forEach((g, k) => {
       for (const c of g.cands) {
         if (out[k].length >= g.want) break;
-        const key = keyed ? c.cert : null;
-        if (!taken.admits(c, key, minDiff)) continue;
+        const keys = keysOf(c);
+        if (!taken.admits(c, keys, minDiff)) continue;
         out[k].push(c);
-        taken.add(c, key);
+        taken.add(c, keys);
       }
     });
   }
@@ -93,6 +96,13 @@ function mate2Kind(fen: string): number {
   return 1 + (checker.solver.keys().length === 1 ? 0 : 2) + (census(b).total <= 20 ? 0 : 1);
 }
 
+const keyCache = new Map<string, Set<string>>();
+/** The keys of a mate in two (Checker.keysOf), solved once a position. */
+function keysOf(e: Entry): Set<string> {
+  if (!keyCache.has(e.fen)) keyCache.set(e.fen, checker.keysOf(e));
+  return keyCache.get(e.fen)!;
+}
+
 const descending = (a: Entry, b: Entry): number => (a.fen < b.fen ? 1 : a.fen > b.fen ? -1 : 0);
 
 const how = [
@@ -104,7 +114,7 @@ const how = [
   'Judged by the exhaustive solver src/content/mate.ts with the FEN exactly as written.',
 ];
 const nearRule = [
-  `No two entries are near-copies: none with the same key differ on fewer than ${NEAR_COPY_SQUARES} squares.`,
+  `No two entries are near-copies: none with a key in common differ on fewer than ${NEAR_COPY_SQUARES} squares.`,
 ];
 const mate2Tail = [
   'Each key also mates in two when White promotes to a queen only.',
@@ -141,9 +151,9 @@ for (const c of byPlacement.values()) {
 const random = rng(SEED);
 
 if (!mend) {
-  const mate1 = pickGroups([{ cands: shuffle(ones, random), want: 500 }], false);
+  const mate1 = pickGroups([{ cands: shuffle(ones, random), want: 500 }], () => new Set());
   // The described list: White in check in 13 positions, 1755 with a single key, median 20 men.
-  const mate2 = pickGroups([13, 877, 865, 125, 120].map((want, k) => ({ cands: shuffle(twos[k], random), want })), true)
+  const mate2 = pickGroups([13, 877, 865, 125, 120].map((want, k) => ({ cands: shuffle(twos[k], random), want })), keysOf)
     .sort(descending);
   writeFileSync('data/mate1.txt', header('Mate in one: 500 positions, White to move mates in one.', [
     ...how, 'Certificate: a mating move in coordinate notation. Order: shuffled.',
@@ -179,8 +189,8 @@ if (!mend) {
   const want = [0, 0, 0, 0, 0];
   for (const i of dropped) want[mate2Kind(entries[i].fen)]++;
   const taken = new Taken();
-  for (const e of kept) taken.add(e, e.cert);
-  const fresh = pickGroups(want.map((w, k) => ({ cands: shuffle(twos[k], random), want: w })), true, taken);
+  for (const e of kept) taken.add(e, keysOf(e));
+  const fresh = pickGroups(want.map((w, k) => ({ cands: shuffle(twos[k], random), want: w })), keysOf, taken);
   if (fresh.length < dropped.size) {
     console.error(`only ${fresh.length} new mates in two for ${dropped.size} near-copies (wanted by kind ${want.join(' ')}, pool ${twos.map((t) => t.length).join(' ')})`);
     process.exit(1);
@@ -188,7 +198,7 @@ if (!mend) {
   const mended = [...kept, ...fresh].sort(descending);
   // The note of an earlier mending gives way to this one.
   const before = list.notes.findIndex((n) => n.startsWith('Mended'));
-  const notes = list.notes.slice(0, before < 0 ? undefined : before).filter((n) => !mate2Tail.includes(n) && !nearRule.includes(n));
+  const notes = list.notes.slice(0, before < 0 ? undefined : before).filter((n) => !mate2Tail.includes(n) && !n.startsWith('No two entries are near-copies'));
   writeFileSync(MATE2_FILE, header(notes[0], [
     ...notes.slice(1), ...nearRule,
     `Mended by src/content/build-mates.ts --mend: ${dropped.size} near-copies replaced by new mates in two of the same`,

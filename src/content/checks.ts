@@ -52,26 +52,36 @@ export const WIN_JUDGES = [
 ];
 
 /**
- * Two mates in two are near-copies when their keys are the same move and
+ * Two mates in two are near-copies when they have a key in common and
  * their placements differ on fewer than this many squares: a user would
  * meet the same puzzle twice.
  */
 export const NEAR_COPY_SQUARES = 8;
 
-/** Pairs of entries (indices, the smaller first) that are near-copies of each other. */
+/** Are two boards of `squares` near enough for near-copies? */
+export const nearBoards = (a: string, b: string): boolean => !differInMoreThan(a, b, NEAR_COPY_SQUARES - 1);
+
+/**
+ * Pairs of entries (indices, the smaller first) that are near-copies of
+ * each other: near boards with the same certificate, or with a key in common
+ * among all their keys (solved only for the entries of near boards).
+ */
 export function nearCopies(entries: Entry[]): Array<[number, number]> {
-  const byKey = new Map<string, number[]>();
-  entries.forEach((e, i) => byKey.set(e.cert, [...(byKey.get(e.cert) ?? []), i]));
+  const boards = entries.map((e) => squares(e.fen));
+  const checker = new Checker();
+  const keys = new Map<number, Set<string>>();
+  const keysOf = (i: number): Set<string> => {
+    if (!keys.has(i)) keys.set(i, checker.keysOf(entries[i]));
+    return keys.get(i)!;
+  };
   const pairs: Array<[number, number]> = [];
-  for (const group of byKey.values()) {
-    const boards = group.map((i) => squares(entries[i].fen));
-    for (let a = 0; a < group.length; a++) {
-      for (let b = a + 1; b < group.length; b++) {
-        if (!differInMoreThan(boards[a], boards[b], NEAR_COPY_SQUARES - 1)) pairs.push([group[a], group[b]]);
-      }
+  for (let i = 0; i < entries.length; i++) {
+    for (let j = i + 1; j < entries.length; j++) {
+      if (!nearBoards(boards[i], boards[j])) continue;
+      if (entries[i].cert === entries[j].cert || [...keysOf(i)].some((k) => keysOf(j).has(k))) pairs.push([i, j]);
     }
   }
-  return pairs.sort((x, y) => x[0] - y[0] || x[1] - y[1]);
+  return pairs;
 }
 
 /** A board and a solver reused over many entries. */
@@ -86,6 +96,15 @@ export class Checker {
     const c = census(this.board);
     bad.push(...placementFaults(fen, this.board, c));
     return c;
+  }
+
+  /** The keys of a mate in two under the full rules, in coordinate notation, with its certificate. */
+  keysOf(e: Entry): Set<string> {
+    const keys = new Set([e.cert]);
+    if (loadFen(this.board, e.fen)) return keys;
+    this.solver.whiteQueenOnly = false;
+    for (const k of this.solver.keys()) keys.add(moveUci(k));
+    return keys;
   }
 
   private mateInOneFull(): number {
