@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Chess } from '../../src/platform/rules/chess.ts';
 import { FEN_ERRORS as E } from '../../src/platform/rules/fen.ts';
+import { CASTLING } from '../positions.ts';
 
 test('bad FENs are refused with the error of the rule they break', () => {
   const cases: Array<[string, string]> = [
@@ -79,7 +80,7 @@ test('bad FENs are refused with the error of the rule they break', () => {
 test('FEN round trip through load and moves', () => {
   const fens = [
     Chess.START_FEN,
-    'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
+    CASTLING,
     'rnbqkbnr/pp1ppppp/8/2p5/4P3/8/PPPP1PPP/RNBQKBNR w KQkq c6 0 2',
     '8/8/8/8/8/8/8/K6k b - - 99 180',
     'r3k2r/8/8/8/8/8/8/R3K2R b Kq - 12 40',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Chess } from '../../src/platform/rules/chess.ts';
+import { CASTLING_BLACK } from '../positions.ts';
 
 // D. Byrne - R. Fischer, New York 1956.
 const BYRNE_FISCHER = `[Event "Third Rosenwald Trophy"]
@@ -61,12 +62,9 @@ test('a game of 65 moves round-trips', () => {
   const g = longGame(130);
   assert.equal(g.history().length, 130);
   roundTrip(g);
-  const fenStart = new Chess('r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R b KQkq - 3 17');
-  for (const san of ['O-O-O', 'Nxf7', 'Bxe2', 'Nxd8']) assert.ok(fenStart.play(san), san);
-  assert.equal(
-    fenStart.pgn(),
-    '[SetUp "1"]\n[FEN "r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R b KQkq - 3 17"]\n\n17... O-O-O 18. Nxf7 Bxe2 19. Nxd8',
-  );
+  const fenStart = new Chess(CASTLING_BLACK);
+  for (const san of ['O-O-O', 'Qxb6', 'axb6', 'Nxe7+']) assert.ok(fenStart.play(san), san);
+  assert.equal(fenStart.pgn(), `[SetUp "1"]\n[FEN "${CASTLING_BLACK}"]\n\n8... O-O-O 9. Qxb6 axb6 10. Nxe7+`);
   roundTrip(fenStart);
 });
 
