@@ -30,6 +30,8 @@ export const POLL_PONDERHIT = 2;
 /** poll(): the input has ended; no stop can come any more. */
 export const POLL_EOF = 4;
 
+/** Shortest time between two reads of standard input during a search, in ms. */
+const READ_EVERY_MS = 4;
 /** How long a search may still run after quit before the process ends anyway. */
 const QUIT_GRACE_MS = 40;
 
@@ -275,6 +277,7 @@ function startCommandLine(
   let ponderhit = false;
   // When quit arrived during a search (0: it has not).
   let quitAt = 0;
+  let lastRead = 0;
   let readable = fs !== null;
   const buf = new Uint8Array(1 << 16);
 
@@ -297,12 +300,17 @@ function startCommandLine(
     if (!readable || eof) return;
     for (let k = 0; k < 64; k++) {
       let n: number;
+      // An empty pipe answers with an error; without a stack trace it is cheap.
+      const traceLimit = Error.stackTraceLimit;
+      Error.stackTraceLimit = 0;
       try {
         n = fs!.readSync(0, buf, 0, buf.length, null);
       } catch (e) {
         const code = (e as { code?: string }).code;
         if (code !== 'EAGAIN' && code !== 'EWOULDBLOCK') readable = false;
         return;
+      } finally {
+        Error.stackTraceLimit = traceLimit;
       }
       if (n === 0) {
         endInput();
@@ -332,7 +340,13 @@ function startCommandLine(
     },
     poll() {
       if (!running) return 0;
-      readNow();
+      // The input is read every few milliseconds at most: that is soon
+      // enough for any reply and costs the search next to nothing.
+      const t = Date.now();
+      if (t - lastRead >= READ_EVERY_MS || t < lastRead) {
+        lastRead = t;
+        readNow();
+      }
       if (scanned < head) scanned = head;
       for (; scanned < queue.length; scanned++) {
         const line = queue[scanned];
