@@ -23,8 +23,8 @@
 // nothing but a few flag tests.
 
 import {
-  AttackSpanMask, bishopAttacks, hasSquare, EmptyBoardAttacks, FileAheadMask, highestSquare, LineThrough, lowestSquare,
-  popCount, popCountSmall, queenAttacks, rookAttacks, StepAttacks, attackHi,
+  AttackSpanMask, bishopAttacks, bishopEntry, BishopAttackTable, hasSquare, EmptyBoardAttacks, FileAheadMask, highestSquare,
+  LineThrough, lowestSquare, popCount, popCountSmall, rookAttacks, rookEntry, RookAttackTable, StepAttacks, attackHi,
 } from '../board/bitboard.ts';
 // The position module loads the board's operation modules in their working order.
 import type { Position } from '../board/position.ts';
@@ -124,6 +124,8 @@ function computePinned(pos: Position, c: number): void {
 function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, pc: PawnCache): void {
   const n = countOf(pos, c, kind);
   if (n === 0) {
+    attack[at(c, kind)] = 0;
+    attack[at(c, kind) + 1] = 0;
     pieceTerm[c * 8 + kind] = 0;
     if (tracing) EvalTrace[c * 15 + kind] = 0;
     return;
@@ -135,15 +137,38 @@ function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, p
   const tkLo = StepAttacks[(KING * 64 + theirKing) * 2], tkHi = StepAttacks[(KING * 64 + theirKing) * 2 + 1];
   const paT = pSlot * 4 + them * 2;
   const paC = pSlot * 4 + c * 2;
-  const theirPawnAttLo = pc.pawnAttacks[paT], theirPawnAttHi = pc.pawnAttacks[paT + 1];
-  const occLo = pos.byKind[0], occHi = pos.byKind[1];
-  const usLo = pos.byColour[2 * c], usHi = pos.byColour[2 * c + 1];
+  const pawnAttacks = pc.pawnAttacks;
+  const theirPawnAttLo = pawnAttacks[paT], theirPawnAttHi = pawnAttacks[paT + 1];
+  const byKind = pos.byKind;
+  const byColour = pos.byColour;
+  const board = pos.board;
+  const occLo = byKind[0], occHi = byKind[1];
+  const usLo = byColour[2 * c], usHi = byColour[2 * c + 1];
+  const themLo = byColour[2 * them], themHi = byColour[2 * them + 1];
+  const tpLo = byKind[2 * PAWN] & themLo;
+  const tpHi = byKind[2 * PAWN + 1] & themHi;
+  const pinLo = pinned[2 * c], pinHi = pinned[2 * c + 1];
   let areaLo = mobilityArea[2 * c], areaHi = mobilityArea[2 * c + 1];
   if (kind === QUEEN) {
     areaLo &= ~(attack[at(them, KNIGHT)] | attack[at(them, BISHOP)] | attack[at(them, ROOK)]);
     areaHi &= ~(attack[at(them, KNIGHT) + 1] | attack[at(them, BISHOP) + 1] | attack[at(them, ROOK) + 1]);
   }
+  // the occupancy a slider of this kind sees through (own queens for
+  // bishops, own rooks and queens for rooks)
+  let seeLo = occLo, seeHi = occHi;
+  if (kind === BISHOP) {
+    seeLo = occLo & ~(byKind[2 * QUEEN] & usLo);
+    seeHi = occHi & ~(byKind[2 * QUEEN + 1] & usHi);
+  } else if (kind === ROOK) {
+    seeLo = occLo & ~((byKind[2 * ROOK] | byKind[2 * QUEEN]) & usLo);
+    seeHi = occHi & ~((byKind[2 * ROOK + 1] | byKind[2 * QUEEN + 1]) & usHi);
+  }
   const fwd = c === WHITE ? 8 : -8;
+  const maxMobility = MAX_MOBILITY[kind];
+  const zoneWeight = ZONE_WEIGHT[kind];
+  let allLo = 0, allHi = 0;
+  let zoneCount = 0, zoneWeightSum = 0, touches = 0;
+  let mob = 0;
   let term = 0;
   for (let i = 0; i < n; i++) {
     const s = squareOf(pos, c, kind, i);
@@ -152,53 +177,51 @@ function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, p
       aLo = StepAttacks[(KNIGHT * 64 + s) * 2];
       aHi = StepAttacks[(KNIGHT * 64 + s) * 2 + 1];
     } else if (kind === BISHOP) {
-      aLo = bishopAttacks(s, occLo & ~(pos.byKind[2 * QUEEN] & usLo), occHi & ~(pos.byKind[2 * QUEEN + 1] & usHi));
-      aHi = attackHi;
+      const e = bishopEntry(s, seeLo, seeHi) << 1;
+      aLo = BishopAttackTable[e];
+      aHi = BishopAttackTable[e + 1];
     } else if (kind === ROOK) {
-      const xLo = (pos.byKind[2 * ROOK] | pos.byKind[2 * QUEEN]) & usLo;
-      const xHi = (pos.byKind[2 * ROOK + 1] | pos.byKind[2 * QUEEN + 1]) & usHi;
-      aLo = rookAttacks(s, occLo & ~xLo, occHi & ~xHi);
-      aHi = attackHi;
+      const e = rookEntry(s, seeLo, seeHi) << 1;
+      aLo = RookAttackTable[e];
+      aHi = RookAttackTable[e + 1];
     } else {
-      aLo = queenAttacks(s, occLo, occHi);
-      aHi = attackHi;
+      const r = rookEntry(s, occLo, occHi) << 1;
+      const b = bishopEntry(s, occLo, occHi) << 1;
+      aLo = RookAttackTable[r] | BishopAttackTable[b];
+      aHi = RookAttackTable[r + 1] | BishopAttackTable[b + 1];
     }
-    if (hasSquare(pinned[2 * c], pinned[2 * c + 1], s)) {
+    if (hasSquare(pinLo, pinHi, s)) {
       const l = (ownKing * 64 + s) * 2;
       aLo &= LineThrough[l];
       aHi &= LineThrough[l + 1];
     }
-    attack[at(c, kind)] |= aLo;
-    attack[at(c, kind) + 1] |= aHi;
-    attack[at(c, 0)] |= aLo;
-    attack[at(c, 0) + 1] |= aHi;
+    allLo |= aLo;
+    allHi |= aHi;
     if (((aLo & kzLo) | (aHi & kzHi)) !== 0) {
-      zoneAttackerCount[c]++;
-      zoneAttackWeight[c] += ZONE_WEIGHT[kind];
-      kingTouchCount[c] += popCountSmall(aLo & tkLo, aHi & tkHi);
+      zoneCount++;
+      zoneWeightSum += zoneWeight;
+      touches += popCountSmall(aLo & tkLo, aHi & tkHi);
     }
     let m = kind === QUEEN ? popCount(aLo & areaLo, aHi & areaHi) : popCountSmall(aLo & areaLo, aHi & areaHi);
-    if (m > MAX_MOBILITY[kind]) m = MAX_MOBILITY[kind];
-    mobility[c] += MobilityScore[kind * 32 + m];
+    if (m > maxMobility) m = maxMobility;
+    mob += MobilityScore[kind * 32 + m];
     if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[kind];
 
     if (kind === KNIGHT || kind === BISHOP) {
       const span = (c * 64 + s) * 2;
-      const tpLo = pos.byKind[2 * PAWN] & pos.byColour[2 * them];
-      const tpHi = pos.byKind[2 * PAWN + 1] & pos.byColour[2 * them + 1];
       if (((tpLo & AttackSpanMask[span]) | (tpHi & AttackSpanMask[span + 1])) === 0) {
         let v = OutpostBonus[(kind === KNIGHT ? 0 : 64) + (c === WHITE ? s : s ^ 56)];
-        if (v !== 0 && hasSquare(pc.pawnAttacks[paC], pc.pawnAttacks[paC + 1], s)) {
+        if (v !== 0 && hasSquare(pawnAttacks[paC], pawnAttacks[paC + 1], s)) {
           const shadeLo = sameShade(s, 0) ? DARK_LO : ~DARK_LO;
-          const bLo = pos.byKind[2 * BISHOP] & pos.byColour[2 * them];
-          const bHi = pos.byKind[2 * BISHOP + 1] & pos.byColour[2 * them + 1];
+          const bLo = byKind[2 * BISHOP] & themLo;
+          const bHi = byKind[2 * BISHOP + 1] & themHi;
           const none = countOf(pos, them, KNIGHT) === 0 && ((bLo & shadeLo) | (bHi & shadeLo)) === 0;
           v = none ? 2 * v + ((v / 2) | 0) : v + ((v / 2) | 0);
         }
         term += packScore(v, v);
       }
       const rr = c === WHITE ? s >> 3 : 7 - (s >> 3);
-      if (rr <= 3 && (pos.board[s + fwd] & 7) === PAWN) term += MinorShelteredBonus;
+      if (rr <= 3 && (board[s + fwd] & 7) === PAWN) term += MinorShelteredBonus;
       if (kind === BISHOP) {
         term -= BishopColourPawnPenalty * pc.pawnsByShade[paC + (sameShade(s, 0) ? 1 : 0)];
         if (pos.alternateStart) term -= cornerBishop(pos, c, s);
@@ -207,8 +230,6 @@ function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, p
       const rr = c === WHITE ? s >> 3 : 7 - (s >> 3);
       if (rr >= 4) {
         const e = (ROOK * 64 + s) * 2;
-        const tpLo = pos.byKind[2 * PAWN] & pos.byColour[2 * them];
-        const tpHi = pos.byKind[2 * PAWN + 1] & pos.byColour[2 * them + 1];
         term += RookLinePawnBonus * popCountSmall(tpLo & EmptyBoardAttacks[e], tpHi & EmptyBoardAttacks[e + 1]);
       }
       const f = s & 7;
@@ -228,6 +249,15 @@ function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, p
       }
     }
   }
+  // every evaluation writes each kind's set afresh; the union already holds the pawns' and king's
+  attack[at(c, kind)] = allLo;
+  attack[at(c, kind) + 1] = allHi;
+  attack[at(c, 0)] |= allLo;
+  attack[at(c, 0) + 1] |= allHi;
+  zoneAttackerCount[c] += zoneCount;
+  zoneAttackWeight[c] += zoneWeightSum;
+  kingTouchCount[c] += touches;
+  mobility[c] += mob;
   pieceTerm[c * 8 + kind] = term;
   if (tracing) EvalTrace[c * 15 + kind] = term;
 }
@@ -462,10 +492,6 @@ export function evaluate(pos: Position): number {
     zoneAttackWeight[c] = 0;
     kingTouchCount[c] = 0;
     const own = ps * 4 + c * 2;
-    for (let kind = 0; kind < 8; kind++) {
-      attack[at(c, kind)] = 0;
-      attack[at(c, kind) + 1] = 0;
-    }
     attack[at(c, PAWN)] = pc.pawnAttacks[own];
     attack[at(c, PAWN) + 1] = pc.pawnAttacks[own + 1];
     attack[at(c, KING)] = sLo;

@@ -72,17 +72,14 @@ export class HashTable {
 
   /** Index (in words) of the entry for the key, or -1; a hit refreshes its generation. */
   probe(keyLo: number, keyHi: number): number {
-    const d = this.data;
-    const base = ((keyLo & this.mask) >>> 0) * 4;
     const check = keyHi | 0;
-    for (let i = 0; i < 4; i++) {
-      const e = base + i * 4;
-      if (d[e] === check && check !== 0) {
-        d[e + 1] = (d[e + 1] & 0x00ffffff) | (this.generation << 24);
-        return e;
-      }
-    }
-    return -1;
+    if (check === 0) return -1;
+    const d = this.data;
+    let e = ((keyLo & this.mask) >>> 0) * 4;
+    // the bucket's four entries, first match wins
+    if (d[e] !== check && d[(e += 4)] !== check && d[(e += 4)] !== check && d[(e += 4)] !== check) return -1;
+    d[e + 1] = (d[e + 1] & 0x00ffffff) | (this.generation << 24);
+    return e;
   }
 
   store(keyLo: number, keyHi: number, value: number, bound: number, depth: number, move: number, staticEval: number): void {
