@@ -43,6 +43,7 @@ const BARE = `<!DOCTYPE html>
     <li class="kit-divider"></li>
     <li><a href="#" class="kit-icon-info" id="helpLink" data-kit-show="about-page">Help\u2026</a></li>
     <li class="kit-divider"></li>
+    <li><button type="button" id="panelAction">Say hello</button></li>
   </ul>
   <div class="bare-field">
     <label for="field">A field with a tooltip</label>
@@ -59,6 +60,7 @@ const BARE = `<!DOCTYPE html>
 </div>
 <script>
 Kit.ready(function () {
+  Kit.on('panelAction', 'click', function () { Kit.setText('status', 'hello'); });
   if (/[?&]noboard\\b/.test(location.search)) return;
   var gauge = Kit.gauge('gauge', { label: 'SCORE', sublabel: '(demo)' });
   var board = ChessBoard('board', {
