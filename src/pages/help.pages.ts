@@ -27,8 +27,8 @@ export const HELP_PARAGRAPHS: string[] = [
   'With "FEN Position" and "PGN" in the game\'s menu you enter a position or a game; after that "<" and ">" step through its positions.',
 ];
 
-function helpPage(title: string, logoTarget: string, heading: string, section: string, paragraphs: string[]): string {
-  return `${head(title, HELP_STYLE)}<body>
+function helpPage(title: string, root: string, logoTarget: string, heading: string, section: string, paragraphs: string[]): string {
+  return `${head(title, HELP_STYLE, root)}<body>
 <a class="help-logo" href="${logoTarget}"><img src="img/logo1.svg" alt="logo"></a>
 <h1>${esc(heading)}</h1>
 <h2>${esc(section)}</h2>
@@ -46,7 +46,7 @@ const TORV_HELP: string[] = [
 
 export function pages(): Array<[string, string]> {
   return [
-    ['help.html', helpPage('Help', 'index.html', 'How to Play', 'I. How to play:', HELP_PARAGRAPHS)],
-    ['torv/help.html', helpPage('Help', 'index.html', 'How to Play', 'I. How to play:', TORV_HELP)],
+    ['help.html', helpPage('Help', '', 'index.html', 'How to Play', 'I. How to play:', HELP_PARAGRAPHS)],
+    ['torv/help.html', helpPage('Help', '../', 'index.html', 'How to Play', 'I. How to play:', TORV_HELP)],
   ];
 }

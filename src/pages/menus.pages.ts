@@ -31,7 +31,7 @@ function mainMenu(inTorv: boolean): string {
   const entries = MAIN_ENTRIES.map((e) =>
     pictureLink(inTorv ? e.fromTorv : e.target, `img/${e.picture}.svg`, e.picture, 'menu-entry'),
   ).join('\n');
-  return `${head('Chess', MENU_STYLE)}<body>
+  return `${head('Chess', MENU_STYLE, inTorv ? '../' : '')}<body>
 <div class="menu-logo"><img src="img/logo1.svg" alt="logo"></div>
 <nav id="main-menu">
 ${entries}
@@ -74,7 +74,7 @@ function themeMenu(mode: Mode): string {
   const cells = MENU_SETS.flatMap((set) =>
     COLOURS.map((colour) => pictureLink(puzzlePageName(mode, { set, colour }), `img/board-${set}-${colour}.svg`, set + ' ' + colour, 'theme-entry')),
   ).join('\n');
-  return `${head('Chess', MENU_STYLE)}<body>
+  return `${head('Chess', MENU_STYLE, '../')}<body>
 ${pictureLink(basePage(mode), 'img/pieces.svg', 'pieces', 'menu-top')}
 <div class="grid" style="--cols: 5">
 ${cells}

@@ -90,7 +90,7 @@ export function puzzleFrame(mode: Mode, theme: Theme, links: PositionLink[]): st
   const scripts = frameScripts(mode, theme)
     .map((s) => `<script src="${s}"></script>`)
     .join('\n');
-  return `${head(pageTitle(theme), `${links1}\n${PAGE_STYLE}${links2}\n${scripts}\n`)}<body>
+  return `${head(pageTitle(theme), `${links1}\n${PAGE_STYLE}${links2}\n${scripts}\n`, '../')}<body>
 <div class="kit-page" id="game-page">
   <div class="kit-header">
     <h1 id="myheader">${esc(info.header)}</h1>

@@ -53,8 +53,13 @@ export function esc(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-/** The head every page of the app starts with; `extra` goes at its end. */
-export function head(title: string | null, extra = ''): string {
+/** The site's icon, for a page whose way to the site root is `root` ("" or "../"). */
+export function iconLinks(root: string): string {
+  return `<link rel="icon" href="${root}favicon.svg" type="image/svg+xml">\n<link rel="icon" href="${root}favicon.ico" sizes="32x32">\n`;
+}
+
+/** The head every page of the app starts with; `extra` goes at its end, `root` leads to the site root. */
+export function head(title: string | null, extra = '', root = ''): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -62,7 +67,7 @@ export function head(title: string | null, extra = ''): string {
 <meta name="viewport" content="width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no">
 <meta name="apple-mobile-web-app-capable" content="yes">
 <meta name="apple-mobile-web-app-status-bar-style" content="black">
-${title === null ? '' : `<title>${esc(title)}</title>\n`}${extra}</head>
+${title === null ? '' : `<title>${esc(title)}</title>\n`}${iconLinks(root)}${extra}</head>
 `;
 }
 

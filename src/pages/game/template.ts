@@ -1,5 +1,6 @@
 // The one template of every Play and Tutor page.
 import { myFunction, playPageAutoDimension, playPageAutoModal } from '../../screens/game/inline.ts';
+import { iconLinks } from '../site.ts';
 import { ENGINES, MOVE_TIMES, PROMOTIONS, pieceChoices, type GamePage } from './sets.ts';
 
 function esc(text: string): string {
@@ -22,7 +23,7 @@ export function gamePageHtml(page: GamePage): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="theme-color" content="#22313f">
 <title>Chess - ${mode}</title>
-<link rel="stylesheet" href="lib/kit.css">
+${iconLinks('')}<link rel="stylesheet" href="lib/kit.css">
 <link rel="stylesheet" href="lib/board.css">
 <link rel="stylesheet" href="scripts/play.css">
 </head>

@@ -63,7 +63,7 @@ function openPanels(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.kit-panel.kit-panel-open')];
 }
 
-export function openPanel(id: string): void {
+export function openPanel(id: string | HTMLElement): void {
   const panel = resolve(id);
   if (!panel) return;
   panel.classList.add('kit-panel', 'kit-panel-open');
@@ -76,7 +76,7 @@ export function openPanel(id: string): void {
   scrim.classList.add('kit-scrim-on');
 }
 
-export function closePanel(id: string): void {
+export function closePanel(id: string | HTMLElement): void {
   const panel = resolve(id);
   if (!panel) return;
   panel.classList.remove('kit-panel-open');
