@@ -1,7 +1,7 @@
 // The app's menus: both main menus, the Play and Tutor piece-set choosers
 // and the four theme menus. Menus are columns or grids of pictures; a
 // picture is the entry.
-import { COLOURS, head, MENU_SETS, MODES, type Mode, pictureLink, puzzlePageName } from './site.ts';
+import { COLOURS, esc, head, MENU_SETS, MODES, type Mode, pictureLink, puzzlePageName } from './site.ts';
 
 const MENU_STYLE = `<style>
 body { margin: 0; background: #fff; font-family: Verdana, sans-serif; text-align: center; }
@@ -11,6 +11,7 @@ body { margin: 0; background: #fff; font-family: Verdana, sans-serif; text-align
 .grid { display: grid; grid-template-columns: repeat(var(--cols), 1fr); gap: 2%; padding: 2%; }
 .grid a img { width: 100%; display: block; }
 .menu-top img { width: 100%; display: block; }
+.menu-mode { margin: 0; padding: 0.35em 0; background: #22313f; color: #fff; font-size: max(18px, 5vw); letter-spacing: 0.04em; }
 </style>
 `;
 
@@ -75,7 +76,10 @@ function themeMenu(mode: Mode): string {
     COLOURS.map((colour) => pictureLink(puzzlePageName(mode, { set, colour }), `img/board-${set}-${colour}.svg`, set + ' ' + colour, 'theme-entry')),
   ).join('\n');
   return `${head('Chess', MENU_STYLE, '../')}<body>
+<header>
 ${pictureLink(basePage(mode), 'img/pieces.svg', 'pieces', 'menu-top')}
+<h1 class="menu-mode">${esc(MODES[mode].name)}</h1>
+</header>
 <div class="grid" style="--cols: 5">
 ${cells}
 </div>

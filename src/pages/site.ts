@@ -24,6 +24,8 @@ export const MENU_SETS: SetCode[] = ['mer', 'al', 'qel', 'std', 'reg'];
 export const COLOURS: Colour[] = ['normal', 'classic', 'green', 'blue', 'grey'];
 
 export interface ModeInfo {
+  /** The mode's name, as its theme menu's header shows it. */
+  name: string;
   /** Header text of the mode's puzzle pages. */
   header: string;
   /** New-puzzle picture, relative to www/torv. */
@@ -33,10 +35,10 @@ export interface ModeInfo {
 }
 
 export const MODES: Record<Mode, ModeInfo> = {
-  play: { header: 'Chess - Mate in 1', image: 'img/newm1.svg', menu: 'menuboardplay.html' },
-  m2: { header: 'Chess - Mate in 2', image: 'img/new4.svg', menu: 'menuboardm2.html' },
-  open: { header: 'Chess Openings', image: 'img/newop.svg', menu: 'menuboardopen.html' },
-  pos: { header: 'Chess Positions', image: 'img/newpos.svg', menu: 'menuboardpos.html' },
+  play: { name: 'Mate in 1', header: 'Chess - Mate in 1', image: 'img/newm1.svg', menu: 'menuboardplay.html' },
+  m2: { name: 'Mate in 2', header: 'Chess - Mate in 2', image: 'img/new4.svg', menu: 'menuboardm2.html' },
+  open: { name: 'Openings', header: 'Chess Openings', image: 'img/newop.svg', menu: 'menuboardopen.html' },
+  pos: { name: 'Positions', header: 'Chess Positions', image: 'img/newpos.svg', menu: 'menuboardpos.html' },
 };
 
 /** File name of a puzzle page, e.g. "m2alblue.html". */
