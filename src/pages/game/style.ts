@@ -12,7 +12,7 @@
 export const GAME_CSS = `* { box-sizing: border-box; }
 html, body { margin: 0; padding: 0; }
 body.game-page {
-  --bar: 44px;
+  --bar: max(44px, 11vmin);
   --banner: 72px;
   --navs: 50px;
   font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif;
