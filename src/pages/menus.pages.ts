@@ -11,7 +11,9 @@ body { margin: 0; background: #fff; font-family: Verdana, sans-serif; text-align
 .grid { display: grid; grid-template-columns: repeat(var(--cols), 1fr); gap: 2%; padding: 2%; }
 .grid a img { width: 100%; display: block; }
 .menu-top img { width: 100%; display: block; }
-.menu-mode { margin: 0; padding: 0.35em 0; background: #22313f; color: #fff; font-size: max(18px, 5vw); letter-spacing: 0.04em; }
+.menu-mode { margin: 0; padding: 0.35em 0; background: #22313f; color: #fff; font-size: max(18px, 5vmin); letter-spacing: 0.04em; }
+/* On a phone turned sideways the menus keep a column a little wider than the screen is high. */
+@media (orientation: landscape) { body { max-width: 130vh; margin: 0 auto; } }
 </style>
 `;
 
