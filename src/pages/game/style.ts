@@ -71,11 +71,11 @@ body.game-page {
   background: #fff; border-top: 1px solid #d5dbe1;
 }
 .game-nav {
-  flex: 1; min-width: 40px; border: 1px solid #c5cdd5; border-radius: 10px;
+  flex: 1; min-width: 36px; padding: 0 4px; border: 1px solid #c5cdd5; border-radius: 10px;
   background: #f6f8fa; color: #1d2731; font-size: 18px; font-weight: 700; cursor: pointer;
 }
 .game-nav:active { background: #dde3e9; }
-.game-flip { flex: 1.8; font-size: 14px; white-space: nowrap; }
+.game-flip { flex: 2; font-size: 13px; line-height: 1.1; }
 
 /* The moves pane keeps each line of the PGN text whole; it scrolls instead. */
 .game-notes {
