@@ -13,7 +13,7 @@ export const GAME_CSS = `* { box-sizing: border-box; }
 html, body { margin: 0; padding: 0; }
 body.game-page {
   --bar: max(44px, 11vmin);
-  --banner: 72px;
+  --banner: 76px;
   --navs: 50px;
   font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif;
   background: #eef1f4;
@@ -114,7 +114,9 @@ button:disabled { opacity: 0.5; }
     background: #fff; border-left: 1px solid #d5dbe1;
   }
   .game-header, .game-banner, .game-footer { display: contents; }
-  .game-banner-row { flex-wrap: wrap; height: auto; max-height: 50%; }
+  .game-banner-row { flex-wrap: wrap; height: auto; }
+  /* Three lines kept for the status, so that the panes below stand still as it changes. */
+  .game-status { height: 3.75em; overflow: hidden; }
   .game-gauge { height: 56px; }
   .game-notes { flex: 1 1 0; min-height: 0; height: auto; }
   .game-navs { flex: none; }
