@@ -244,10 +244,9 @@ export function createBoard(
       return;
     }
     if (!setByHandler) render(newPos, true);
-    const moved = version;
+    // As after a drop, snap end follows once the piece stands on its square.
     anims.whenIdle(() => {
-      // A position set meanwhile by the page (another move, a new game) ends the road here.
-      if (!destroyed && version === moved) config.onSnapEnd?.(source, target, piece);
+      if (!destroyed) config.onSnapEnd?.(source, target, piece);
     });
   }
 
