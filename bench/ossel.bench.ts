@@ -4,13 +4,9 @@ import { Position } from '../src/platform/rules/board.ts';
 import { START_FEN } from '../src/platform/rules/fen.ts';
 import { Searcher } from '../src/ossel/search.ts';
 import { setFen } from '../src/ossel/uci.ts';
+import { CASTLING, EN_PASSANT, MIDDLEGAME } from '../test/positions.ts';
 
-const POSITIONS = [
-  START_FEN,
-  'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
-  'r1bq1rk1/pp2bppp/2n1pn2/3p4/2PP4/2N1PN2/PP1B1PPP/R2QKB1R w KQ - 0 8',
-  '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
-];
+const POSITIONS = [START_FEN, CASTLING, MIDDLEGAME, EN_PASSANT];
 
 function position(fen: string): Position {
   const pos = new Position();

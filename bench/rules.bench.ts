@@ -1,11 +1,12 @@
 // Speed of the rules component: perft through its legal move generator, and
 // the per-call cost of the game-level calls the screens and tools make.
 import { Chess, positionFromFen } from '../src/platform/rules/chess.ts';
+import { CASTLING, EN_PASSANT } from '../test/positions.ts';
 
 const POSITIONS: Array<[name: string, fen: string, depth: number]> = [
   ['start', 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 5],
-  ['kiwipete', 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', 4],
-  ['endgame', '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1', 5],
+  ['castling', CASTLING, 4],
+  ['endgame', EN_PASSANT, 5],
 ];
 
 function perSecond(count: number, ms: number): string {
@@ -34,13 +35,13 @@ export async function run(): Promise<void> {
     for (let i = 0; i < n; i++) f();
     console.log(`${label}: ${perSecond(n, performance.now() - t)} calls/s`);
   };
-  calls('moves() with SAN, 48 moves', 2000, () => g.moves());
+  calls('moves() with SAN, 46 moves', 2000, () => g.moves());
   calls('move() + undo()', 20000, () => {
-    g.move('f3', 'f6');
+    g.move('g3', 'h4');
     g.undo();
   });
   calls('play(SAN) + undo()', 20000, () => {
-    g.play('Qxf6');
+    g.play('gxh4');
     g.undo();
   });
   calls('isCheckmate()', 50000, () => g.isCheckmate());

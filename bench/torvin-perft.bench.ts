@@ -3,12 +3,13 @@
 // a shared machine slows single runs unevenly).
 import { GAME_BUILD, PUZZLE_BUILD } from '../src/torvin/builds.ts';
 import { tovChess } from '../src/torvin/chess.ts';
+import { CASTLING, EN_PASSANT, PROMOTIONS } from '../test/positions.ts';
 
 const POSITIONS: Array<[string, string, number]> = [
   ['start', 'startpos', 5],
-  ['castling and pins', 'fen r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', 4],
-  ['en passant endgame', 'fen 8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1', 5],
-  ['promotions', 'fen r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1', 4],
+  ['castling and pins', 'fen ' + CASTLING, 4],
+  ['en passant endgame', 'fen ' + EN_PASSANT, 5],
+  ['promotions', 'fen ' + PROMOTIONS, 4],
 ];
 
 export async function run(): Promise<void> {

@@ -6,15 +6,10 @@ import { initKeysAndScores } from '../src/zembrak/board/keys.ts';
 import { Position } from '../src/zembrak/board/position.ts';
 import { createEvalCaches, evaluate, setRootSide } from '../src/zembrak/eval/evaluate.ts';
 import { initEvaluation } from '../src/zembrak/eval/init.ts';
+import { benchPositions } from '../src/zembrak/search/bench.ts';
 
-const FENS = [
-  'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1',
-  'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
-  '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
-  'r2q1rk1/pP1p2pp/Q4n2/bbp1p3/Np6/1B3NBn/pPPP1PPP/R3K2R b KQ - 0 1',
-  'rnbq1rk1/ppp1ppbp/3p1np1/8/2PPP3/2N2N2/PP2BPPP/R1BQK2R b KQ - 1 6',
-  '2r3k1/5pp1/p3p2p/1p1q4/3P4/P3Q1P1/1P3P1P/2R3K1 b - - 0 1',
-];
+// the bench's own positions whose side to move is not in check
+const FENS = benchPositions.filter((f) => !/Q2bbpp1|1rr5\/4ppkp|4r1k1\/2P2p1p|2q5\/5pkp|2k5\/N7/.test(f));
 
 export async function run(): Promise<void> {
   initAttackTables();

@@ -11,9 +11,10 @@ import { newMoveBuffer } from '../src/zembrak/board/types.ts';
 
 const POSITIONS: Array<[string, string, number]> = [
   ['start', START_FEN, 5],
-  ['castling and pins', 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', 4],
-  ['en passant endgame', '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1', 5],
-  ['promotions', 'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1', 4],
+  // from the bench's own list (src/zembrak/search/bench.ts)
+  ['castling rights, both sides', 'r1bqk2r/pp1pppbp/2n2np1/2p5/2PP4/2N2NP1/PP2PPBP/R1BQK2R b KQkq - 0 1', 4],
+  ['rook endgame', '8/4pk2/p2p2p1/3P2P1/r7/2r1PK2/P4R2/3R4 w - - 1 28', 4],
+  ['promotions', '7R/1Pp3k1/p3p3/5P2/PP6/8/6b1/2K5 w - - 0 1', 5],
 ];
 
 const buffers = Array.from({ length: 8 }, () => newMoveBuffer());

@@ -1,8 +1,10 @@
 // The list checkers refuse entries that break a rule (a table of broken entries).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { Checker, parseList } from '../src/content/checks.ts';
-import { infoScore } from '../src/content/uci-score.ts';
+import { Checker, nearCopies, parseList } from '../src/content/checks.ts';
+import { infoScore, scoreWins } from '../src/content/uci-score.ts';
+import { Position, loadFen } from '../src/content/moves.ts';
+import { census, knownDrawnEnding } from '../src/content/rules.ts';
 
 const OPENING = 'e2e4 e7e5 g1f3 b8c6 f1c4 f8c5 e1g1 g8f6 d2d3 e8g8';
 const cases: Array<{ list: 'mate1' | 'mate2' | 'opening' | 'win'; fen: string; cert: string; fault: RegExp }> = [
@@ -25,6 +27,8 @@ const cases: Array<{ list: 'mate1' | 'mate2' | 'opening' | 'win'; fen: string; c
   { list: 'win', fen: '8/p7/8/4k3/8/8/8/R3K3 w - - 0 1', cert: 'cp=100 d=6', fault: /not a winning score/ },
   { list: 'win', fen: '7k/1p6/6K1/8/8/8/8/R7 w - - 0 1', cert: 'cp=900 d=6', fault: /mate in one/ },
   { list: 'win', fen: '8/p7/8/4k3/8/8/4r3/R3K3 w - - 0 1', cert: 'cp=900 d=6', fault: /fewer than two legal moves|men outside/ },
+  { list: 'win', fen: '8/3k4/8/4B3/p3K3/P1p5/8/8 w - - 0 1', cert: 'cp=372 d=6', fault: /known drawn ending: bishop of the wrong colour/ },
+  { list: 'win', fen: '8/8/6r1/8/2N4R/p2k4/8/5K2 w - - 0 1', cert: 'cp=488 d=6', fault: /known drawn ending: rook and minor piece/ },
 ];
 
 test('each checker names the rule that a broken entry breaks', () => {
@@ -35,6 +39,44 @@ test('each checker names the rule that a broken entry breaks', () => {
   }
 });
 
+test('known drawn endings: the wrong bishop with rook pawns, rook and minor piece against a rook', () => {
+  const table: Array<[string, string | null]> = [
+    ['8/3k4/8/4B3/p3K3/P1p5/8/8 w - - 0 1', 'bishop of the wrong colour with a rook pawn'],
+    ['7k/8/7P/7P/8/8/2B5/6K1 w - - 0 1', 'bishop of the wrong colour with a rook pawn'],
+    // The bishop covers the corner; a pawn off the rook file; a black piece to reckon with.
+    ['1B5k/8/7P/8/8/8/8/6K1 w - - 0 1', null],
+    ['8/k7/P7/8/8/8/1B4P1/6K1 w - - 0 1', null],
+    ['7k/8/7P/8/8/8/2B2n2/6K1 w - - 0 1', null],
+    ['8/8/6r1/8/2N4R/p2k4/8/5K2 w - - 0 1', 'rook and minor piece against rook'],
+    ['8/8/6r1/8/7R/3k4/8/B4K2 w - - 0 1', 'rook and minor piece against rook'],
+    // A white pawn, a second black piece, two white minor pieces.
+    ['8/8/6r1/8/2N4R/3k4/P7/5K2 w - - 0 1', null],
+    ['8/8/5nr1/8/2N4R/3k4/8/5K2 w - - 0 1', null],
+    ['8/8/6r1/8/2NN3R/3k4/8/5K2 w - - 0 1', null],
+  ];
+  const b = new Position();
+  for (const [fen, want] of table) {
+    assert.equal(loadFen(b, fen), '', fen);
+    assert.equal(knownDrawnEnding(census(b)), want, fen);
+  }
+});
+
+test('near-copies: a key in common and fewer than eight squares apart', () => {
+  const entry = (placement: string, cert = 'h1h7') => ({ fen: `${placement} w - - 0 1`, cert });
+  const entries = [
+    entry('r6k/8/8/8/8/8/8/K6R'),
+    entry('r6k/8/8/8/8/PPPPPPP1/8/K6R'), // seven squares from the first
+    entry('r6k/8/8/8/8/PPPPPPPP/8/K6R'), // eight from the first, one from the second
+    entry('r6k/8/8/8/8/PPPPPPP1/8/K6R', 'h1h8'), // another key
+  ];
+  assert.deepEqual(nearCopies(entries), [[0, 1], [1, 2]]);
+  // Other certificates, but b5 mates in two in both (beside the queen's key of each).
+  assert.deepEqual(nearCopies([
+    entry('r3k3/6R1/8/p2p1RR1/P3nP2/3B1P2/3B3P/Q1K1b3', 'a1e5'),
+    entry('r3k3/6R1/8/p2p1RR1/P3nP2/3B1P2/3B3P/2QK2b1', 'c1c6'),
+  ]), [[0, 1]]);
+});
+
 test('list files: comments at the top, FEN and certificate split at the TAB', () => {
   const l = parseList('# made here\n# second\n\n8/8/8/8/8/8/8/8 w - - 0 1\tcp=1 d=6\n');
   assert.deepEqual(l.notes, ['made here', 'second']);
@@ -43,12 +85,16 @@ test('list files: comments at the top, FEN and certificate split at the TAB', ()
 
 test('engine info lines: the score is read as centipawns or moves to mate', () => {
   const table: Array<[string, ReturnType<typeof infoScore>]> = [
-    ['info nodes 10 depth 6 seldepth 9 score cp 557 pv b6b7', { cp: 557 }],
-    ['info depth 3 score cp -20 nodes 5', { cp: -20 }],
-    ['info depth 9 score mate 5 pv a1a8', { mate: 5 }],
-    ['info depth 4 score mate -2', { mate: -2 }],
+    ['info nodes 10 depth 6 seldepth 9 score cp 557 pv b6b7', { cp: 557, reached: 6 }],
+    ['info depth 3 score cp -20 nodes 5', { cp: -20, reached: 3 }],
+    ['info depth 9 score mate 5 pv a1a8', { mate: 5, reached: 9 }],
+    ['info score mate -2', { mate: -2 }],
     ['info nodes 3775 time 41 nps 92073', null],
     ['info string score cpx 3', null],
   ];
   for (const [line, want] of table) assert.deepEqual(infoScore(line), want, line);
+  const wins: Array<[Parameters<typeof scoreWins>[0], boolean]> = [
+    [{ cp: 300 }, true], [{ cp: 299 }, false], [{ mate: 3 }, true], [{ mate: -3 }, false], [{}, false], [null, false],
+  ];
+  for (const [s, want] of wins) assert.equal(scoreWins(s, 300), want, JSON.stringify(s));
 });

@@ -2,7 +2,7 @@
 // certificates replayed.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { Checker, readList, placementOf, WIN_DEPTHS, WIN_MIN_CP, type Entry } from '../src/content/checks.ts';
+import { Checker, nearCopies, readList, placementOf, WIN_DEPTHS, WIN_MIN_CP, type Entry } from '../src/content/checks.ts';
 import { Position, loadFen } from '../src/content/moves.ts';
 import { Engine } from '../src/content/engine.ts';
 import { census } from '../src/content/rules.ts';
@@ -64,6 +64,11 @@ test('mate in two: 2000 positions in strictly descending order, each key forces 
     assert.ok(!naiveMateInOne(b), `entry ${i} mates in one`);
     assert.deepEqual(naiveKeys(b, entries[i].cert, true), [entries[i].cert], `entry ${i}`);
   }
+});
+
+test('mate in two: no two entries are near-copies (a key in common, fewer than eight squares apart)', () => {
+  const { entries } = lists.mate2;
+  assert.deepEqual(nearCopies(entries).slice(0, 10).map(([a, b]) => [entries[a].fen, entries[b].fen, entries[a].cert]), []);
 });
 
 test('openings: 1000 entries reached by their ten moves, in an order that follows no key', () => {

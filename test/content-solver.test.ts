@@ -7,6 +7,7 @@ import { readList } from '../src/content/checks.ts';
 import { parseSan } from '../src/content/san.ts';
 import { readEco, ECO_FILE } from '../src/content/eco.ts';
 import { naiveMateInOne, naiveKeys } from './content-naive.ts';
+import { CAPTURE_PROMOTIONS, CASTLING, EN_PASSANT, PROMOTIONS } from './positions.ts';
 
 test('legal moves come in the fixed order the lists were generated with', () => {
   const b = new Position();
@@ -76,9 +77,10 @@ test('the solver\'s check filter passes every move that gives check', () => {
     }
   };
   const fens = [
-    'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
-    '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
-    'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1',
+    CASTLING,
+    EN_PASSANT,
+    PROMOTIONS,
+    CAPTURE_PROMOTIONS,
     // Checks by en passant, a pawn step, promotions and castling.
     '8/8/8/1k1pP2R/8/8/8/1B2K3 w - d6 0 1',
     '8/8/8/8/k2P3R/8/8/4K3 w - - 0 1',

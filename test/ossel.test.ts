@@ -148,3 +148,24 @@ test('the built script answers on the command line', async () => {
   assert.equal(lines[2], 'uciok');
   assert.match(lines[lines.length - 1], /^bestmove [a-h][1-8][a-h][1-8]$/);
 });
+
+test('go limits: searchmoves picks among the named moves only; nodes and a clock end the search', () => {
+  const out: string[] = [];
+  const e = new OsselEngine((l) => out.push(l), () => {});
+  const best = (go: string) => {
+    out.length = 0;
+    e.command('position startpos moves e2e4 e7e5');
+    e.command(go);
+    return out.filter((l) => l.startsWith('bestmove'));
+  };
+  assert.match(best('go depth 3 searchmoves a2a3 h2h3')[0], /^bestmove (a2a3|h2h3)$/);
+  assert.deepEqual(best('go depth 2 searchmoves h2h3'), ['bestmove h2h3']);
+  // A named move that is not legal leaves every legal move to choose from.
+  assert.match(best('go depth 1 searchmoves e1e3')[0], /^bestmove [a-h][1-8][a-h][1-8]$/);
+  // A node limit stops the deepening at once; so does a clock that allows a millisecond.
+  for (const go of ['go nodes 1', 'go wtime 20 btime 20', 'go wtime 0 btime 0 winc 0 binc 0 movestogo 1']) {
+    assert.equal(best(go).length, 1, go);
+    const depths = out.filter((l) => l.startsWith('info depth')).map((l) => Number(l.split(' ')[2]));
+    assert.ok(Math.max(...depths) <= 4, `${go}: depth ${Math.max(...depths)}`);
+  }
+});

@@ -1,4 +1,6 @@
-// Builds the app into www/.
+// Builds the app into www/: into a fresh folder beside it first, which then
+// takes www/'s place, so that a build never meets another one's files and
+// www/ is never half written.
 //
 // Three kinds of input, all found by convention so that a new entry needs no
 // change here:
@@ -12,7 +14,7 @@
 //  - every src/**/*.pages.ts exports `pages()`, returning [address, text]
 //    pairs that are written under www/ (HTML pages generated from templates).
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -36,21 +38,58 @@ export function entryTargets(file: string): string[] {
   return m[1].trim().split(/\s+/).filter(Boolean);
 }
 
-/** Keeps every written address inside www/. */
-function target(address: string): string {
-  const p = resolve(www, address);
-  if (relative(www, p).startsWith('..') || resolve(p) === www) throw new Error(`bad output address ${address}`);
+/** Keeps every written address inside the output folder. */
+function target(out: string, address: string): string {
+  const p = resolve(out, address);
+  if (relative(out, p).startsWith('..') || resolve(p) === out) throw new Error(`bad output address ${address}`);
   return p;
 }
 
-export async function buildAll(opts: { quiet?: boolean } = {}): Promise<void> {
-  const log = opts.quiet ? () => {} : (s: string) => console.log(s);
-  rmSync(www, { recursive: true, force: true });
-  mkdirSync(www, { recursive: true });
+const errorCode = (e: unknown): unknown => (e as { code?: unknown }).code;
 
+/**
+ * Puts the folder `fresh` in the place of `dest`. The old folder is moved
+ * aside first and removed after; when another build puts its own folder in
+ * the place between the two steps, the turn is taken again (the last build
+ * to finish wins, and every build is the same).
+ */
+function swapIn(fresh: string, dest: string): void {
+  for (let turn = 0; turn < 100; turn++) {
+    const old = `${dest}.old-${process.pid}-${turn}`;
+    try {
+      renameSync(dest, old);
+    } catch (e) {
+      if (errorCode(e) !== 'ENOENT') throw e;
+    }
+    try {
+      renameSync(fresh, dest);
+      return;
+    } catch (e) {
+      if (errorCode(e) !== 'ENOTEMPTY' && errorCode(e) !== 'EEXIST') throw e;
+    } finally {
+      rmSync(old, { recursive: true, force: true });
+    }
+  }
+  throw new Error(`${dest} kept being replaced while this build tried to put its own in place`);
+}
+
+/** Builds the app into `out` (default www/). */
+export async function buildAll(opts: { quiet?: boolean; out?: string } = {}): Promise<void> {
+  const dest = resolve(opts.out ?? www);
+  mkdirSync(dirname(dest), { recursive: true });
+  const fresh = mkdtempSync(`${dest}.new-`);
+  try {
+    await buildInto(fresh, opts.quiet ? () => {} : (s: string) => console.log(s));
+    swapIn(fresh, dest);
+  } finally {
+    rmSync(fresh, { recursive: true, force: true });
+  }
+}
+
+async function buildInto(out: string, log: (s: string) => void): Promise<void> {
   const staticDir = join(root, 'static');
   if (existsSync(staticDir)) {
-    cpSync(staticDir, www, { recursive: true, filter: (src) => relative(staticDir, src) !== 'README.md' });
+    cpSync(staticDir, out, { recursive: true, filter: (src) => relative(staticDir, src) !== 'README.md' });
   }
 
   const files = walk(join(root, 'src'));
@@ -60,7 +99,7 @@ export async function buildAll(opts: { quiet?: boolean } = {}): Promise<void> {
       entryTargets(file).map(async (address) => {
         await build({
           entryPoints: [file],
-          outfile: target(address),
+          outfile: target(out, address),
           bundle: true,
           format: 'iife',
           platform: 'neutral',
@@ -80,7 +119,7 @@ export async function buildAll(opts: { quiet?: boolean } = {}): Promise<void> {
     const mod = await import(pathToFileURL(file).href);
     const pages: Array<[string, string]> = await mod.pages();
     for (const [address, text] of pages) {
-      const p = target(address);
+      const p = target(out, address);
       mkdirSync(dirname(p), { recursive: true });
       writeFileSync(p, text);
     }

@@ -1,5 +1,6 @@
 // A small static-file server for www/: GET and HEAD only, no directory
-// listings, nothing outside the root, 404 for what is not there.
+// listings, nothing outside the root, 404 for what is not there, 500 for a
+// file that cannot be read; no request can end the server.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
@@ -48,7 +49,7 @@ export function createStaticServer(root = www): Server {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
       const st = statSync(file);
       if (!st.isFile()) return send(404, 'not found\n');
-      res.writeHead(200, {
+      const headers = {
         'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'content-length': st.size,
         'cache-control': 'no-cache',
@@ -56,9 +57,25 @@ export function createStaticServer(root = www): Server {
         // worker, which is how a search is stopped while it runs.
         'cross-origin-opener-policy': 'same-origin',
         'cross-origin-embedder-policy': 'require-corp',
+      };
+      if (req.method === 'HEAD') {
+        res.writeHead(200, headers);
+        return res.end();
+      }
+      const stream = createReadStream(file);
+      // A client that goes away before the end takes the open file with it.
+      res.on('close', () => stream.destroy());
+      // A file that cannot be opened (gone since the stat, no descriptors
+      // left) gets an error reply; one that fails after the headers cannot
+      // keep the promised length, so the connection is dropped.
+      stream.on('error', () => {
+        if (res.headersSent) res.destroy();
+        else send(500, 'the file cannot be read\n');
       });
-      if (req.method === 'HEAD') return res.end();
-      createReadStream(file).pipe(res);
+      stream.on('open', () => {
+        res.writeHead(200, headers);
+        stream.pipe(res);
+      });
     } catch {
       send(404, 'not found\n');
     }

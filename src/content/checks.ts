@@ -7,7 +7,8 @@ import {
 } from './moves.ts';
 import { MateSolver } from './mate.ts';
 import {
-  census, checkers, placementFaults, TAIL, castlingFromPlacement, whiteHasMatingMaterial, START_PLACEMENT, type Census,
+  census, checkers, placementFaults, TAIL, castlingFromPlacement, whiteHasMatingMaterial, knownDrawnEnding, START_PLACEMENT,
+  differInMoreThan, squares, type Census,
 } from './rules.ts';
 
 export interface Entry {
@@ -40,6 +41,48 @@ export function readList(path: string): ListFile {
 /** The winning criterion: the searcher's score for White at both depths is at least this. */
 export const WIN_MIN_CP = 300;
 export const WIN_DEPTHS = [5, 6];
+/**
+ * The judges of a winning position beside the searcher: UCI engines of the
+ * app (src/content/uci-score.ts), each searching the position afresh to its
+ * depth, and each to score White at WIN_MIN_CP or more, or a mate.
+ */
+export const WIN_JUDGES = [
+  { engine: 'torvin', script: 'www/torv/torvin.js', depth: 8 },
+  { engine: 'zembrak', script: 'www/scripts/zembrak.js', depth: 16 },
+];
+
+/**
+ * Two mates in two are near-copies when they have a key in common and
+ * their placements differ on fewer than this many squares: a user would
+ * meet the same puzzle twice.
+ */
+export const NEAR_COPY_SQUARES = 8;
+
+/** Are two boards of `squares` near enough for near-copies? */
+export const nearBoards = (a: string, b: string): boolean => !differInMoreThan(a, b, NEAR_COPY_SQUARES - 1);
+
+/**
+ * Pairs of entries (indices, the smaller first) that are near-copies of
+ * each other: near boards with the same certificate, or with a key in common
+ * among all their keys (solved only for the entries of near boards).
+ */
+export function nearCopies(entries: Entry[]): Array<[number, number]> {
+  const boards = entries.map((e) => squares(e.fen));
+  const checker = new Checker();
+  const keys = new Map<number, Set<string>>();
+  const keysOf = (i: number): Set<string> => {
+    if (!keys.has(i)) keys.set(i, checker.keysOf(entries[i]));
+    return keys.get(i)!;
+  };
+  const pairs: Array<[number, number]> = [];
+  for (let i = 0; i < entries.length; i++) {
+    for (let j = i + 1; j < entries.length; j++) {
+      if (!nearBoards(boards[i], boards[j])) continue;
+      if (entries[i].cert === entries[j].cert || [...keysOf(i)].some((k) => keysOf(j).has(k))) pairs.push([i, j]);
+    }
+  }
+  return pairs;
+}
 
 /** A board and a solver reused over many entries. */
 export class Checker {
@@ -53,6 +96,15 @@ export class Checker {
     const c = census(this.board);
     bad.push(...placementFaults(fen, this.board, c));
     return c;
+  }
+
+  /** The keys of a mate in two under the full rules, in coordinate notation, with its certificate. */
+  keysOf(e: Entry): Set<string> {
+    const keys = new Set([e.cert]);
+    if (loadFen(this.board, e.fen)) return keys;
+    this.solver.whiteQueenOnly = false;
+    for (const k of this.solver.keys()) keys.add(moveUci(k));
+    return keys;
   }
 
   private mateInOneFull(): number {
@@ -147,7 +199,7 @@ export class Checker {
 
   /**
    * Winning position: 6 to 25 men, a pawn on the board, White with mating
-   * material and at least two legal moves, at most seven pawns and two
+   * material and at least two legal moves, no known drawn ending, at most seven pawns and two
    * rooks, bishops or knights a side, one black queen and two white ones at
    * most, White in check only by one queen, rook or knight; no mate in one
    * and no mate in two; the certificate records the winning score.
@@ -172,6 +224,8 @@ export class Checker {
     if (c.total < 6 || c.total > 25) bad.push('men outside 6 to 25');
     if (c.count[0][PAWN] + c.count[1][PAWN] === 0) bad.push('no pawn on the board');
     if (!whiteHasMatingMaterial(c)) bad.push('White lacks mating material');
+    const draw = knownDrawnEnding(c);
+    if (draw) bad.push(`known drawn ending: ${draw}`);
     for (let side = 0; side < 2; side++) {
       const n = c.count[side];
       if (n[PAWN] > 7 || n[ROOK] > 2 || n[BISHOP] > 2 || n[KNIGHT] > 2) bad.push('too many men of one kind');

@@ -13,13 +13,15 @@ export interface Census {
   pawnOnEdge: boolean;
   /** Colours of the squares of each side's bishops (bit 0 dark, bit 1 light). */
   bishopSquares: number[];
+  /** Files of each side's pawns, bit 0 the a-file ... bit 7 the h-file. */
+  pawnFiles: number[];
 }
 
 export function census(board: Position): Census {
   const count = [new Int32Array(7), new Int32Array(7)];
   const men = [0, 0];
   let pawnOnEdge = false;
-  const bishopSquares = [0, 0];
+  const bishopSquares = [0, 0], pawnFiles = [0, 0];
   for (let s = 0; s < 128; s++) {
     if (s & 0x88) continue;
     const p = board.board[s];
@@ -27,10 +29,13 @@ export function census(board: Position): Census {
     const c = p >> 3, t = p & 7;
     count[c][t]++;
     men[c]++;
-    if (t === PAWN && ((s >> 4) === 0 || (s >> 4) === 7)) pawnOnEdge = true;
+    if (t === PAWN) {
+      pawnFiles[c] |= 1 << (s & 7);
+      if ((s >> 4) === 0 || (s >> 4) === 7) pawnOnEdge = true;
+    }
     if (t === BISHOP) bishopSquares[c] |= 1 << (((s >> 4) + (s & 7)) & 1);
   }
-  return { count, men, total: men[0] + men[1], pawnOnEdge, bishopSquares };
+  return { count, men, total: men[0] + men[1], pawnOnEdge, bishopSquares, pawnFiles };
 }
 
 /** Pieces beyond the start set, counted over queens, rooks, bishops and knights. */
@@ -66,6 +71,32 @@ export function whiteHasMatingMaterial(c: Census): boolean {
   if (minors >= 3) return true;
   if (w[KNIGHT] && w[BISHOP]) return true;
   return c.bishopSquares[0] === 3;
+}
+
+/** A side's pieces besides king and pawns. */
+const piecesOf = (c: Census, side: number): number =>
+  c.count[side][KNIGHT] + c.count[side][BISHOP] + c.count[side][ROOK] + c.count[side][QUEEN];
+
+/**
+ * The endings that are drawn whatever White does, though a search of
+ * moderate depth may score them as won, by name; null for any other
+ * material. The wrong bishop: White has one bishop and pawns on one rook
+ * file only, the bishop cannot cover the corner where they promote (a8 is
+ * light, h8 dark), and Black has pawns at most, so the black king holds that
+ * corner. Rook and minor piece against rook: White has just those two
+ * pieces and no pawn, Black a rook and no other piece (pawns or none).
+ */
+export function knownDrawnEnding(c: Census): string | null {
+  const w = c.count[0], b = c.count[1];
+  if (w[BISHOP] === 1 && piecesOf(c, 0) === 1 && !piecesOf(c, 1) && (c.pawnFiles[0] === 0x01 || c.pawnFiles[0] === 0x80)) {
+    const corner = c.pawnFiles[0] === 0x01 ? 2 : 1;
+    if (c.bishopSquares[0] !== corner) return 'bishop of the wrong colour with a rook pawn';
+  }
+  if (w[ROOK] === 1 && w[KNIGHT] + w[BISHOP] === 1 && piecesOf(c, 0) === 2 && !w[PAWN] &&
+    b[ROOK] === 1 && piecesOf(c, 1) === 1) {
+    return 'rook and minor piece against rook';
+  }
+  return null;
 }
 
 /**

@@ -88,7 +88,8 @@ export const FEATURES: Feature[] = [
   has('White without pawns', 1, (f) => f.count[0][PAWN] === 0),
   has('Black without pawns', 11, (f) => f.count[1][PAWN] === 0),
   has('White in check', 0.5, (f) => f.inCheck),
-  ranges("White's legal moves", (f) => f.legal, [[2, 22, 50], [23, 54, 50]]),
+  // Median 22: a hair over half the list at 22 moves or fewer, so that an even split cannot tip it to 23.
+  ranges("White's legal moves", (f) => f.legal, [[2, 22, 50.1], [23, 54, 49.9]]),
 ];
 
 /** Shares in per cent of each bin of each feature over a list of positions. */

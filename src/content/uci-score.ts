@@ -1,20 +1,35 @@
-// Scores positions with a UCI engine program (for the lists: the puzzle build
-// of Torvin, node www/torv/torvin.js): "position fen", "go depth D", and the
-// score of the last info line before "bestmove". Writes one JSON line per
-// position: {fen, depth, cp} or {fen, depth, mate} (moves to mate, negative
-// when the side to move is mated).
-// Usage: tsx src/content/uci-score.ts ENGINE.js DEPTH SHARD SHARDS OUT IN.jsonl...
+// Scores positions with a UCI engine program: the puzzle build of Torvin
+// (node www/torv/torvin.js) and the strong engine Zembrak
+// (node www/scripts/zembrak.js) judge the winning positions. Each position
+// is searched afresh ("ucinewgame", "position fen", "go depth D"), and the
+// score of the last info line before "bestmove" is taken. Writes one JSON
+// line per position: {engine, fen, depth, reached, cp} or {..., mate}
+// (moves to mate, negative when the side to move is mated); `engine` is the
+// script's file name without ".js", `reached` the depth of that last line.
+// Inputs are candidate files (JSON lines with a fen) or list files of data/.
+// A run stopped early goes on where it was when started again with the same OUT.
+// Usage: tsx src/content/uci-score.ts ENGINE.js DEPTH SHARD SHARDS OUT IN...
 import { spawn } from 'node:child_process';
-import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import { LineSplitter } from '../platform/line-host.ts';
+import { parseList } from './checks.ts';
 
-export interface UciScore { cp?: number; mate?: number }
+export interface UciScore { cp?: number; mate?: number; reached?: number }
 
 /** Parses the score of an info line, or null when it carries none. */
 export function infoScore(line: string): UciScore | null {
   const m = /\bscore (cp|mate) (-?\d+)/.exec(line);
   if (!m) return null;
-  return m[1] === 'cp' ? { cp: Number(m[2]) } : { mate: Number(m[2]) };
+  const s: UciScore = m[1] === 'cp' ? { cp: Number(m[2]) } : { mate: Number(m[2]) };
+  const d = /\bdepth (\d+)/.exec(line);
+  if (d) s.reached = Number(d[1]);
+  return s;
+}
+
+/** Does a score of the side to move say that side wins by at least `minCp` or mates? */
+export function scoreWins(s: UciScore | null | undefined, minCp: number): boolean {
+  return !!s && ((s.cp ?? -Infinity) >= minCp || (s.mate ?? 0) > 0);
 }
 
 export class UciEngine {
@@ -40,7 +55,7 @@ export class UciEngine {
     if (!this.dead) this.proc.stdin.write(line + '\n');
   }
 
-  /** The engine's score for the side to move at `depth`. */
+  /** The engine's score for the side to move at `depth`, searched with an empty table. */
   score(fen: string, depth: number): Promise<UciScore | null> {
     return new Promise((resolve) => {
       if (this.dead) { resolve(null); return; }
@@ -50,6 +65,7 @@ export class UciEngine {
         if (s) last = s;
         if (line.startsWith('bestmove')) { this.waiting = null; resolve(last); }
       };
+      this.send('ucinewgame');
       this.send(`position fen ${fen}`);
       this.send(`go depth ${depth}`);
     });
@@ -61,16 +77,28 @@ export class UciEngine {
   }
 }
 
+/** The FENs of candidate files (JSON lines) and list files (data/*.txt). */
+export function readFens(files: string[]): string[] {
+  return [...new Set(files.flatMap((f) => {
+    const text = readFileSync(f, 'utf8');
+    return f.endsWith('.jsonl')
+      ? text.split('\n').filter(Boolean).map((l) => (JSON.parse(l) as { fen: string }).fen)
+      : parseList(text).entries.map((e) => e.fen);
+  }))];
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [script, depthText, shardText, shardsText, out, ...inputs] = process.argv.slice(2);
   const depth = Number(depthText), shard = Number(shardText), shards = Number(shardsText);
-  const fens = [...new Set(inputs.flatMap((f) => readFileSync(f, 'utf8').split('\n').filter(Boolean)
-    .map((l) => (JSON.parse(l) as { fen: string }).fen)))].filter((_, i) => i % shards === shard);
-  writeFileSync(out, '');
+  const engineName = basename(script, '.js');
+  // A run that was stopped goes on where it was: positions already in OUT are not scored again.
+  const done = existsSync(out) ? new Set(readFens([out])) : new Set<string>();
+  if (!existsSync(out)) writeFileSync(out, '');
+  const fens = readFens(inputs).filter((fen, i) => i % shards === shard && !done.has(fen));
   const engine = new UciEngine(script);
   for (const fen of fens) {
     const s = await engine.score(fen, depth);
-    appendFileSync(out, JSON.stringify({ fen, depth, ...s }) + '\n');
+    appendFileSync(out, JSON.stringify({ engine: engineName, fen, depth, ...s }) + '\n');
   }
   engine.quit();
 }

@@ -7,6 +7,7 @@ startLineHost((host) => {
   const engine = new OsselEngine(
     (line) => host.send(line),
     () => host.quit(),
+    { poll: host.poll?.bind(host), wait: host.wait?.bind(host) },
   );
   return (line) => engine.command(line);
 });

@@ -6,6 +6,7 @@
 import {
   F_CAPTURE, MAX_MOVES, Position, moveFlags, moveFrom, movePromo, moveTo, uciText,
 } from '../platform/rules/board.ts';
+import { POLL_EOF, POLL_PONDERHIT, POLL_STOP } from '../platform/line-host.ts';
 import { evaluate, VALUE } from './evaluate.ts';
 
 export const MATE = 31000;
@@ -25,7 +26,20 @@ const UPPER = 3;
 export interface SearchLimits {
   /** Milliseconds for the move, or 0 for no clock. */
   movetime: number;
+  /** Deepest iteration, or 0 for no limit. */
   depth: number;
+  /** Nodes to search at most (0: no limit). */
+  nodes?: number;
+  /** The root moves to choose from (empty or absent: every legal move). */
+  searchmoves?: number[];
+  /** Search until stop (go infinite): the answer waits for it. */
+  infinite?: boolean;
+  /** Search until ponderhit, then for `movetime` from there, or until stop. */
+  ponder?: boolean;
+  /** The host's input during the search: POLL_* flags. */
+  poll?: () => number;
+  /** Blocks until stop, ponderhit or the end of input; POLL_* flags. */
+  wait?: () => number;
 }
 
 export interface SearchReport {
@@ -76,6 +90,14 @@ export class Searcher {
   private deadline = 0;
   private stopped = false;
   private clockOn = false;
+  private clockStart = 0;
+  private budget = 0;
+  private nodeLimit = 0;
+  private untilStop = false;
+  private pondering = false;
+  private stopRequested = false;
+  private rootMoves: number[] | null = null;
+  private poll: () => number = () => 0;
   private pos: Position = new Position();
 
   clear(): void {
@@ -95,25 +117,43 @@ export class Searcher {
     this.pos = pos;
     this.nodes = 0;
     this.stopped = false;
+    this.stopRequested = false;
     const started = Date.now();
-    this.clockOn = limits.movetime > 0;
+    this.pondering = limits.ponder === true;
+    this.untilStop = limits.infinite === true || this.pondering;
+    this.budget = limits.movetime;
+    this.clockStart = started;
+    this.clockOn = limits.movetime > 0 && !this.untilStop;
     this.deadline = started + limits.movetime;
+    this.nodeLimit = this.untilStop ? 0 : limits.nodes ?? 0;
+    this.poll = limits.poll ?? (() => 0);
     this.killer1.fill(0);
     this.killer2.fill(0);
     for (let i = 0; i < this.history.length; i++) this.history[i] >>= 2;
 
-    // The legal moves first: with none there is nothing to search.
+    // The legal moves first: with none there is nothing to search. Root
+    // moves to choose from that are not legal are left out; when none is
+    // left, every legal move counts.
     const n = pos.generate(this.moves, 0);
     let legal = 0;
     let only = 0;
+    const wanted = limits.searchmoves ?? [];
+    const chosen: number[] = [];
     for (let i = 0; i < n; i++) {
-      if (pos.make(this.moves[i])) {
+      const m = this.moves[i];
+      if (pos.make(m)) {
         pos.unmake();
         legal++;
-        only = this.moves[i];
+        only = m;
+        if (wanted.includes(m)) chosen.push(m);
       }
     }
-    if (legal === 0) return 0;
+    if (legal === 0) return this.answer(limits, 0);
+    this.rootMoves = chosen.length > 0 ? chosen : null;
+    if (this.rootMoves !== null) {
+      legal = chosen.length;
+      only = chosen[0];
+    }
 
     let best = only;
     const maxDepth = Math.max(1, Math.min(MAX_DEPTH, limits.depth > 0 ? limits.depth : MAX_DEPTH));
@@ -134,13 +174,37 @@ export class Searcher {
         // A forced mate found at this depth is not bettered by deeper searches.
         if (depth >= 2 * (MATE - Math.abs(score)) + 1) break;
       }
-      if (this.clockOn && Date.now() - started > limits.movetime / 2) break;
+      if (this.clockOn && Date.now() - this.clockStart > this.budget / 2) break;
+      if (this.nodeLimit > 0 && this.nodes >= this.nodeLimit) break;
     }
+    return this.answer(limits, best);
+  }
+
+  /** A search that runs until stop gives its move only once it is told to. */
+  private answer(limits: SearchLimits, best: number): number {
+    while (this.untilStop && !this.stopRequested && limits.wait) this.signal(limits.wait());
     return best;
   }
 
+  /** Acts on the host's flags: a stop ends the search, a ponderhit starts its clock. */
+  private signal(flags: number): void {
+    if ((flags & POLL_STOP) !== 0 || ((flags & POLL_EOF) !== 0 && this.untilStop)) {
+      this.stopped = true;
+      this.stopRequested = true;
+    }
+    if ((flags & POLL_PONDERHIT) !== 0 && this.pondering) {
+      this.pondering = false;
+      this.untilStop = false;
+      this.clockStart = Date.now();
+      this.deadline = this.clockStart + this.budget;
+      this.clockOn = this.budget > 0;
+    }
+  }
+
   private checkClock(): void {
+    this.signal(this.poll());
     if (this.clockOn && Date.now() >= this.deadline) this.stopped = true;
+    if (this.nodeLimit > 0 && this.nodes >= this.nodeLimit) this.stopped = true;
   }
 
   private search(depth: number, alpha: number, beta: number, ply: number): number {
@@ -187,6 +251,7 @@ export class Searcher {
     let legal = 0;
     for (let i = base; i < end; i++) {
       const m = this.pick(i, end);
+      if (ply === 0 && this.rootMoves !== null && !this.rootMoves.includes(m)) continue;
       if (!pos.make(m)) continue;
       legal++;
       let score: number;

@@ -3,7 +3,7 @@
 // or unreadable move) is refused with an "info string" line and the
 // previous position stays. FEN texts are read and checked by the rules
 // component.
-import { MAX_MOVES, Position, uciText } from '../platform/rules/board.ts';
+import { MAX_MOVES, Position, WHITE, uciText } from '../platform/rules/board.ts';
 import { START_FEN, parseFen, setParsed } from '../platform/rules/fen.ts';
 import { MAX_DEPTH, Searcher, scoreText } from './search.ts';
 
@@ -13,6 +13,31 @@ export const AUTHOR = 'the chess app developers';
 const DEFAULT_MOVETIME = 1000;
 /** Longest move list a position line may carry. */
 const MAX_GAME_MOVES = 3500;
+/** Longest move time a go line may ask for (one hour). */
+const MAX_MOVETIME = 3600000;
+/** The go words that take a count. */
+const COUNT_WORDS = ['movetime', 'depth', 'nodes', 'wtime', 'btime', 'winc', 'binc', 'movestogo'];
+
+/** A count of a go line: a non-negative decimal integer (clamped), or -1. */
+export function countOf(word: string): number {
+  return /^\+?\d+$/.test(word) ? Math.min(Number(word), 2147483647) : -1;
+}
+
+/**
+ * The move time from a clock: an even share of what is left plus most of
+ * the increment, never more than three quarters of the clock less 10 ms
+ * (room for the reply and the moves after), and at least 1 ms.
+ */
+export function allotment(clock: number, inc: number, movesToGo: number): number {
+  const share = Math.trunc(clock / (movesToGo > 0 ? movesToGo + 1 : 30)) + Math.trunc((inc * 3) / 4);
+  return Math.max(1, Math.min(share, Math.trunc((clock * 3) / 4) - 10, MAX_MOVETIME));
+}
+
+/** The host's input during a search. */
+export interface SearchControl {
+  poll?: () => number;
+  wait?: () => number;
+}
 
 /**
  * Sets `pos` from a FEN; the move counters may be left out (four or five
@@ -35,7 +60,11 @@ export class OsselEngine {
   private readonly buffer = new Int32Array(MAX_MOVES);
   private readonly line = new Int32Array(MAX_GAME_MOVES);
 
-  constructor(private readonly send: (line: string) => void, private readonly quit: () => void) {
+  constructor(
+    private readonly send: (line: string) => void,
+    private readonly quit: () => void,
+    private readonly control: SearchControl = {},
+  ) {
     setFen(this.position, START_FEN);
   }
 
@@ -80,10 +109,11 @@ export class OsselEngine {
         this.quit();
         return;
       case 'stop':
+      case 'ponderhit':
+        // Read by the search while it runs; with no search there is nothing to do.
       case 'debug':
       case 'setoption':
-      case 'ponderhit':
-        // The search runs to its end inside "go"; options are none.
+        // Options are none.
         return;
       default:
         this.send(`info string unknown command: ${line}`);
@@ -137,20 +167,38 @@ export class OsselEngine {
   }
 
   private go(words: string[]): void {
-    let movetime = 0;
-    let depth = 0;
+    const value: Record<string, number> = {};
+    const searchmoves: number[] = [];
+    let infinite = false;
+    let ponder = false;
     for (let i = 1; i < words.length; i++) {
-      const value = parseInt(words[i + 1] ?? '', 10);
-      if (words[i] === 'movetime' && Number.isFinite(value)) {
-        movetime = Math.max(1, Math.min(value, 3600000));
-        i++;
-      } else if (words[i] === 'depth' && Number.isFinite(value)) {
-        depth = Math.max(1, Math.min(value, MAX_DEPTH));
+      const w = words[i];
+      if (w === 'infinite') infinite = true;
+      else if (w === 'ponder') ponder = true;
+      else if (w === 'searchmoves') {
+        for (i++; i < words.length; i++) {
+          const m = this.findMove(this.position, words[i]);
+          if (m === 0) break;
+          searchmoves.push(m);
+        }
+        i--;
+      } else if (COUNT_WORDS.includes(w) && i + 1 < words.length) {
+        // A number the line cannot mean (negative, a fraction, hex) counts as absent.
+        const v = countOf(words[i + 1]);
+        if (v >= 0) value[w] = v;
         i++;
       }
     }
-    if (movetime === 0 && depth === 0) movetime = DEFAULT_MOVETIME;
-    const best = this.searcher.think(this.position, { movetime, depth }, (r) => {
+    const depth = value.depth > 0 ? Math.min(value.depth, MAX_DEPTH) : 0;
+    const nodes = value.nodes > 0 ? value.nodes : 0;
+    let movetime = value.movetime > 0 ? Math.min(value.movetime, MAX_MOVETIME) : 0;
+    const white = this.position.side === WHITE;
+    const clock = white ? value.wtime : value.btime;
+    if (movetime === 0 && clock !== undefined) movetime = allotment(clock, (white ? value.winc : value.binc) ?? 0, value.movestogo ?? 0);
+    if (movetime === 0 && depth === 0 && nodes === 0 && !infinite) movetime = DEFAULT_MOVETIME;
+    const host = this.control;
+    const limits = { movetime, depth, nodes, searchmoves, infinite, ponder, poll: host.poll, wait: host.wait };
+    const best = this.searcher.think(this.position, limits, (r) => {
       const nps = r.time > 0 ? Math.trunc((r.nodes * 1000) / r.time) : r.nodes;
       this.send(`info depth ${r.depth} score ${scoreText(r.score)} nodes ${r.nodes} nps ${nps} time ${r.time} pv ${r.pv}`);
     });

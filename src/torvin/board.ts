@@ -39,7 +39,7 @@ import { formatMove, genEvasions, genMoves, genQMoves, isAttackedOn } from './mo
 import type { tovNode } from './node.ts';
 import { seededRandom, TORVIN_SEED } from './random.ts';
 import type { tovStats } from './stats.ts';
-import { allocTT, ttGet, ttGetMove, ttPut } from './ttable.ts';
+import { allocTT, TT_FIRST_STAMP, ttGet, ttGetMove, ttNewGame, ttPut } from './ttable.ts';
 import { EMPTY_OCC, N_LINES, toggleCell } from './lines.ts';
 import type { UciSpec } from './uci-record.ts';
 
@@ -109,6 +109,8 @@ export class tovBoard {
   ttMask: number;
   /** TT_WORDS words per slot (layout in ttable.ts). */
   tt: Int32Array;
+  /** The current game's stamp in the table's info words (see ttNewGame). */
+  ttStamp = TT_FIRST_STAMP;
   hashUsed = 0;
   /** Mate scores are stored relative to the storing frame by ply - ttPlyBias. */
   ttPlyBias: number;
@@ -147,8 +149,8 @@ export class tovBoard {
     this.ttBits = tt.bits;
     this.ttSize = 1 << tt.bits;
     this.ttMask = this.ttSize - 1;
+    // All tables are fresh arrays, hence empty: nothing is written to them here.
     this.tt = tt.words;
-    this.ttInit();
     this.turn = WHITE;
     this.drawKeys();
     this.b.fill(EDGE);
@@ -174,13 +176,12 @@ export class tovBoard {
     }
   }
 
-  /** Empties the hash tables and zeroes the four key halves. */
+  /** Empties the hash tables (the transposition table by a new stamp) and zeroes the four key halves. */
   ttInit(): void {
     this.loHash = this.hiHash = this.ploHash = this.phiHash = 0;
-    this.tt.fill(0);
+    ttNewGame(this);
     this.ptt.fill(0);
     this.ev.fill(0);
-    this.hashUsed = 0;
   }
 
   /**

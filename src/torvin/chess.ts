@@ -10,7 +10,7 @@ import { makeLegal, makeLegalUnchecked, makeMove, takeBack } from './makemove.ts
 import { formatMove, genEvasions, genMoves } from './movegen.ts';
 import { tovNode } from './node.ts';
 import { tovSearch } from './search.ts';
-import { tovStats } from './stats.ts';
+import { now, tovStats } from './stats.ts';
 import type { LineHost } from '../platform/line-host.ts';
 import { tovUCI, type HostKind } from './uci.ts';
 
@@ -21,6 +21,11 @@ export interface TorvinOptions {
   ttAlloc?: (n: number) => Int32Array;
   hostKind?: HostKind;
 }
+
+/** Below this clock (ms) a game without increment is played at a fortieth of the clock a move at most. */
+const SCRAMBLE_MS = 5000;
+/** An allotment this small gets one iteration: answering fast is all that counts. */
+const TINY_ALLOTMENT_MS = 2;
 
 export function isMateScore(s: number): boolean {
   return (s >= MINMATE && s <= MATE) || (s <= -MINMATE && s >= -MATE);
@@ -34,11 +39,14 @@ export class tovChess {
   stats: tovStats;
   uci: tovUCI;
   search: tovSearch;
+  private readonly host: LineHost;
 
   constructor(build: TorvinBuild, host: LineHost, opts: TorvinOptions = {}) {
     this.build = build;
     this.uci = new tovUCI(this, host, opts.hostKind ?? 'none');
     this.stats = new tovStats(this.uci);
+    this.host = host;
+    if (host.poll) this.stats.poll = host.poll.bind(host);
     this.board = new tovBoard(this.stats, {
       ttBits: opts.ttBits,
       ttAlloc: opts.ttAlloc,
@@ -94,21 +102,46 @@ export class tovChess {
     st.update();
     uci.send('info hashfull', bd.hashFull());
 
+    const depthGiven = spec.depth > 0;
     if (spec.depth <= 0) spec.depth = MAX_PLY;
-    if (spec.moveTime > 0) st.moveTime = spec.moveTime;
-    if (spec.maxNodes > 0) st.maxNodes = spec.maxNodes;
     let totTime = 0;
     let movTime = 0;
-    if (spec.moveTime === 0) {
-      const mtg = spec.movesToGo > 0 ? spec.movesToGo + 2 : build.movesToGo;
-      const white = bd.turn === WHITE;
-      totTime = white ? spec.wTime : spec.bTime;
-      const inc = white ? spec.wInc : spec.bInc;
-      movTime = Math.floor(totTime / mtg + 0.5) + inc;
-      if (uci.numMoves <= build.doubledFirstGoes) movTime *= 2;
-      if (movTime > 0) st.moveTime = movTime | 0;
-      if (build.timeFloorMs > 0 && st.moveTime < build.timeFloorMs && (spec.wTime !== 0 || spec.bTime !== 0)) {
-        st.moveTime = build.timeFloorMs;
+    // The most a clock allows for this move: three quarters of it less
+    // 10 ms, so that there is always room left for the reply and the moves
+    // after it.
+    let cap = Infinity;
+    if (spec.infinite) {
+      spec.depth = MAX_PLY;
+      st.untilStop = true;
+    } else {
+      if (spec.moveTime > 0) st.moveTime = spec.moveTime;
+      if (spec.maxNodes > 0) st.maxNodes = spec.maxNodes;
+      // A go line with no usable limit is taken as a move on an empty clock.
+      const noLimit = !depthGiven && spec.moveTime === 0 && spec.maxNodes === 0;
+      if (spec.moveTime === 0 && (spec.clock || noLimit)) {
+        const mtg = spec.movesToGo > 0 ? spec.movesToGo + 2 : build.movesToGo;
+        const white = bd.turn === WHITE;
+        totTime = spec.clock ? (white ? spec.wTime : spec.bTime) : 0;
+        const inc = white ? spec.wInc : spec.bInc;
+        cap = Math.max(1, Math.trunc((totTime * 3) / 4) - 10);
+        // A clock of a few seconds with nothing to come (no increment, no
+        // time control ahead) must last for a long game: a fortieth a move.
+        if (inc === 0 && spec.movesToGo === 0 && totTime < SCRAMBLE_MS) cap = Math.min(cap, Math.max(1, Math.trunc(totTime / 40)));
+        movTime = Math.floor(totTime / mtg + 0.5) + inc;
+        if (uci.numMoves <= build.doubledFirstGoes) movTime *= 2;
+        // The build's floor, but never more than a tenth of a clock that is running out.
+        const floor = Math.min(build.timeFloorMs, Math.trunc(totTime / 10));
+        if (floor > 0 && movTime < floor && (spec.wTime !== 0 || spec.bTime !== 0)) movTime = floor;
+        // Never an allotment of 0, which would set no limit at all.
+        movTime = Math.min(Math.max(movTime, 1), cap);
+        st.moveTime = movTime;
+      }
+      if (spec.ponder) {
+        // The clock starts at ponderhit; until then only stop ends the search.
+        st.pondering = true;
+        st.untilStop = true;
+        st.ponderTime = st.moveTime;
+        st.moveTime = 0;
       }
     }
 
@@ -123,13 +156,17 @@ export class tovChess {
       st.ply = ply;
       const score = this.search.root(this.rootNode, ply, bd.turn, alpha, beta);
       if (st.timeOut) break;
+      // The first plies are searched without looking at the clock; a tiny
+      // allotment (a clock that has almost run out) ends the search between
+      // them, after the first one at the least.
+      if (st.moveTime > 0 && (st.moveTime <= TINY_ALLOTMENT_MS || now() - st.startTime > st.moveTime)) break;
       if (score <= alpha || score >= beta) {
         if (score >= beta) uci.debug('BETA', ply, score, '>=', beta);
         else {
           uci.debug('ALPHA', ply, score, '<=', alpha);
           if (totTime > 30000) {
             movTime = Math.trunc(movTime / 2);
-            st.moveTime += movTime;
+            st.moveTime = Math.min(st.moveTime + movTime, cap);
           }
         }
         alpha = -INFINITY;
@@ -144,6 +181,9 @@ export class tovChess {
       ply++;
     }
 
+    // A search that runs until stop answers only once it is told to, even
+    // when it has nothing left to search.
+    if (st.untilStop && !st.stopRequested && this.host.wait) st.signal(this.host.wait(), now());
     st.update();
     st.stop();
     const best = st.bestMove;

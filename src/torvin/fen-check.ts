@@ -28,14 +28,17 @@ export function checkFen(f: FenFields): FenCheck {
   let white = 0, black = 0, wKings = 0, bKings = 0;
   for (let r = 0; r < 8; r++) {
     let file = 0;
+    const tooLong = { error: 'rank ' + (8 - r) + ' has more than 8 squares' };
     for (const ch of ranks[r]) {
-      if (ch >= '1' && ch <= '8') {
+      // a run of empty squares: a 9 is one longer than a rank
+      if (ch >= '1' && ch <= '9') {
         file += ch.charCodeAt(0) - 48;
+        if (file > 8) return tooLong;
         continue;
       }
       const code = MAP[ch];
       if (code === undefined) return { error: 'unknown letter ' + ch + ' in the placement' };
-      if (file >= 8) return { error: 'rank ' + (8 - r) + ' has more than 8 squares' };
+      if (file >= 8) return tooLong;
       const c = B88[r * 8 + file];
       b[c] = code;
       if ((code & PIECE_MASK) === 1 && (r === 0 || r === 7)) return { error: 'a pawn stands on ' + COORDS[c] };

@@ -19,6 +19,12 @@ export interface UciSpec {
   wInc: number;
   bInc: number;
   movesToGo: number;
+  /** go: the side to move's clock was given (a clock of 0 included). */
+  clock: boolean;
+  /** go infinite: search until stop. */
+  infinite: boolean;
+  /** go ponder: search until ponderhit (then on the clock given) or stop. */
+  ponder: boolean;
   inner: number;
   /** perft only: the expected count (the moves word). */
   expected: number;
@@ -27,6 +33,6 @@ export interface UciSpec {
 export function emptySpec(): UciSpec {
   return {
     board: null, turn: 'w', rights: 'KQkq', ep: '-', hmc: 0, fmc: 1, id: '', moves: [],
-    depth: 0, moveTime: 0, maxNodes: 0, wTime: 0, bTime: 0, wInc: 0, bInc: 0, movesToGo: 0, inner: 0, expected: 0,
+    depth: 0, moveTime: 0, maxNodes: 0, wTime: 0, bTime: 0, wInc: 0, bInc: 0, movesToGo: 0, clock: false, infinite: false, ponder: false, inner: 0, expected: 0,
   };
 }

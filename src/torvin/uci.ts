@@ -4,7 +4,7 @@
 // line the engine sends leaves through post().
 import type { LineHost } from '../platform/line-host.ts';
 import type { tovChess } from './chess.ts';
-import { START_BOARD } from './constants.ts';
+import { START_BOARD, WHITE } from './constants.ts';
 import { checkFen } from './fen-check.ts';
 import { emptySpec, type UciSpec } from './uci-record.ts';
 
@@ -13,6 +13,10 @@ export type HostKind = 'web' | 'cli' | 'msg' | 'none';
 export const HOSTS: Readonly<Record<HostKind, string>> = { web: 'web', cli: 'cli', msg: 'msg', none: 'none' };
 
 const INT = /^[+-]?\d+$/;
+// A count or a time in a go line: a non-negative decimal integer.
+const COUNT = /^\+?\d+$/;
+/** Largest count or time a go line can give; larger numbers are clamped to it. */
+export const MAX_COUNT = 2147483647;
 
 export class tovUCI {
   messageList: string[] = [];
@@ -58,6 +62,15 @@ export class tovUCI {
       if (t[i] === key) return INT.test(t[i + 1]) ? Number(t[i + 1]) : def;
     }
     return def;
+  }
+
+  /** The go line's value after `key` as a count: absent, negative, fractional or not decimal gives -1; clamped to MAX_COUNT. */
+  getCount(key: string): number {
+    const t = this.tokens;
+    for (let i = 0; i < t.length - 1; i++) {
+      if (t[i] === key) return COUNT.test(t[i + 1]) ? Math.min(Number(t[i + 1]), MAX_COUNT) : -1;
+    }
+    return -1;
   }
 
   getStr(key: string, def: string): string {
@@ -118,17 +131,27 @@ export class tovUCI {
       case 'position':
         this.position();
         return true;
-      case 'go':
-        spec.depth = this.getInt('depth', 0);
-        spec.moveTime = this.getInt('movetime', 0);
-        spec.maxNodes = this.getInt('nodes', 0);
-        spec.wTime = this.getInt('wtime', 0);
-        spec.bTime = this.getInt('btime', 0);
-        spec.wInc = this.getInt('winc', 0);
-        spec.bInc = this.getInt('binc', 0);
-        spec.movesToGo = this.getInt('movestogo', 0);
+      case 'go': {
+        // A number the line cannot mean (negative, a fraction, hex) counts as absent.
+        const count = (key: string) => Math.max(this.getCount(key), 0);
+        spec.depth = count('depth');
+        spec.moveTime = count('movetime');
+        spec.maxNodes = count('nodes');
+        spec.wTime = count('wtime');
+        spec.bTime = count('btime');
+        spec.wInc = count('winc');
+        spec.bInc = count('binc');
+        spec.movesToGo = count('movestogo');
+        spec.clock = this.getCount(this.torvin.board.turn === WHITE ? 'wtime' : 'btime') >= 0;
+        spec.infinite = t.includes('infinite');
+        spec.ponder = t.includes('ponder');
         this.numMoves++;
         this.torvin.go();
+        return true;
+      }
+      case 'stop':
+      case 'ponderhit':
+        // Read by the search while it runs; with no search there is nothing to do.
         return true;
       case 'ucinewgame':
         this.torvin.newGameInit();
@@ -141,8 +164,8 @@ export class tovUCI {
         return true;
       case 'uci':
         this.send('id name Torvin', build.version);
+        // Torvin has no options, so no option line: UCI clients refuse one without a name and a type.
         this.send('id author Quorvel');
-        this.send('option');
         this.send('uciok');
         return true;
       case 'isready':

@@ -70,3 +70,26 @@ test('a few moves against Torvin', { skip: !existsSync(join(www, 'scripts/torvin
   await playMoves(p, 3);
   await p.close();
 });
+
+test('an engine switch during a search: the new engine is asked and its move played', async () => {
+  const p = await openGame(h, '/playmer.html', {});
+  await p.page.evaluate(() => {
+    (document.getElementById('moveTime') as HTMLSelectElement).value = '5000';
+    const w = window as any;
+    if (w.onDrop('e2', 'e4') !== 'snapback') w.onSnapEnd('e2', 'e4', '');
+  });
+  assert.equal((await snap(p)).busy, true);
+  await p.page.evaluate(() => {
+    const menu = document.getElementById('engineMenu') as HTMLSelectElement;
+    menu.value = 'scripts/ossel.js';
+    menu.dispatchEvent(new Event('change'));
+  });
+  await closeDialog(p);
+  // The new engine is asked in place of the stopped one, and its move is played.
+  await p.page.waitForFunction(() => (window as any).gameScreen.moveList.length === 2, null, { timeout: 15000 });
+  await p.page.waitForTimeout(250);
+  const s = await snap(p);
+  assert.deepEqual([s.busy, s.status, s.board], [false, 'Computer playing Black; White to move.', s.fen.split(' ')[0]]);
+  assert.ok(p.console.includes('log: GUI: stop'), 'the old engine was told to stop');
+  await p.close();
+});

@@ -56,11 +56,13 @@ export interface PageOptions {
   hasTouch?: boolean;
 }
 
-// The stand-in records every posted line and lets the test answer.
+// The stand-in records every posted line and lets the test answer; a posted
+// object (the shared signal word) is kept as it is in \`objects\`.
 const WORKER_STUB = `
 (() => {
   const workers = [];
   const log = [];
+  const objects = [];
   class StubWorker {
     constructor(url) {
       this.url = String(url);
@@ -70,7 +72,11 @@ const WORKER_STUB = `
       this.listeners = [];
       workers.push(this);
     }
-    postMessage(m) { if (!this.terminated) log.push([this.url, typeof m === 'string' ? m : JSON.stringify(m)]); }
+    postMessage(m) {
+      if (this.terminated) return;
+      if (typeof m === 'string') log.push([this.url, m]);
+      else objects.push([this.url, m]);
+    }
     terminate() { this.terminated = true; }
     addEventListener(t, f) { if (t === 'message') this.listeners.push(f); }
     removeEventListener(t, f) { this.listeners = this.listeners.filter((g) => g !== f); }
@@ -85,6 +91,7 @@ const WORKER_STUB = `
   window.__stub = {
     workers,
     log,
+    objects,
     reply(line, urlPart) {
       const live = workers.filter((w) => !w.terminated && (!urlPart || w.url.includes(urlPart)));
       const w = live[live.length - 1];

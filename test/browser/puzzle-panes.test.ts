@@ -68,6 +68,11 @@ describe('page with the panes', { skip }, () => {
       ['-2', '1', 'go movetime 1000'],
       ['2.5', '2.5', 'go movetime 2000'],
       ['0x2', '0x2', 'go movetime 2000'],
+      // Clamped to ten minutes, the field showing what is used.
+      ['600', '600', 'go movetime 600000'],
+      ['601', '600', 'go movetime 600000'],
+      ['99999999', '600', 'go movetime 600000'],
+      ['Infinity', '1', 'go movetime 1000'],
     ];
     for (const [t, field, go] of cases) {
       const p = await open('panes', '?t=' + t);
@@ -86,12 +91,21 @@ describe('page with the panes', { skip }, () => {
     await p.close();
   });
 
-  test('the m argument replaces the go line after user moves, only when it is one go line', async () => {
+  test('the m argument replaces the go line after user moves, only when its search ends', async () => {
     const cases: Array<[string, string]> = [
       ['go%20depth%203', 'go depth 3'],
+      ['go%20wtime%205000%20btime%205000%20winc%20100%20binc%20100', 'go wtime 5000 btime 5000 winc 100 binc 100'],
       ['go+depth+3', 'go movetime 1000'],
       ['go%20depth%203%0Aquit', 'go movetime 1000'],
       ['setoption%20name%20Hash%20value%201', 'go movetime 1000'],
+      ['go%20infinite', 'go movetime 1000'],
+      ['go%20ponder', 'go movetime 1000'],
+      ['go%20', 'go movetime 1000'],
+      ['go%20movetime%20-1', 'go movetime 1000'],
+      ['go%20mate%201', 'go movetime 1000'],
+      ['go%20perft%205', 'go movetime 1000'],
+      ['go%20infinite&t=2', 'go movetime 2000'],
+      ['go%20movetime%2099999999&t=99999999', 'go movetime 600000'],
     ];
     for (const [m, go] of cases) {
       const p = await open('panes', '?m=' + m);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Chess } from '../../src/platform/rules/chess.ts';
 import { FEN_ERRORS as E } from '../../src/platform/rules/fen.ts';
+import { CASTLING } from '../positions.ts';
 
 test('bad FENs are refused with the error of the rule they break', () => {
   const cases: Array<[string, string]> = [
@@ -26,6 +27,9 @@ test('bad FENs are refused with the error of the rule they break', () => {
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - x 1', E.halfmove],
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 0', E.fullmove],
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1.5', E.fullmove],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 1000001 1', E.halfmove],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1000001', E.fullmove],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 1000000 1000000', ''],
     ['rnbq1bnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQ - 0 1', E.blackKing],
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQ1BNR w kq - 0 1', E.whiteKing],
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBKKBNR w kq - 0 1', E.whiteKing],
@@ -67,12 +71,16 @@ test('bad FENs are refused with the error of the rule they break', () => {
     assert.ok(e.length < 70 && /^[A-Z].*\.$/.test(e), e);
   }
   assert.equal(Chess.validateFen(7 as unknown as string).error, E.notText);
+  // a counter past the largest one taken is told the range, not only its lower end
+  for (const counters of ['1000001 1', '0 1000001']) {
+    assert.match(Chess.validateFen(`4k3/8/8/8/8/8/8/4K3 w - - ${counters}`).error, / from [01] to 1000000\.$/);
+  }
 });
 
 test('FEN round trip through load and moves', () => {
   const fens = [
     Chess.START_FEN,
-    'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
+    CASTLING,
     'rnbqkbnr/pp1ppppp/8/2p5/4P3/8/PPPP1PPP/RNBQKBNR w KQkq c6 0 2',
     '8/8/8/8/8/8/8/K6k b - - 99 180',
     'r3k2r/8/8/8/8/8/8/R3K2R b Kq - 12 40',

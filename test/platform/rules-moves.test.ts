@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Chess, MAX_MOVES, type Position, positionFromFen, uciText } from '../../src/platform/rules/chess.ts';
-
-const KIWIPETE = 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1';
+import { CAPTURE_PROMOTIONS, CASTLING, EN_PASSANT, MIDDLEGAME, PROMOTIONS } from '../positions.ts';
 
 test('perft counts through the legal move generator', () => {
   const cases: Array<[string, number[]]> = [
     [Chess.START_FEN, [20, 400, 8902, 197281]],
-    [KIWIPETE, [48, 2039, 97862]],
-    ['8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1', [14, 191, 2812, 43238]],
-    ['r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1', [6, 264, 9467]],
-    ['rnbq1k1r/pp1Pbppp/2p5/8/2B5/8/PPP1NnPP/RNBQK2R w KQ - 1 8', [44, 1486, 62379]],
-    ['r4rk1/1pp1qppp/p1np1n2/2b1p1B1/2B1P1b1/P1NP1N2/1PP1QPPP/R4RK1 w - - 0 10', [46, 2079, 89890]],
+    [CASTLING, [46, 2083, 88018]],
+    [EN_PASSANT, [11, 247, 2864, 60807]],
+    [PROMOTIONS, [38, 1276, 43161]],
+    [CAPTURE_PROMOTIONS, [37, 1074, 40079]],
+    [MIDDLEGAME, [43, 1757, 73176]],
   ];
   for (const [fen, counts] of cases) {
     const pos = positionFromFen(fen);
@@ -22,15 +21,15 @@ test('perft counts through the legal move generator', () => {
 });
 
 test('the public move list agrees with perft at depth 2', () => {
-  const g = new Chess(KIWIPETE);
+  const g = new Chess(CASTLING);
   let n = 0;
   for (const m of g.moves()) {
     assert.ok(g.play(m));
     n += g.moves().length;
     assert.ok(g.undo());
   }
-  assert.equal(n, 2039);
-  assert.equal(g.fen(), KIWIPETE);
+  assert.equal(n, 2083);
+  assert.equal(g.fen(), CASTLING);
 });
 
 test('incremental make and undo agree with a board set up afresh', () => {
@@ -40,7 +39,7 @@ test('incremental make and undo agree with a board set up afresh', () => {
     return (seed >>> 8) % n;
   };
   for (let game = 0; game < 30; game++) {
-    const g = new Chess(game % 2 ? KIWIPETE : undefined);
+    const g = new Chess(game % 2 ? CASTLING : undefined);
     const fens: string[] = [g.fen()];
     for (let ply = 0; ply < 120 && !g.isGameOver(); ply++) {
       const moves = g.moves();
@@ -150,11 +149,11 @@ test('SAN table', () => {
 test('every SAN written reads back to its move', () => {
   const fens = [
     Chess.START_FEN,
-    KIWIPETE,
-    'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1',
-    'rnbq1k1r/pp1Pbppp/2p5/8/2B5/8/PPP1NnPP/RNBQK2R w KQ - 1 8',
+    CASTLING,
+    PROMOTIONS,
+    CAPTURE_PROMOTIONS,
     '8/7k/8/8/8/Q1Q5/8/Q3K3 w - - 0 1',
-    '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
+    EN_PASSANT,
   ];
   let checked = 0;
   for (const fen of fens) {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Chess } from '../../src/platform/rules/chess.ts';
+import { CASTLING_BLACK } from '../positions.ts';
 
 // D. Byrne - R. Fischer, New York 1956.
 const BYRNE_FISCHER = `[Event "Third Rosenwald Trophy"]
@@ -61,12 +62,9 @@ test('a game of 65 moves round-trips', () => {
   const g = longGame(130);
   assert.equal(g.history().length, 130);
   roundTrip(g);
-  const fenStart = new Chess('r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R b KQkq - 3 17');
-  for (const san of ['O-O-O', 'Nxf7', 'Bxe2', 'Nxd8']) assert.ok(fenStart.play(san), san);
-  assert.equal(
-    fenStart.pgn(),
-    '[SetUp "1"]\n[FEN "r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R b KQkq - 3 17"]\n\n17... O-O-O 18. Nxf7 Bxe2 19. Nxd8',
-  );
+  const fenStart = new Chess(CASTLING_BLACK);
+  for (const san of ['O-O-O', 'Qxb6', 'axb6', 'Nxe7+']) assert.ok(fenStart.play(san), san);
+  assert.equal(fenStart.pgn(), `[SetUp "1"]\n[FEN "${CASTLING_BLACK}"]\n\n8... O-O-O 9. Qxb6 axb6 10. Nxe7+`);
   roundTrip(fenStart);
 });
 
@@ -139,6 +137,27 @@ a6 4. Ba4 Nf6 5. O-O!? Be7 6. Re1 b5 7. Bb3 d6 8. c3 O-O 1-0`;
   assert.equal(fenGame.fen(), '8/8/4k3/8/4P3/8/8/4K3 w - - 1 32');
 });
 
+test("an empty game's PGN reads back as an empty game", () => {
+  roundTrip(new Chess());
+  roundTrip(new Chess('4k3/8/8/8/8/8/4P3/4K3 b - - 0 30'));
+  for (const text of ['', '   \n ']) {
+    const g = new Chess();
+    g.play('e4');
+    assert.deepEqual(g.loadPgn(text), { ok: true, error: '' });
+    assert.deepEqual([g.fen(), g.history(), g.pgn()], [Chess.START_FEN, [], '']);
+  }
+});
+
+test('an error quotes no more than the start of a long bad word', () => {
+  const cases: Array<[string, string]> = [
+    ['1. e4 ' + '-'.repeat(2_000_000), `Unreadable move text "${'-'.repeat(20)}...".`],
+    ['1. e4 Q' + 'x'.repeat(2_000_000), `Illegal or unreadable move "Q${'x'.repeat(19)}..." (ply 2).`],
+    ['1. e4 ' + '\u{1F600}'.repeat(30), `Unreadable move text "${'\u{1F600}'.repeat(20)}...".`],
+    ['1. e4 ' + '-'.repeat(23), `Unreadable move text "${'-'.repeat(23)}".`],
+  ];
+  for (const [text, error] of cases) assert.deepEqual(new Chess().loadPgn(text), { ok: false, error });
+});
+
 test('a PGN that cannot be read is refused and the game stays', () => {
   const bad = [
     '1. e4 e5 2. Ke3',
@@ -152,8 +171,6 @@ test('a PGN that cannot be read is refused and the game stays', () => {
     '[FEN "8/8/8/8/8/8/8/8 w - - 0 1"]\n1. e4',
     '[Event "broken]\n1. e4',
     '1. e4 e5 2. Nf3 Nc6 3. Bb5 a6 4. Bxc6 dxc6 5. O-O-O',
-    '',
-    '   \n ',
     'hello',
   ];
   for (const text of bad) {

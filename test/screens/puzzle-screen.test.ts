@@ -2,7 +2,7 @@
 // argument's check, the end texts and the PV lines.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { chooseSides, endText, isGoLine, pvLine } from '../../src/screens/puzzle/play.ts';
+import { boundedGoLine, chooseSides, endText, pvLine } from '../../src/screens/puzzle/play.ts';
 import { tovData } from '../../src/screens/puzzle/tovuilib.ts';
 import type { ChessGameApi } from '../../src/platform/rules/api.ts';
 
@@ -29,18 +29,58 @@ test('side table: bottom side, who moves first and the info line', () => {
   }
 });
 
-test('the m argument is used only when it is one go line', () => {
-  const cases: Array<[string, boolean]> = [
-    ['go depth 3', true],
-    ['go movetime 500', true],
-    ['go', false],
-    ['setoption name Hash value 1', false],
-    ['go depth 3\nquit', false],
-    ['go depth 3\r', false],
-    ['go\tdepth 3', false],
-    ['quit', false],
+test('the m argument: a go line whose search ends, written afresh, or null for the thinking-time line', () => {
+  const cases: Array<[string | undefined, string | null]> = [
+    ['go depth 3', 'go depth 3'],
+    ['go movetime 500', 'go movetime 500'],
+    ['go nodes 20000 depth 8', 'go nodes 20000 depth 8'],
+    ['go wtime 60000 btime 60000', 'go wtime 60000 btime 60000'],
+    ['go wtime 60000 btime 50000 winc 1000 binc 1000 movestogo 20', 'go wtime 60000 btime 50000 winc 1000 binc 1000 movestogo 20'],
+    ['go movetime 600000', 'go movetime 600000'],
+    ['go depth 2147483647', 'go depth 2147483647'],
+    // Searches without an end, or not a search at all.
+    ['go infinite', null],
+    ['go ponder movetime 500', null],
+    ['go movetime 500 ponder', null],
+    ['go mate 1', null],
+    ['go perft 5', null],
+    ['go searchmoves e2e4 depth 3', null],
+    ['go', null],
+    ['go ', null],
+    [undefined, null],
+    ['', null],
+    ['setoption name Hash value 1', null],
+    ['quit', null],
+    ['go depth', null],
+    ['go depth 3 nodes', null],
+    ['go depth 3 depth 4', null],
+    // Numbers: whole, from 1, as a client means them; no sign, fraction, hex or overflow.
+    ['go movetime -1', null],
+    ['go movetime 0', null],
+    ['go movetime 50.5', null],
+    ['go movetime 0x10', null],
+    ['go movetime 010', null],
+    ['go movetime 1e3', null],
+    ['go movetime Infinity', null],
+    ['go movetime 600001', null],
+    ['go depth 2147483648', null],
+    ['go movetime 99999999999999999999 depth 1', null],
+    // Clocks both or neither; increments and moves to go only with them.
+    ['go wtime 1000', null],
+    ['go btime 1000 depth 3', null],
+    ['go winc 100 depth 3', null],
+    ['go movestogo 10 movetime 500', null],
+    ['go wtime 0 btime 0', null],
+    ['go wtime 1000 btime 1000 winc 0', null],
+    // One line with single blanks, nothing more.
+    ['go depth 3\nquit', null],
+    ['go depth 3\r', null],
+    ['go\tdepth 3', null],
+    ['go  depth 3', null],
+    [' go depth 3', null],
+    ['go depth 3 ', null],
   ];
-  for (const [m, ok] of cases) assert.equal(isGoLine(m), ok, JSON.stringify(m));
+  for (const [m, sent] of cases) assert.equal(boundedGoLine(m), sent, JSON.stringify(m));
 });
 
 test('end texts, checked in their order', () => {

@@ -10,6 +10,21 @@ import { runCli } from '../engine-cli.ts';
 
 const BUNDLES: Array<[string, string]> = [['scripts/torvin.js', '1.0'], ['torv/torvin.js', '1.0p']];
 
+const OPTION_TYPES = ['check', 'spin', 'combo', 'button', 'string'];
+
+/** What is wrong with one line of a uci reply as a UCI client reads it (words split at white space), or ''. */
+function uciLineProblem(line: string): string {
+  const w = line.trim().split(/\s+/);
+  if (w[0] === 'uciok') return w.length === 1 ? '' : 'words after uciok';
+  if (w[0] === 'id') return (w[1] === 'name' || w[1] === 'author') && w.length > 2 ? '' : 'id without name or author and a value';
+  if (w[0] === 'option') {
+    const type = w.indexOf('type');
+    if (w[1] !== 'name' || type < 3) return 'option without a name';
+    return OPTION_TYPES.includes(w[type + 1]) ? '' : 'option without a known type';
+  }
+  return 'not a uci reply line';
+}
+
 before(async () => {
   if (!BUNDLES.every(([f]) => existsSync(join(www, f)))) await buildAll({ quiet: true });
 });
@@ -19,9 +34,15 @@ describe('bundles on the command line', () => {
     test(`${file}: a line split across two reads is one command; the last line needs no line break`, async () => {
       const { lines, code } = await runCli(file, ['u', 'ci\nisready\nposition startpos moves e2e4\ngo depth 2\n', 'board']);
       assert.equal(code, 0);
-      assert.deepEqual(lines.slice(0, 5), [`id name Torvin ${version} `, 'id author Quorvel ', 'option ', 'uciok ', 'readyok ']);
+      assert.deepEqual(lines.slice(0, 4), [`id name Torvin ${version} `, 'id author Quorvel ', 'uciok ', 'readyok ']);
       assert.ok(lines.some((l) => /^bestmove [a-h][1-8][a-h][1-8] $/.test(l)));
       assert.match(lines.at(-1)!, /^board .* w KQkq - 0 1 $/);
+    });
+    test(`${file}: the uci reply has only well-formed UCI lines`, async () => {
+      const { lines } = await runCli(file, ['uci\n']);
+      assert.deepEqual(lines.map(uciLineProblem), lines.map(() => ''), lines.join('\n'));
+      assert.deepEqual(lines.map((l) => l.split(' ', 2).join(' ')).filter((l) => l.startsWith('id ')), ['id name', 'id author']);
+      assert.equal(lines.at(-1)?.trim(), 'uciok');
     });
     test(`${file}: quit ends the process`, async () => {
       const { lines, code } = await runCli(file, ['isready\nquit\nisready\n']);
@@ -56,7 +77,7 @@ describe('bundles as browser workers', () => {
           }),
         file,
       );
-      assert.deepEqual(lines.slice(0, 4), [`id name Torvin ${version} `, 'id author Quorvel ', 'option ', 'uciok ']);
+      assert.deepEqual(lines.slice(0, 3), [`id name Torvin ${version} `, 'id author Quorvel ', 'uciok ']);
       // the web worker host writes principal variations in the short algebraic text
       assert.ok(lines.some((l) => / pv [NBRQK]?x?[a-h][1-8]/.test(l) && !/ pv [a-h][1-8][a-h][1-8]/.test(l)), lines.join('\n'));
       assert.ok(lines.some((l) => /^bestmove [a-h][1-8][a-h][1-8] $/.test(l)));

@@ -8,6 +8,7 @@ import { ATT_M as GAME_ATT_M, evalLinesGame, evaluateGame } from '../../src/torv
 import { ATT_M as PUZZLE_ATT_M, evalLinesPuzzle, evaluatePuzzle } from '../../src/torvin/eval-puzzle.ts';
 import { tovStats } from '../../src/torvin/stats.ts';
 import { emptySpec } from '../../src/torvin/uci-record.ts';
+import { CASTLING, CASTLING_BLACK, EN_PASSANT, MIDDLEGAME } from '../positions.ts';
 import { drive, quiet } from './driver.ts';
 
 /** A fresh board holding `fen` (placement, side, rights, ep; counters ignored). */
@@ -359,8 +360,7 @@ describe('side effects', () => {
     const snap = (b: tovBoard): string => JSON.stringify([Array.from(b.b), Array.from(b.z), Array.from(b.wList),
       Array.from(b.bList), Array.from(b.wCounts), Array.from(b.bCounts), b.wCount, b.bCount, b.turn, b.rights, b.ep,
       b.phase, b.runningEvalS, b.runningEvalE, b.loHash, b.hiHash, b.ploHash, b.phiHash, b.firstWP, b.firstBP]);
-    for (const fen of [START, '7k/8/P7/8/8/8/8/4K3 w - -', '4k3/8/8/1p2p3/2P1P3/3P4/8/4K2n b - -',
-      'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq -']) {
+    for (const fen of [START, '7k/8/P7/8/8/8/8/4K3 w - -', '4k3/8/8/1p2p3/2P1P3/3P4/8/4K2n b - -', CASTLING]) {
       for (const build of ['game', 'puzzle'] as const) {
         const b = boardOf(fen);
         const before = snap(b);
@@ -378,7 +378,7 @@ describe('evaluation cache', () => {
   // tempo makes the two sides' scores differ by more than the sign.
   const fens = [
     START,
-    'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq -',
+    CASTLING,
     '3k4/8/P7/8/8/8/8/4K3 w - -',
     '4k3/8/8/8/8/8/8/2N1K3 w - -',
   ];
@@ -410,10 +410,10 @@ describe('colour symmetry', () => {
   const fens = [
     START,
     'r1bqkb1r/pppp1ppp/2n2n2/4p3/2B1P3/5N2/PPPP1PPP/RNBQK2R w KQkq -',
-    'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq -',
-    'r4rk1/1pp1qppp/p1np1n2/2b1p1B1/2B1P1b1/P1NP1N2/1PP1QPPP/R4RK1 w - -',
-    '2r3k1/1q1nbppp/r3p3/3pP3/pPpP4/P1Q2N2/2RN1PPP/2R4K b - -',
-    '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - -',
+    CASTLING,
+    MIDDLEGAME,
+    CASTLING_BLACK,
+    EN_PASSANT,
     '4k3/Np3ppB/p1p3p1/8/8/8/5PPP/6K1 w - -',
     '6k1/1R3ppp/8/3P4/8/8/5PPP/2r3K1 b - -',
     '7k/8/P7/8/8/8/8/4K3 w - -',

@@ -4,6 +4,7 @@ import type { tovBoard } from '../../src/torvin/board.ts';
 import { B88, BLACK, KING_OFFSETS, NULL, WHITE } from '../../src/torvin/constants.ts';
 import { rayEnd } from '../../src/torvin/lines.ts';
 import { makeLegal, takeBack } from '../../src/torvin/makemove.ts';
+import { CASTLING, EN_PASSANT, PROMOTIONS } from '../positions.ts';
 import { BUILDS, drive } from './driver.ts';
 
 /** Everything make keeps incrementally, lists as sets of cells. */
@@ -48,9 +49,9 @@ const rnd = (n: number) => {
 
 const STARTS = [
   'startpos',
-  'fen r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
-  'fen r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1',
-  'fen 8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
+  'fen ' + CASTLING,
+  'fen ' + PROMOTIONS,
+  'fen ' + EN_PASSANT,
   'fen rnbqkbnr/ppp1p1pp/8/3pPp2/8/8/PPPP1PPP/RNBQKBNR w KQkq f6 0 3',
 ];
 

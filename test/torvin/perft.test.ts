@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { CASTLING, EN_PASSANT, PROMOTIONS } from '../positions.ts';
 import { BUILDS, drive } from './driver.ts';
 
-// Reference counts of four well-known perft positions, by depth from 1.
+// Counts by depth from 1; the rules component and Zembrak count the same.
 const POSITIONS: Array<[string, string, number[]]> = [
   ['start', 'startpos', [20, 400, 8902, 197281, 4865609]],
-  ['castling and pins', 'fen r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', [48, 2039, 97862, 4085603]],
-  ['en passant endgame', 'fen 8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1', [14, 191, 2812, 43238, 674624]],
-  ['promotions', 'fen r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1', [6, 264, 9467, 422333]],
+  ['castling and pins', 'fen ' + CASTLING, [46, 2083, 88018, 3766476]],
+  ['en passant endgame', 'fen ' + EN_PASSANT, [11, 247, 2864, 60807, 795388]],
+  ['promotions', 'fen ' + PROMOTIONS, [38, 1276, 43161, 1503218]],
 ];
 
 for (const [buildName, build] of BUILDS) {

@@ -85,8 +85,11 @@ describe('search results', () => {
     for (const [name, build] of BUILDS) {
       const d = drive(build);
       const e = d.engine;
-      d.run('position fen 4k3/8/8/8/8/8/3QR3/4K3 w - - 0 1');
+      // White a queen and a rook up, neither king in check
+      const fen = '4k3/8/8/8/8/8/2QR4/4K3 w - - 0 1';
+      assert.deepEqual(d.run(`position fen ${fen}\nboard`), [`board ${fen} `]);
       const sp = build.evaluate(e.board, WHITE);
+      assert.ok(sp > 1000, `static score ${sp}`);
       const cut = name === 'game' ? sp - 1000 : sp - 400;
       e.stats.nodes = 0;
       assert.equal(e.search.alphabeta(e.nodes[1], 2, WHITE, cut - 1, cut, NULL_Y, INCHECK_UNKNOWN), name === 'game' ? sp - 1000 : cut);
@@ -144,14 +147,24 @@ describe('go: limits and time allocation', () => {
     ['game', ['go depth 1 wtime 60000 btime 60000', 'go depth 1 wtime 60000 btime 60000', 'go depth 1 wtime 60000 btime 60000', 'go depth 1 wtime 60000 btime 60000'], 2500],
     ['game', ['go depth 1 wtime 60000 btime 60000 winc 1000'], 7000],
     ['game', ['go depth 1 wtime 3000 movestogo 1'], 2000],
+    ['game', ['go depth 1 wtime 100 movestogo 1'], 65],
     ['game', ['go depth 1 movetime 2000 wtime 60000'], 2000],
-    ['game', ['go depth 1 movetime -5 wtime 60000'], 0],
-    ['game', ['go depth 1 wtime 5'], 0],
+    // A bad number counts as absent; a tiny clock still sets a limit.
+    ['game', ['go depth 1 movetime -5 wtime 60000'], 5000],
+    ['game', ['go depth 1 movetime 0x10 wtime 60000'], 5000],
+    ['game', ['go depth 1 wtime 5'], 1],
+    ['game', ['go wtime 11 btime 11'], 1],
+    ['game', ['go depth 1 movetime 99999999999999999999'], 2147483647],
+    ['game', ['go'], 1],
     ['puzzle', ['go depth 1 wtime 60000 btime 60000'], 2000],
     ['puzzle', ['go depth 1 wtime 3000 movestogo 1'], 1000],
-    ['puzzle', ['go depth 1 wtime 5'], 10],
-    ['puzzle', ['go depth 1 wtime 0 btime 0'], 0],
-    ['puzzle', ['go depth 1 btime 60000'], 10],
+    ['puzzle', ['go depth 1 wtime 5'], 1],
+    ['puzzle', ['go depth 1 wtime 100 winc 1'], 10],
+    ['puzzle', ['go depth 1 wtime 50 winc 1'], 5],
+    ['puzzle', ['go depth 1 wtime 1000'], 25],
+    ['game', ['go depth 1 wtime 4000', 'go depth 1 wtime 4000', 'go depth 1 wtime 4000', 'go depth 1 wtime 4000'], 100],
+    ['puzzle', ['go depth 1 wtime 0 btime 0'], 1],
+    ['puzzle', ['go depth 1 btime 60000'], 0],
     ['puzzle', ['go depth 1 nodes 5000'], 0],
   ];
   for (const [name, gos, want] of rows) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { GAME_BUILD, PUZZLE_BUILD } from '../../src/torvin/builds.ts';
 import { tovChess } from '../../src/torvin/chess.ts';
-import { allocTT, TT_WORDS } from '../../src/torvin/ttable.ts';
+import { allocTT, TT_STAMPS, TT_WORDS } from '../../src/torvin/ttable.ts';
 import { bestMove, BUILDS, drive } from './driver.ts';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
@@ -11,15 +11,16 @@ const board = (fen: string) => `board ${fen} `;
 describe('protocol front: command lines and their replies', () => {
   // [message, exact reply lines]; each row runs on a fresh game-build engine
   const rows: Array<[string, string[]]> = [
-    ['uci', ['id name Torvin 1.0 ', 'id author Quorvel ', 'option ', 'uciok ']],
-    ['uci\nisready', ['id name Torvin 1.0 ', 'id author Quorvel ', 'option ', 'uciok ', 'readyok ']],
+    ['uci', ['id name Torvin 1.0 ', 'id author Quorvel ', 'uciok ']],
+    ['uci\nisready', ['id name Torvin 1.0 ', 'id author Quorvel ', 'uciok ', 'readyok ']],
     ['isready', ['readyok ']],
     ['\r\n  \t \nisready\r\n', ['readyok ']],
     ['setoption name Hash value 32', []],
     ['ucinewgame\nu', []],
     ['ping', ['info string Torvin build 1.0 none is alive ']],
     ['frobnicate now', ['info string unknown command frobnicate ']],
-    ['stop', ['info string unknown command stop ']],
+    ['stop', []],
+    ['ponderhit', []],
     ['UCI', ['info string unknown command UCI ']],
     ['b', ['info string unknown command b ']],
     ['board', [board(START)]],
@@ -57,7 +58,7 @@ describe('protocol front: command lines and their replies', () => {
 
   test('the puzzle build names itself and knows "b" for board', () => {
     const d = drive(PUZZLE_BUILD);
-    assert.deepEqual(d.run('uci'), ['id name Torvin 1.0p ', 'id author Quorvel ', 'option ', 'uciok ']);
+    assert.deepEqual(d.run('uci'), ['id name Torvin 1.0p ', 'id author Quorvel ', 'uciok ']);
     assert.deepEqual(d.run('b'), [board(START)]);
   });
 
@@ -81,7 +82,8 @@ describe('protocol front: refused positions keep the previous one', () => {
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP w', /8 ranks/],
     ['rnbqkbnr/ppppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w', /rank 7 has more than 8 squares/],
     ['rnbqkbnr/ppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w', /rank 7 must have 8 squares/],
-    ['rnbqkbnr/pppppppp/9/8/8/8/PPPPPPPP/RNBQKBNR w', /unknown letter 9/],
+    ['rnbqkbnr/pppppppp/9/8/8/8/PPPPPPPP/RNBQKBNR w', /rank 6 has more than 8 squares/],
+    ['rnbqkbnr/pppppppp/8/54/8/8/PPPPPPPP/RNBQKBNR w', /rank 5 has more than 8 squares/],
     ['rnbqkbnr/ppppxppp/8/8/8/8/PPPPPPPP/RNBQKBNR w', /unknown letter x/],
     ['rnbq1bnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w', /exactly one king/],
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBKKBNR w', /exactly one king/],
@@ -185,6 +187,35 @@ describe('protocol front: state between commands', () => {
     d.run('u');
     assert.equal(d.engine.board.hashUsed, 0);
     assert.equal(d.engine.board.ttGetMove(), 0);
+  });
+
+  test('the table is written only as entries are stored: not at start, not by ucinewgame', () => {
+    let words = new Int32Array(0);
+    const alloc = (n: number) => (words = new Int32Array(n));
+    const e = new tovChess(GAME_BUILD, { send() {}, quit() {} }, { ttBits: 16, ttAlloc: alloc });
+    e.uci.handle('uci\nucinewgame\nisready\nucinewgame\nposition startpos moves e2e4');
+    assert.ok(words.every((w) => w === 0));
+    e.uci.handle('go depth 4');
+    let written = 0;
+    for (let i = 0; i < words.length; i += TT_WORDS) if (words.subarray(i, i + TT_WORDS).some((w) => w !== 0)) written++;
+    assert.ok(written > 0);
+    assert.equal(written, e.board.hashUsed);
+  });
+
+  test('after any number of new games a search sees nothing of the earlier ones', () => {
+    // Each new game takes the next stamp; when they run out the table starts
+    // afresh, so the counts around that turn are the ones that matter.
+    const search = 'debug off\nposition fen r1bqkb1r/pppp1ppp/2n2n2/4p3/2B1P3/5N2/PPPP1PPP/RNBQK2R w KQkq - 4 4\ngo depth 5';
+    const lines = (d: ReturnType<typeof drive>) => d.run(search).map((l) => l.replace(/ (time|nps) \d+/g, ''));
+    for (const [, build] of BUILDS) {
+      const fresh = lines(drive(build));
+      for (const n of [1, TT_STAMPS - 1, TT_STAMPS, 2 * TT_STAMPS]) {
+        const d = drive(build);
+        lines(d);
+        d.run('ucinewgame\n'.repeat(n));
+        assert.deepEqual(lines(d), fresh, `after ${n} new games`);
+      }
+    }
   });
 
   test('principal variations are in the short algebraic text on the web worker host, coordinates elsewhere', () => {

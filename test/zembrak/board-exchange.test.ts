@@ -82,10 +82,10 @@ test('mirror', () => {
   const p = at(START_FEN);
   p.mirror();
   assert.equal(p.toFen(), 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR b KQkq - 0 1');
-  const fen = 'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 3 7';
+  const fen = 'r1bqk2r/pp1pppbp/2n2np1/2p5/2PP4/2N2NP1/PP2PPBP/R1BQK2R b KQkq - 3 7';
   const q = at(fen);
   q.mirror();
-  assert.equal(q.toFen(), 'r2q1rk1/pP1p2pp/Q4n2/bbp1p3/Np6/1B3NBn/pPPP1PPP/R3K2R b KQ - 3 7');
+  assert.equal(q.toFen(), 'r1bqk2r/pp2ppbp/2n2np1/2pp4/2P5/2N2NP1/PP1PPPBP/R1BQK2R w KQkq - 3 7');
   q.mirror();
   assert.equal(q.toFen(), fen);
   const e = at('rnbqkbnr/ppp1pppp/8/8/3pP3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1');

@@ -45,11 +45,13 @@ function checkVetting(p: Position, legal: Int32Array, end: number): void {
 test('random playouts: incremental state equals a fresh set-up, unmake restores everything', () => {
   const fens = [
     START_FEN,
-    'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1',
-    'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1',
-    '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1',
-    'bqnb1rkr/pp3ppp/3ppn2/2p5/5P2/P2P4/NPP1P1PP/BQ1BNRKR w HFhf - 2 9',
-    '2nnrbkr/p1qppppp/8/1ppb4/6PP/3PP3/PPP2P2/BQNNRBKR w HEhe - 1 9',
+    // positions of the bench list, and two alternate-start arrangements of our own
+    'r1bqk2r/pp1pppbp/2n2np1/2p5/2PP4/2N2NP1/PP2PPBP/R1BQK2R b KQkq - 0 1',
+    'rnb1kb1r/pp1p1pp1/4pq1p/2p5/3PP3/5N2/PPP2PPP/RN1QKB1R w KQkq - 0 1',
+    'r1B1n1k1/P7/8/2Q1PpP1/1B6/5P2/1qrRK2P/b6R w - - 0 1',
+    '8/4pk2/p2p2p1/3P2P1/r7/2r1PK2/P4R2/3R4 w - - 1 28',
+    'nrbkqbrn/pppppppp/8/8/8/8/PPPPPPPP/NRBKQBRN w GBgb - 0 1',
+    'rkrbbqnn/pp1ppppp/8/2p5/5P2/8/PPPPP1PP/RKRBBQNN w CAca - 0 1',
   ];
   const rnd = seeded(3);
   const buf = newMoveBuffer();

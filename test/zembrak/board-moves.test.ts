@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { at, legalTexts, sq, texts } from './board-fixture.ts';
+import { at, legalTexts, perft, sq, texts } from './board-fixture.ts';
 import { generateCaptures, generateNonEvasions, generateQuiets } from '../../src/zembrak/board/movegen.ts';
 import { generateEvasions, generateLegal, generateQuietChecks, isPseudoLegal } from '../../src/zembrak/board/legal.ts';
 import { blockersHi, CheckHints, kingBlockers } from '../../src/zembrak/board/check.ts';
@@ -56,8 +56,7 @@ test('castling attack walk in standard mode and the rank test in alternate-start
   // king d1, rook b1, black queen a1: the walk passes but the rank test refuses
   const alt = at('4k3/8/8/8/8/8/8/qR1K4 w B - 0 1', true);
   assert.ok(!run(generateQuiets, alt).includes('d1b1'));
-  const std = at('4k3/8/8/8/8/8/8/qR1K4 w Q - 0 1');
-  assert.ok(run(generateQuiets, std).includes('d1c1'));
+  assert.equal(perft(alt, 1), 7);
   // king already on its destination
   const g = at('4k3/8/8/8/8/8/8/6KR w H - 0 1', true);
   assert.ok(run(generateQuiets, g).includes('g1h1'));
@@ -162,8 +161,8 @@ test('vetting move codes', () => {
   assert.equal(isPseudoLegal(rook, code('e1', 'e2')), true);
   assert.equal(isPseudoLegal(rook, code('d8', 'd1')), true);
   assert.equal(isPseudoLegal(rook, code('d8', 'd2')), false);
-  // every generated legal move passes, in random positions from the perft set
-  for (const fen of ['r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', 'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1']) {
+  // every generated legal move passes, in positions of the bench list
+  for (const fen of ['r1bqk2r/pp1pppbp/2n2np1/2p5/2PP4/2N2NP1/PP2PPBP/R1BQK2R b KQkq - 0 1', 'r1B1n1k1/P7/8/2Q1PpP1/1B6/5P2/1qrRK2P/b6R w - - 0 1']) {
     const q = at(fen);
     const legal = new Set<number>();
     const end = generateLegal(q, buf, 0);
@@ -174,5 +173,24 @@ test('vetting move codes', () => {
     const pend = generateNonEvasions(q, buf, 0);
     for (let i = 0; i < pend; i++) pseudo.add(buf[i]);
     for (let m = 1; m < 0x1000; m++) if (isPseudoLegal(q, m)) assert.ok(pseudo.has(m), String(m));
+  }
+});
+
+test('standard chess castles only with the king on e1/e8 and the rook in its corner', () => {
+  // [FEN, rights kept, legal move count]
+  const cases: Array<[string, number, number]> = [
+    ['4k3/8/8/8/8/8/8/qR1K4 w Q - 0 1', 0, 7],
+    ['4k3/8/8/8/8/8/8/R2K3R w KQ - 0 1', 0, 24],
+    ['1r2k3/8/8/8/8/8/8/4K3 b q - 0 1', 0, 15],
+    ['4k3/8/8/8/8/8/8/4K1R1 w K - 0 1', 0, 14],
+    ['4k3/8/8/8/8/8/8/R3K2R w KQ - 0 1', 3, 26],
+    ['r3k2r/8/8/8/8/8/8/4K3 b kq - 0 1', 12, 26],
+    // a file letter in standard chess counts only for a corner rook
+    ['4k3/8/8/8/8/8/8/R3K2R w HA - 0 1', 3, 26],
+    ['4k3/8/8/8/8/8/8/1R2K1R1 w GB - 0 1', 0, 24],
+  ];
+  for (const [fen, rights, count] of cases) {
+    const p = at(fen);
+    assert.deepEqual([p.state.castlingRights, perft(p, 1)], [rights, count], fen);
   }
 });

@@ -25,21 +25,22 @@ const mv = (p: Position, t: string) => {
 };
 
 test('main search: every pseudo-legal move once, hash first, killers before quiets, losing captures last', () => {
-  const p = at('r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1');
+  // data/mate1.txt line 507: three winning captures of the pawn on d3, two losing ones (b5d7, f3b7)
+  const p = at('r1bq3r/ppppn2p/3k4/1Bb2Pp1/6P1/N2p1Q2/PPPP1PKP/R1B2R2 w - - 0 1');
   const o = new MoveOrderer();
-  const hash = mv(p, 'e2a6');
-  const killer = mv(p, 'a2a3');
-  o.initMain(p, hash, 2, history, 0, 0, 0, 0, frame(killer, mv(p, 'a1b1')));
+  const hash = mv(p, 'f1e1');
+  const killer = mv(p, 'a3c4');
+  o.initMain(p, hash, 2, history, 0, 0, 0, 0, frame(killer, mv(p, 'h2h3')));
   const got = drain(o);
-  assert.equal(got[0], 'e2a6');
+  assert.equal(got[0], 'f1e1');
   assert.equal(new Set(got).size, got.length);
   // captures: good ones (picked best first) before the killers
-  const ki = got.indexOf('a2a3');
-  assert.ok(got.slice(1, ki).includes('d5e6'));
-  assert.equal(got[ki + 1], 'a1b1');
-  // the hash move is not repeated and the queen's losing captures come at the end
-  assert.equal(got.filter((t) => t === 'e2a6').length, 1);
-  assert.ok(got.indexOf('f3f6') > got.indexOf('e1d1'));
+  const ki = got.indexOf('a3c4');
+  assert.deepEqual(got.slice(1, ki).sort(), ['b5d3', 'c2d3', 'f3d3']);
+  assert.equal(got[ki + 1], 'h2h3');
+  // the hash move is not repeated and the losing captures come at the end
+  assert.equal(got.filter((t) => t === 'f1e1').length, 1);
+  assert.deepEqual(got.slice(-2), ['b5d7', 'f3b7']);
   // compared with the legal list, nothing is missing
   const o2 = new MoveOrderer();
   o2.initMain(p, 0, 2, history, 0, 0, 0, 0, frame());

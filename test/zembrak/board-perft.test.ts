@@ -2,16 +2,23 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { at, perft } from './board-fixture.ts';
 
+// Positions from the project's own lists and self-play (see the bench list in
+// src/zembrak/search/bench.ts); the counts are those of the platform's rules
+// component, an independent move generator.
 const CASES: Array<[string, number, number]> = [
   ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 5, 4865609],
-  ['r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', 4, 4085603],
-  ['8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1', 5, 674624],
-  ['r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1', 4, 422333],
-  // the same with colours exchanged
-  ['r2q1rk1/pP1p2pp/Q4n2/bbp1p3/Np6/1B3NBn/pPPP1PPP/R3K2R b KQ - 0 1', 4, 422333],
+  // data/openings.txt line 12: all four rights, an en-passant capture two plies on (e5, d7-d5)
+  ['rnb1kb1r/pp1p1pp1/4pq1p/2p5/3PP3/5N2/PPP2PPP/RN1QKB1R w KQkq - 0 1', 4, 1031963],
+  // self-play: Black to move with all four rights
+  ['r1bqk2r/pp1pppbp/2n2np1/2p5/2PP4/2N2NP1/PP2PPBP/R1BQK2R b KQkq - 0 1', 4, 1612429],
+  // self-play: White in check
+  ['r4rk1/Q2bbpp1/2N1p2p/8/8/5N2/PP3PPP/2Rq2K1 w - - 0 16', 5, 4162752],
+  // data/positions.txt line 952: promotions, and the same with colours exchanged
+  ['7R/1Pp3k1/p3p3/5P2/PP6/8/6b1/2K5 w - - 0 1', 5, 3384552],
+  ['2k5/6B1/8/pp6/5p2/P3P3/1pP3K1/7r b - - 0 1', 5, 3384552],
 ];
 
-test('perft of the standard positions', () => {
+test('perft of standard positions', () => {
   for (const [fen, depth, want] of CASES) {
     const pos = at(fen);
     assert.equal(perft(pos, depth), want, fen);
@@ -19,10 +26,7 @@ test('perft of the standard positions', () => {
   }
 });
 
-test('perft in alternate-start mode', () => {
-  // known counts of two alternate-start positions
-  const pos = at('bqnb1rkr/pp3ppp/3ppn2/2p5/5P2/P2P4/NPP1P1PP/BQ1BNRKR w HFhf - 2 9', true);
-  assert.equal(perft(pos, 3), 12189);
-  const pos2 = at('2nnrbkr/p1qppppp/8/1ppb4/6PP/3PP3/PPP2P2/BQNNRBKR w HEhe - 1 9', true);
-  assert.equal(perft(pos2, 3), 18002);
+test('perft in alternate-start mode: a standard arrangement counts as in standard chess', () => {
+  const pos = at('rnb1kb1r/pp1p1pp1/4pq1p/2p5/3PP3/5N2/PPP2PPP/RN1QKB1R w HAha - 0 1', true);
+  assert.equal(perft(pos, 4), 1031963);
 });

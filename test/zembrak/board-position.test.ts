@@ -58,7 +58,8 @@ test('castling rights, rook squares and paths', () => {
   const g = at('4k3/8/8/8/8/8/8/4K1R1 w K - 0 1', true);
   assert.equal(g.rightRookSquare[1], sq('g1'));
   assert.equal(g.toFen(), '4k3/8/8/8/8/8/8/4K1R1 w G - 0 1');
-  assert.equal(at('4k3/8/8/8/8/8/8/4K1R1 w K - 0 1').toFen(), '4k3/8/8/8/8/8/8/4K1R1 w K - 0 1');
+  // in standard chess the rook of a right stands in its corner
+  assert.equal(at('4k3/8/8/8/8/8/8/4K1R1 w K - 0 1').toFen(), '4k3/8/8/8/8/8/8/4K1R1 w - - 0 1');
   // a letter without its rook, a dash or another letter adds nothing
   assert.equal(at('4k3/8/8/8/8/8/8/4K3 w KQkq - 0 1').state.castlingRights, 0);
   assert.equal(at('r3k3/8/8/8/8/8/8/4K3 w -xZq - 0 1').state.castlingRights, 8);

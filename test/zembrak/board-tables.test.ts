@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { sq, squares, seeded, at } from './board-fixture.ts';
 import * as B from '../../src/zembrak/board/bitboard.ts';
 import * as K from '../../src/zembrak/board/keys.ts';
+import { BishopMagics, RookMagics } from '../../src/zembrak/board/magics.ts';
+import { searchMagics } from '../../src/zembrak/board/magic-search.ts';
 import { BISHOP, KNIGHT, PAWN, QUEEN, ROOK, KING, packScore, scoreEg, scoreMg } from '../../src/zembrak/board/types.ts';
 
 const bit = (...names: string[]): [number, number] => {
@@ -85,6 +87,30 @@ test('magic blocks and lookups', () => {
     const b = [B.attacksFrom(BISHOP, s, oLo, oHi), B.attackHi];
     assert.deepEqual(b, [B.slidingAttacks(B.BishopDirections, s, oLo, oHi), B.attackHi]);
     assert.deepEqual([B.attacksFrom(QUEEN, s, oLo, oHi), B.attackHi], [r[0] | b[0], r[1] | b[1]]);
+  }
+});
+
+test('the magic search still finds exactly the committed multipliers', () => {
+  const found = searchMagics();
+  assert.deepEqual([found.rook, found.bishop], [RookMagics, BishopMagics]);
+  assert.deepEqual([B.RookMagicMultiplier, B.BishopMagicMultiplier], [RookMagics, BishopMagics]);
+  // the tables filled from them answer stepping for every subset of every mask
+  for (const [kind, dirs, mask] of [[ROOK, B.RookDirections, B.RookMagicMask], [BISHOP, B.BishopDirections, B.BishopMagicMask]] as const) {
+    for (let s = 0; s < 64; s++) {
+      const mLo = mask[2 * s];
+      const mHi = mask[2 * s + 1];
+      let lo = 0;
+      let hi = 0;
+      do {
+        const got = B.attacksFrom(kind, s, lo, hi);
+        const gotHi = B.attackHi;
+        const want = B.slidingAttacks(dirs, s, lo, hi);
+        if (got !== want || gotHi !== B.attackHi) assert.fail(`square ${s} occupancy ${lo} ${hi}`);
+        const l = (lo >>> 0) - (mLo >>> 0);
+        hi = ((hi - mHi - (l < 0 ? 1 : 0)) | 0) & mHi;
+        lo = l & mLo;
+      } while (lo !== 0 || hi !== 0);
+    }
   }
 });
 

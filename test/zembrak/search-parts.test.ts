@@ -10,7 +10,6 @@ import { HashTable, BOUND_EXACT, BOUND_LOWER } from '../../src/zembrak/search/ha
 import { initSearchTables, ReductionTable, reductionIndex, MoveCountLimit, HistoryTable, addHistory } from '../../src/zembrak/search/tables.ts';
 import { TimeBudget, initTimeBudget, moveImportance } from '../../src/zembrak/search/time.ts';
 import { OpeningBook, polyglotKey, setBookBuffer } from '../../src/zembrak/search/book.ts';
-import { takeLines } from '../../src/zembrak/search/glue.ts';
 import { buildIdentificationLine } from '../../src/zembrak/search/identity.ts';
 
 const WEIGHTS = [
@@ -177,13 +176,6 @@ test('book key of the start position', () => {
   assert.equal(out[0].toString(16) + out[1].toString(16).padStart(8, '0'), '463b96181691fc9c');
 });
 
-test('input lines: CR LF and LF CR are one break each; a lone break at the end is open for its pair', () => {
-  assert.deepEqual(takeLines('uci\r\nisready\n\rgo'), { lines: ['uci', 'isready'], rest: 'go', open: '' });
-  assert.deepEqual(takeLines('a\n\nb\rc\r'), { lines: ['a', '', 'b', 'c'], rest: '', open: '\n' });
-  assert.deepEqual(takeLines('go\n'), { lines: ['go'], rest: '', open: '\r' });
-  assert.deepEqual(takeLines('go\r\n'), { lines: ['go'], rest: '', open: '' });
-});
-
 test('identification line in both forms', () => {
   assert.equal(buildIdentificationLine(false), 'Zembrak 5.0.0 by the Zembrak developers');
   assert.equal(buildIdentificationLine(true), 'Zembrak 5.0.0\nid author the Zembrak developers');
@@ -264,16 +256,17 @@ describe('opening book', () => {
   });
 });
 
-test('a table size that cannot be allocated: fatal at start-up, later the old table stays', () => {
+test('a table size beyond one array: refused with the largest size, fatal at start-up, later the old table stays', () => {
   const lines: string[] = [];
   let fatal = 0;
   const sink = { error: (l: string) => lines.push(l), fatal: () => fatal++ };
   const h = new HashTable();
   h.resize(1, sink);
   h.store(5, 77, 1, 1, 1, 1, 1);
-  h.resize(16384, sink, false);
-  assert.deepEqual([lines, fatal, h.mask], [['Failed to allocate 16384MB for the transposition table.'], 0, 16384 * 4 - 4]);
+  assert.equal(h.resize(16384, sink, false), false);
+  assert.deepEqual([lines, fatal, h.mask], [['Hash 16384 MB refused: the transposition table holds at most 4096 MB (Hash values up to 8191)'], 0, 16384 * 4 - 4]);
   assert.ok(h.probe(5, 77) >= 0);
-  h.resize(16384, sink);
+  h.resize(8192, sink);
   assert.equal(fatal, 1);
+  assert.equal(h.resize(1, sink), true);
 });

@@ -9,7 +9,7 @@ test('self-play from two openings: every move is legal, game state stays in step
   let out: string[] = [];
   setPrinters((l) => out.push(l), () => {}, () => assert.fail('fatal'));
   init();
-  for (const start of ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1']) {
+  for (const start of ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 'rnb1kb1r/pp1p1pp1/4pq1p/2p5/3PP3/5N2/PPP2PPP/RN1QKB1R w KQkq - 0 1']) {
     const game = new Chess(start);
     const moves: string[] = [];
     uci_command('ucinewgame');

@@ -20,10 +20,10 @@ before(async () => {
 const runZembrak = (chunks: string[], endInput = true) => runCli(FILE, chunks, { endInput, stderr: 'pipe' });
 
 describe('command line', () => {
-  test('identification first; CR LF and LF CR end lines; text after the last break is not run', async () => {
-    const { lines, code } = await runZembrak(['isready\r\nisready\n\rgo']);
+  test('identification first; CR LF and LF CR end lines; text after the last break runs at the end of input', async () => {
+    const { lines, code } = await runZembrak(['isready\r\nisready\n\risready']);
     assert.equal(code, 0);
-    assert.deepEqual(lines, [ID, 'readyok', 'readyok']);
+    assert.deepEqual(lines, [ID, 'readyok', 'readyok', 'readyok']);
   });
 
   test('an empty line between two breaks is an unknown command; a break split across reads is one break', async () => {

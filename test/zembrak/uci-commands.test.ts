@@ -1,7 +1,7 @@
 // The command front in process: replies to command lines, go parsing,
 // position set-up and refusal, options, and the search's answers.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { before, describe, test } from 'node:test';
@@ -78,6 +78,10 @@ describe('dispatcher replies', () => {
     assert.equal(hashTable.mask, 16 * 16384 * 4 - 4);
     run('setoption name HASH value 0');
     assert.equal(options.get('Hash').asInteger(), 16);
+    // a size one table cannot hold: one info string line naming the largest, the option keeps its value
+    assert.deepEqual(run('setoption name Hash value 8192'),
+      ['info string Hash 8192 MB refused: the transposition table holds at most 4096 MB (Hash values up to 8191)']);
+    assert.deepEqual([options.get('Hash').asInteger(), hashTable.mask], [16, 16 * 16384 * 4 - 4]);
     run('setoption name Search Log Filename value my  log.txt');
     assert.equal(options.get('Search Log Filename').value(), 'my log.txt');
     run('setoption name hash value 32', 'setoption name Search Log Filename value SearchLog.txt');
@@ -116,7 +120,8 @@ describe('position command', () => {
     run('position startpos moves e2e4');
     const before = commandPosition.toFen();
     for (const fen of ['', 'garbage', '8/8/8/8/8/8/8/8 w - - 0 1',
-      'k7/8/8/8/8/8/8/K6P w - - 0 1', '4k3/8/8/8/8/8/4R3/4K3 w - - 0 1']) {
+      'k7/8/8/8/8/8/8/K6P w - - 0 1', '4k3/8/8/8/8/8/4R3/4K3 w - - 0 1',
+      'k6P/8/8/8/8/8/8/K7 w - - 0 1', 'k7/8/QQQQQQQQ/QQQQQQQ1/8/8/8/K7 w - - 0 1']) {
       const lines = run('position fen ' + fen);
       assert.equal(lines.length, 1, fen);
       assert.match(lines[0], /^info string refused FEN: /, fen);
@@ -245,8 +250,9 @@ describe('move-path counts', () => {
     assert.equal(err.filter((l) => /^[a-h][1-8][a-h][1-8]: 1$/.test(l)).length, 20);
     run('perft 0');
     assert.ok(err.some((l) => l === 'Nodes searched  : 20'));
-    run('position fen r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1', 'perft 3');
-    assert.ok(err.some((l) => l === 'Nodes searched  : 97862'), err.join('\n'));
+    // self-play position with all four rights; the rules component counts 41198
+    run('position fen r1bqk2r/pp1pppbp/2n2np1/2p5/2PP4/2N2NP1/PP2PPBP/R1BQK2R b KQkq - 0 1', 'perft 3');
+    assert.ok(err.some((l) => l === 'Nodes searched  : 41198'), err.join('\n'));
   });
 });
 
@@ -261,7 +267,7 @@ describe('workers', () => {
     run('setoption name Min Split Depth value 0', 'setoption name Threads value 2');
     assert.equal(roster.workers.length, 2);
     const before = splitStats.splits;
-    const fen = 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1';
+    const fen = 'r1bqk2r/pp1pppbp/2n2np1/2p5/2PP4/2N2NP1/PP2PPBP/R1BQK2R b KQkq - 0 1';
     const lines = run('position fen ' + fen, 'go depth 9');
     assert.ok(splitStats.splits > before, 'some nodes split');
     const best = lines.at(-1)!.split(' ')[1];
@@ -279,6 +285,17 @@ describe('benchmark command', () => {
     assert.ok(err.some((l) => /^Nodes searched  : \d+$/.test(l)));
     assert.equal(out.filter((l) => l.startsWith('bestmove ')).length, 30);
     assert.deepEqual([options.get('Hash').asInteger(), options.get('Threads').asInteger()], [64, 2]);
+    const dir = mkdtempSync(join(tmpdir(), 'zembrak-'));
+    const file = join(dir, 'positions.txt');
+    writeFileSync(file, ['k6P/8/8/8/8/8/8/K7 w - - 0 1', '4k3/8/8/8/8/8/8/4K2r b - - 0 1', '',
+      'k7/8/QQQQQQQQ/QQQQQQQ1/8/8/8/K7 w - - 0 1', '4k3/8/8/8/8/8/8/4K2r w - - 0 1'].join('\n'));
+    run('bench 32 1 2 ' + file);
+    assert.deepEqual(out.filter((l) => l.startsWith('info string')), [
+      'info string refused FEN 1: a pawn stands on the first or last rank: k6P/8/8/8/8/8/8/K7 w - - 0 1',
+      'info string refused FEN 2: the side not to move is in check: 4k3/8/8/8/8/8/8/4K2r b - - 0 1',
+      'info string refused FEN 3: more promoted pieces than missing pawns: k7/8/QQQQQQQQ/QQQQQQQ1/8/8/8/K7 w - - 0 1',
+    ]);
+    assert.deepEqual([err.filter((l) => l.startsWith('Position: ')), out.filter((l) => l.startsWith('bestmove ')).length], [['Position: 4/4'], 1]);
     run('bench 32 1 1 /no/such/file');
     assert.deepEqual(err, ['Unable to open file /no/such/file']);
     assert.deepEqual([options.get('Hash').asInteger(), options.get('Threads').asInteger()], [32, 1]);

@@ -24,7 +24,7 @@ import {
   squareName,
 } from './board.ts';
 import { START_FEN, parseFen, setParsed } from './fen.ts';
-import { type Header, readPgn, writePgn } from './pgn.ts';
+import { type Header, quoteWord, readPgn, writePgn } from './pgn.ts';
 import { findSan, moveSan } from './san.ts';
 
 const PROMO_LETTERS = 'nbrq';
@@ -213,7 +213,7 @@ export class Chess implements ChessGameApi {
 
   loadPgn(text: string): { ok: boolean; error: string } {
     const fail = (error: string) => ({ ok: false, error });
-    if (typeof text === 'string' && !text.trim()) return fail('The PGN text is empty.');
+    // An empty text is the PGN of an empty game, and loads as one.
     const r = readPgn(text);
     if (!r.game) return fail(r.error);
     const g = new Chess();
@@ -224,7 +224,7 @@ export class Chess implements ChessGameApi {
     }
     for (let k = 0; k < r.game.moves.length; k++) {
       const san = r.game.moves[k];
-      if (!g.play(san)) return fail(`Illegal or unreadable move "${san}" (ply ${k + 1}).`);
+      if (!g.play(san)) return fail(`Illegal or unreadable move "${quoteWord(san)}" (ply ${k + 1}).`);
     }
     this.pos = g.pos;
     this.records = g.records;

@@ -28,6 +28,9 @@ export interface ParsedFen {
   fullmove: number;
 }
 
+/** The largest halfmove clock and move number taken. */
+const MAX_COUNTER = 1_000_000;
+
 export const FEN_ERRORS = {
   notText: 'The FEN must be a text.',
   fields: 'A FEN needs six fields separated by blanks.',
@@ -37,8 +40,8 @@ export const FEN_ERRORS = {
   side: 'The side to move must be "w" or "b".',
   castlingSyntax: 'The castling field must be "-" or some of "KQkq".',
   epSyntax: 'The en-passant field must be "-" or a square on rank 3 or 6.',
-  halfmove: 'The halfmove clock must be a whole number, 0 or more.',
-  fullmove: 'The move number must be a whole number, 1 or more.',
+  halfmove: `The halfmove clock must be a whole number from 0 to ${MAX_COUNTER}.`,
+  fullmove: `The move number must be a whole number from 1 to ${MAX_COUNTER}.`,
   whiteKing: 'White must have exactly one king.',
   blackKing: 'Black must have exactly one king.',
   tooMany: 'A side cannot have more than 16 pieces.',
@@ -50,7 +53,6 @@ export const FEN_ERRORS = {
 } as const;
 
 const LETTERS = 'pnbrqk';
-const MAX_COUNTER = 1_000_000;
 
 /** Parses and checks a FEN; gives the position or an error text. */
 export function parseFen(input: unknown): { fen: ParsedFen | null; error: string } {

@@ -11,6 +11,16 @@ export interface PgnGame {
 }
 
 const RESULTS = new Set(['1-0', '0-1', '1/2-1/2', '*']);
+/** Characters of a bad word that an error text quotes. */
+const QUOTED = 20;
+
+/** A word for an error text: the word, or its first characters and "..." when it is long. */
+export function quoteWord(word: string): string {
+  // Characters, not UTF-16 units, so that no pair is cut in two.
+  const chars = Array.from(word.slice(0, 4 * QUOTED));
+  if (word.length <= 4 * QUOTED && chars.length <= QUOTED + 3) return word;
+  return chars.slice(0, QUOTED).join('') + '...';
+}
 
 /**
  * Reads the first game of a PGN text. Gives an error text for anything it
@@ -103,7 +113,7 @@ export function readPgn(text: unknown): { game: PgnGame | null; error: string } 
       word = word.slice(num[0].length);
       if (!word) continue;
     }
-    if (!/^[A-Za-z]/.test(word)) return fail(`Unreadable move text "${word}".`);
+    if (!/^[A-Za-z]/.test(word)) return fail(`Unreadable move text "${quoteWord(word)}".`);
     moves.push(word);
   }
   if (depth > 0) return fail('A variation is not closed with ")".');

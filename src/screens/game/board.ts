@@ -38,6 +38,7 @@ export function createBoard(pieceSet?: string): BoardWidget {
     draggable: true,
     position: 'start',
     cameraControls: true,
+    onDragStart,
     onDrop,
     onMouseoutSquare,
     onMouseoverSquare,
@@ -56,12 +57,24 @@ export function createBoard(pieceSet?: string): BoardWidget {
   return ChessBoard('board', config);
 }
 
+/** A drag begins: until it ends, the highlights are the dragged piece's. Never refuses a drag. */
+export function onDragStart(source: string): void {
+  state.dragSource = source;
+}
+
+/** A drag ended, dropped or not (the widget calls no handler for a cancelled one). */
+export function endDrag(): void {
+  state.dragSource = null;
+}
+
+/** Highlights the legal targets of the piece under the pointer, or of the piece being dragged. */
 export function onMouseoverSquare(square: string): void {
-  const moves = state.game.moves(square);
+  const from = state.dragSource ?? square;
+  const moves = state.game.moves(from);
   if (moves.length === 0) return;
   const board = state.board;
   if (!board || typeof board.highlight !== 'function') return;
-  board.highlight(square);
+  board.highlight(from);
   for (const m of moves) board.highlight(m.to);
 }
 

@@ -10,11 +10,11 @@ import {
   showPosition,
   takeDownBoard,
 } from './board.ts';
-import { abandonRequest, askEngine, listen, refreshBusy, send, startEngine } from './engine.ts';
-import { fireEngine, updateScoreGauge } from './moves.ts';
+import { abandonRequest, askEngine, listen, refreshBusy, send, startEngine, whenEngineReady } from './engine.ts';
+import { fireEngine, resumeEngine, updateScoreGauge } from './moves.ts';
 import { parseBestMove } from './parse.ts';
 import { state } from './state.ts';
-import { updateStatus } from './status.ts';
+import { refreshStatus, updateStatus } from './status.ts';
 
 /** How long a hinted move stays on the board, and how long after a flip the engine moves. */
 export const HINT_MS = 1000;
@@ -66,6 +66,7 @@ export function playStartClick(): void {
   updateScoreGauge(0);
   showPosition(state.game.fen());
   updateStatus();
+  resumeEngine();
 }
 
 export function playBackClick(): void {
@@ -76,6 +77,7 @@ export function playBackClick(): void {
   showPosition(state.game.fen());
   updateScoreGauge(state.cursor === 0 ? 0 : scoreAt(state.cursor - 1));
   updateStatus();
+  resumeEngine();
 }
 
 export function playForwardClick(): void {
@@ -86,6 +88,7 @@ export function playForwardClick(): void {
   showPosition(state.game.fen());
   state.cursor += 1;
   updateStatus();
+  resumeEngine();
 }
 
 export function playEndClick(): void {
@@ -98,11 +101,14 @@ export function playEndClick(): void {
   showPosition(state.game.fen());
   updateScoreGauge(state.scoreList.length === 0 ? 0 : scoreAt(state.cursor - 1));
   updateStatus();
+  resumeEngine();
 }
 
 export function playHintClick(): void {
   const game = state.game;
   if (game.isGameOver() || game.turn() !== state.player) return;
+  // One search at a time: a hint asked or on show, or a move asked, lets a tap pass.
+  if (state.inFlight !== null || state.hintsShown > 0) return;
   state.engineRunning = true;
   const request = askEngine('hint', true);
   listen(request, (line, final) => {
@@ -122,6 +128,7 @@ export function playHintClick(): void {
       // The game may have moved on meanwhile: show the position it holds now.
       showPosition(state.game.fen(), true);
       refreshBusy();
+      refreshStatus();
     }, HINT_MS);
   });
 }
@@ -182,9 +189,11 @@ export function playSetFenClick(): void {
         return;
       }
       startFrom(new Chess(fen), []);
+      // The engine gets the FEN as the rules component writes it: six fields, single blanks.
+      const written = state.game.fen();
       send('ucinewgame');
-      send(`position fen ${fen}`);
-      showPosition(fen);
+      send(`position fen ${written}`);
+      showPosition(written);
       updateStatus();
       box.close();
       success('FEN parsed successfully.');
@@ -237,7 +246,10 @@ export function playEngineMenuChange(): void {
   state.engine = startEngine(address);
   send('uci');
   send('ucinewgame');
+  // The new engine takes over the game where it waits for the engine.
+  whenEngineReady(state.engine, resumeEngine);
   updateScoreGauge(0);
+  refreshStatus();
   const text = engineMessage(address);
   if (text !== null) Kit.alert(text);
 }

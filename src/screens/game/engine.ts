@@ -3,6 +3,7 @@
 // bestmove line each, so the number of bestmove lines seen tells which
 // search a line belongs to. A reply counts only when it answers the search
 // the screen still waits for, in the position it was asked for.
+import { shareSignals, stopSearch } from '../../platform/engine-signals.ts';
 import { isBestMoveLine } from './parse.ts';
 import { state, type EngineLink, type EngineRequest } from './state.ts';
 
@@ -18,7 +19,9 @@ export function startEngine(address: string): EngineLink {
     // An address the page may not load (another origin, a bad URL) leaves no worker: nothing answers.
     console.log(`no engine at ${address}: ${e instanceof Error ? e.message : String(e)}`);
   }
-  return { worker, address, asked: 0, answered: 0 };
+  // The signal word goes to the worker before its first line.
+  const signals = worker ? shareSignals(worker) : null;
+  return { worker, address, asked: 0, answered: 0, signals };
 }
 
 /** Sends one line to the engine, logged with the "GUI: " prefix unless `plain`. */
@@ -86,11 +89,37 @@ export function refreshBusy(): void {
 }
 
 /**
- * Gives up the search in flight, if any: its late reply will be ignored and
- * drops are allowed again (unless a hint is still on show).
+ * Calls `ready` once, when the engine first answers "uci" or "isready"
+ * ("uciok", "readyok"). A request made meanwhile takes the handler over, and
+ * `ready` is not called then.
+ */
+export function whenEngineReady(link: EngineLink, ready: () => void): void {
+  const worker = link.worker;
+  if (!worker) return;
+  worker.onmessage = (e: MessageEvent) => {
+    if (typeof e.data !== 'string') return;
+    const line = e.data;
+    console.log(`ENGINE: ${line}`);
+    if (!/^\s*(uciok|readyok)\s*$/.test(line)) return;
+    worker.onmessage = null;
+    if (state.engine === link) ready();
+  };
+}
+
+/**
+ * Gives up the search in flight, if any: the engine is told to stop (where
+ * the page shares memory with it; elsewhere the search runs to its end),
+ * its late reply will be ignored and drops are allowed again (unless a hint
+ * is still on show).
  */
 export function abandonRequest(): void {
-  if (state.inFlight === null) return;
+  const request = state.inFlight;
+  if (request === null) return;
   state.inFlight = null;
+  const { worker, signals } = request.link;
+  if (worker && signals) {
+    console.log('GUI: stop');
+    stopSearch(worker, signals);
+  }
   refreshBusy();
 }

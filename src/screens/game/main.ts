@@ -1,6 +1,6 @@
 // Set-up of the game screen when the page is ready, and the names the page
 // markup and its inline scripts reach as globals.
-import { adjustBoardWidth, createBoard, onMouseoutSquare, onMouseoverSquare } from './board.ts';
+import { adjustBoardWidth, createBoard, endDrag, onMouseoutSquare, onMouseoverSquare } from './board.ts';
 import {
   playBackClick,
   playDimensionClick,
@@ -75,12 +75,16 @@ export function playScreenMain(): void {
   state.pendingPosition = null;
   state.pendingOrientation = null;
   state.rebuildOrientation = 'white';
+  state.dragSource = null;
 
   state.scoreGauge = Kit.byId('gauge') ? Kit.gauge('gauge', GAUGE_OPTIONS) : null;
 
   adjustBoardWidth();
   state.board = createBoard();
   window.addEventListener('resize', adjustBoardWidth);
+  // The widget captures a dragging pointer, so its release reaches the document after the widget.
+  document.addEventListener('pointerup', endDrag);
+  document.addEventListener('pointercancel', endDrag);
 
   for (const [id, event, handler] of BINDINGS) Kit.on(id, event, () => handler());
 

@@ -29,6 +29,7 @@ export function cutLists(): void {
 }
 
 export function onDrop(source: string, target: string): 'snapback' | undefined {
+  state.dragSource = null;
   if (state.engineRunning) return 'snapback';
   clearHighlights();
   const move = state.game.move(source, target, promotionValue());
@@ -52,6 +53,19 @@ export function onSnapEnd(): void {
   showPosition(state.game.fen(), false);
   if (!state.game.isGameOver() && state.game.turn() !== state.player) fireEngine();
   else updateStatus();
+}
+
+/**
+ * Asks the engine for its move when the game waits for it: the last position
+ * of the move list is shown, it is the engine's turn, the game is not over
+ * and nothing is asked of the engine yet. Positions inside the list are for
+ * looking only.
+ */
+export function resumeEngine(): void {
+  const game = state.game;
+  if (state.cursor !== state.moveList.length || state.inFlight !== null) return;
+  if (game.isGameOver() || game.turn() === state.player) return;
+  fireEngine();
 }
 
 /** Asks the engine for its move in the game's position and waits for the reply. */

@@ -14,6 +14,8 @@ export interface EngineLink {
   asked: number;
   /** How many bestmove lines came back from it. */
   answered: number;
+  /** The word shared with the worker to stop its search; null when the page cannot share memory. */
+  signals: Int32Array | null;
 }
 
 /** One search asked of the engine: its place in the worker's queue and the position it was asked for. */
@@ -48,6 +50,8 @@ export interface GameScreenState {
   /** Position and orientation asked of the board while no widget exists. */
   pendingPosition: string | null;
   pendingOrientation: 'white' | 'black' | null;
+  /** Square of the piece being dragged, if any. */
+  dragSource: string | null;
   /** Orientation of the widget last taken down. */
   rebuildOrientation: 'white' | 'black';
 }

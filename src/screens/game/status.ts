@@ -68,3 +68,8 @@ export function updateStatus(): void {
   writePgnPane();
   Kit.setText('status', status);
 }
+
+/** Refreshes the panes of a running game; a finished game keeps its report (its box does not open again). */
+export function refreshStatus(): void {
+  if (!state.game.isGameOver()) updateStatus();
+}

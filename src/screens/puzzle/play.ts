@@ -168,7 +168,10 @@ export function puzzleScreenReady(): void {
   }
 
   // A FEN the rules component refuses is reported and the game starts from
-  // the standard start position, as if no FEN had been given.
+  // the standard start position, as if no FEN had been given. A FEN it takes
+  // is used as the rules component writes it back (six fields, single
+  // blanks), never as the address gave it: the engine reads each line break
+  // of the address text as the end of a command.
   let fen = setArg('fen');
   let fenError = '';
   if (fen !== undefined) {
@@ -179,9 +182,10 @@ export function puzzleScreenReady(): void {
     }
   }
   if (fen !== undefined) {
+    S.chess = new Chess(fen);
+    fen = S.chess.fen();
     S.startFrom = 'fen ' + fen;
     S.startFromUI = fen;
-    S.chess = new Chess(fen);
     hide('playw');
     hide('playb');
   } else {
@@ -203,10 +207,19 @@ export function puzzleScreenReady(): void {
 
   const sides = chooseSides(fen, setArg('c'));
   if (sides.bottom) S.board.orientation(sides.bottom);
-  prependLine(INFO, [sides.line]);
-  if (fenError) prependLine(INFO, [fenError]);
+  // A position that is over already is nobody's move: its end text at once, no search.
+  const over = S.chess.isGameOver();
+  if (over) {
+    S.drag = false;
+    showEnd();
+  } else prependLine(INFO, [sides.line]);
+  if (fenError) {
+    prependLine(INFO, [fenError]);
+    // The pages of the collections have no info pane: the user sees this box.
+    if (typeof Kit !== 'undefined') Kit.message({ title: 'Invalid position', text: fenError + '.', icon: 'error' });
+  }
   if (engineError) prependLine(INFO, [engineError]);
-  if (sides.engineFirst) {
+  if (sides.engineFirst && !over) {
     send('position ' + S.startFrom);
     send('go movetime ' + getMoveTime() * 1000);
   }
@@ -241,16 +254,46 @@ export function onDrop(
   if (!S.chess.isGameOver()) {
     clearPane(INFO);
     send('position ' + S.startFrom + ' moves ' + strMoves());
-    const m = setArg('m');
-    send(m !== undefined && isGoLine(m) ? m : 'go movetime ' + getMoveTime() * 1000);
+    const m = boundedGoLine(setArg('m'));
+    send(m ?? 'go movetime ' + getMoveTime() * 1000);
   } else {
     showEnd();
   }
 }
 
-/** The m argument is used only when it is one go line. */
-export function isGoLine(text: string): boolean {
-  return text.startsWith('go ') && !/[\u0000-\u001f\u007f]/.test(text);
+/** The limits an m go line may carry; each takes one whole number. */
+const GO_LIMITS = new Set(['movetime', 'depth', 'nodes', 'wtime', 'btime', 'winc', 'binc', 'movestogo']);
+/** Limits that only go with both clocks. */
+const CLOCK_ONLY = new Set(['winc', 'binc', 'movestogo']);
+/** The largest number an engine reads as it is (a signed 32-bit whole number). */
+const MAX_LIMIT = 0x7fffffff;
+
+/**
+ * The m argument as a go line whose search ends: "go" and one or more
+ * limits, each a whole number from 1 up (movetime no more than the
+ * thinking time's top), the clocks wtime and btime both or neither, and
+ * increments or moves to go only with the clocks. Anything else (infinite,
+ * ponder, mate, perft, searchmoves, an unknown or repeated word, a missing
+ * or bad number, a control character) gives null, and the thinking-time go
+ * line is sent instead. The line is written afresh with single blanks.
+ */
+export function boundedGoLine(text: string | undefined): string | null {
+  if (text === undefined || /[\u0000-\u001f\u007f]/.test(text)) return null;
+  const words = text.split(' ');
+  if (words[0] !== 'go' || words.length < 3 || words.length % 2 === 0) return null;
+  const limits = new Map<string, number>();
+  for (let i = 1; i < words.length; i += 2) {
+    const name = words[i];
+    const digits = words[i + 1];
+    if (!GO_LIMITS.has(name) || limits.has(name) || !/^[1-9][0-9]{0,9}$/.test(digits)) return null;
+    const value = Number(digits);
+    if (value > MAX_LIMIT || (name === 'movetime' && value > MAX_MOVE_SECONDS * 1000)) return null;
+    limits.set(name, value);
+  }
+  const clocks = Number(limits.has('wtime')) + Number(limits.has('btime'));
+  if (clocks === 1) return null;
+  if (clocks === 0 && [...limits.keys()].some((name) => CLOCK_ONLY.has(name))) return null;
+  return 'go ' + [...limits].map(([name, value]) => name + ' ' + value).join(' ');
 }
 
 function showMoves(): void {
@@ -315,10 +358,14 @@ function permove(): HTMLInputElement | null {
   return paneById('permove') as HTMLInputElement | null;
 }
 
+/** The longest thinking time, in seconds (ten minutes). */
+export const MAX_MOVE_SECONDS = 600;
+
 /**
  * Seconds per engine move: the whole number the field's text begins with
  * (read as parseInt does, so "0x10" is hexadecimal); 1, written back into
- * the field, when there is none or it is not positive.
+ * the field, when there is none or it is not positive; 600, written back,
+ * when it is more.
  */
 export function getMoveTime(): number {
   const field = permove();
@@ -327,6 +374,10 @@ export function getMoveTime(): number {
   if (!(n > 0)) {
     field.value = '1';
     return 1;
+  }
+  if (n > MAX_MOVE_SECONDS) {
+    field.value = String(MAX_MOVE_SECONDS);
+    return MAX_MOVE_SECONDS;
   }
   return n;
 }

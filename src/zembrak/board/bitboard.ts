@@ -19,6 +19,7 @@
 //   }
 
 import { BISHOP, KING, KNIGHT, PAWN, QUEEN, ROOK, type Piece, type Square } from './types.ts';
+import { BishopMagics, RookMagics } from './magics.ts';
 
 // ---------------------------------------------------------------- bit scans
 
@@ -160,7 +161,7 @@ const StepDeltas: number[][] = [
 export const RookDirections = [8, 1, -8, -1];
 export const BishopDirections = [9, 7, -9, -7];
 // Two rotation amounts per rank for the magic search (bits 0-5 and 6-11),
-// chosen for a short search at start-up.
+// chosen for a short search (tools/zembrak-magics.ts runs it once).
 const MagicRotations = [
   3 | (47 << 6), 63 | (0 << 6), 21 | (58 << 6), 5 | (53 << 6),
   47 | (11 << 6), 10 | (33 << 6), 30 | (14 << 6), 11 | (7 << 6),
@@ -234,11 +235,11 @@ export function attacksFrom(piece: Piece, s: Square, occLo: number, occHi: numbe
   return StepAttacks[i];
 }
 
-/** Attacks by stepping (start-up only): first blocker of each direction included. */
+/** Attacks by stepping along the given directions (start-up only): first blocker of each direction included. */
 export function slidingAttacks(dirs: readonly number[], s: Square, occLo: number, occHi: number): number {
   let lo = 0;
   let hi = 0;
-  for (let j = 0; j < 4; j++) {
+  for (let j = 0; j < dirs.length; j++) {
     const d = dirs[j];
     let t = s + d;
     while (t >= 0 && t < 64 && StepDistance[t * 64 + t - d] === 1) {
@@ -338,14 +339,75 @@ const scratchOcc = new Int32Array(2 * 4096);
 const scratchRef = new Int32Array(2 * 4096);
 const scratchStamp = new Int32Array(4096);
 
-function findMagics(
+/**
+ * Writes every subset of the set m, from the empty set on (carry-rippler
+ * order), into occ as pairs from pair `at`, and its sliding attacks along
+ * dirs into att; answers the number of subsets.
+ */
+function subsets(occ: Int32Array, att: Int32Array, at: number, dirs: readonly number[], s: Square, mLo: number, mHi: number): number {
+  let bLo = 0;
+  let bHi = 0;
+  let n = at;
+  do {
+    occ[2 * n] = bLo;
+    occ[2 * n + 1] = bHi;
+    att[2 * n] = slidingAttacks(dirs, s, bLo, bHi);
+    att[2 * n + 1] = attackHi;
+    n++;
+    // b = (b - mask) & mask, 64-bit
+    const lo = (bLo >>> 0) - (mLo >>> 0);
+    bHi = ((bHi - mHi - (lo < 0 ? 1 : 0)) | 0) & mHi;
+    bLo = lo & mLo;
+  } while (bLo !== 0 || bHi !== 0);
+  return n - at;
+}
+
+/**
+ * Fills square s's block from a known magic without stepping every subset of
+ * the mask: the mask splits into two lines (directions 0 and 2, 1 and 3)
+ * whose squares are disjoint, so an occupancy is a subset of one line joined
+ * with a subset of the other, its attacks the union of the two lines'
+ * attacks, and each half-product of the magic index the sum of the lines'.
+ */
+function fillBlock(table: Int32Array, base: number, s: Square, dirs: readonly number[], mLo: number, mHi: number, gL: number, gH: number, sh: number): void {
+  const first = [dirs[0], dirs[2]];
+  const second = [dirs[1], dirs[3]];
+  const aLo = mLo & slidingAttacks(first, s, 0, 0);
+  const aHi = mHi & attackHi;
+  const na = subsets(scratchOcc, scratchRef, 0, first, s, aLo, aHi);
+  const nb = subsets(scratchOcc, scratchRef, na, second, s, mLo & ~aLo, mHi & ~aHi);
+  for (let i = 0; i < na + nb; i++) {
+    scratchOcc[2 * i] = Math.imul(scratchOcc[2 * i], gL);
+    scratchOcc[2 * i + 1] = Math.imul(scratchOcc[2 * i + 1], gH);
+  }
+  for (let i = 0; i < na; i++) {
+    const pLo = scratchOcc[2 * i];
+    const pHi = scratchOcc[2 * i + 1];
+    const tLo = scratchRef[2 * i];
+    const tHi = scratchRef[2 * i + 1];
+    for (let j = na; j < na + nb; j++) {
+      const e = 2 * (base + ((((pLo + scratchOcc[2 * j]) | 0) ^ ((pHi + scratchOcc[2 * j + 1]) | 0)) >>> sh));
+      table[e] = tLo | scratchRef[2 * j];
+      table[e + 1] = tHi | scratchRef[2 * j + 1];
+    }
+  }
+}
+
+/**
+ * One slider's magic entries and attack table. With `known` multipliers (128
+ * words, the two halves of each square's magic) the entries and table are
+ * filled from them; without, the magics are searched for from the fixed seed,
+ * stored into `mult`, and the table is filled as they are found. Both give
+ * the same tables for the multipliers the search finds.
+ */
+export function findMagics(
   table: Int32Array,
   mask: Int32Array,
   mult: Int32Array,
   block: Int32Array,
   shift: Int32Array,
   dirs: readonly number[],
-  index: (s: Square, lo: number, hi: number) => number,
+  known: Int32Array | null,
 ): void {
   const g = new FixedSeedGenerator();
   block[0] = 0;
@@ -362,26 +424,20 @@ function findMagics(
     const mHi = attackHi & ~edgeHi;
     mask[2 * s] = mLo;
     mask[2 * s + 1] = mHi;
-    shift[s] = 32 - popCountSmall(mLo, mHi);
+    const sh = 32 - popCountSmall(mLo, mHi);
+    shift[s] = sh;
+    if (s < 63) block[s + 1] = block[s] + (1 << (32 - sh));
+    const base = block[s];
+    if (known !== null) {
+      mult[2 * s] = known[2 * s];
+      mult[2 * s + 1] = known[2 * s + 1];
+      fillBlock(table, base, s, dirs, mLo, mHi, known[2 * s], known[2 * s + 1], sh);
+      continue;
+    }
     // every subset of the mask (carry-rippler)
-    let bLo = 0;
-    let bHi = 0;
-    let n = 0;
-    do {
-      scratchOcc[2 * n] = bLo;
-      scratchOcc[2 * n + 1] = bHi;
-      scratchRef[2 * n] = slidingAttacks(dirs, s, bLo, bHi);
-      scratchRef[2 * n + 1] = attackHi;
-      n++;
-      // b = (b - mask) & mask, 64-bit
-      const lo = (bLo >>> 0) - (mLo >>> 0);
-      bHi = ((bHi - mHi - (lo < 0 ? 1 : 0)) | 0) & mHi;
-      bLo = lo & mLo;
-    } while (bLo !== 0 || bHi !== 0);
-    if (s < 63) block[s + 1] = block[s] + n;
+    const n = subsets(scratchOcc, scratchRef, 0, dirs, s, mLo, mHi);
     const r1 = MagicRotations[r] & 63;
     const r2 = (MagicRotations[r] >> 6) & 63;
-    const base = block[s];
     for (;;) {
       const x1L = g.next();
       const x1H = g.outHi;
@@ -401,7 +457,8 @@ function findMagics(
       attempt++;
       let ok = true;
       for (let i = 0; i < n; i++) {
-        const k = index(s, scratchOcc[2 * i], scratchOcc[2 * i + 1]);
+        // the magic index (see rookMagicIndex) of an occupancy inside the mask
+        const k = (Math.imul(scratchOcc[2 * i], gL) ^ Math.imul(scratchOcc[2 * i + 1], gH)) >>> sh;
         const e = 2 * (base + k);
         if (scratchStamp[k] !== attempt) {
           scratchStamp[k] = attempt;
@@ -484,16 +541,9 @@ export function initAttackTables(): void {
       }
     }
   }
-  findMagics(RookAttackTable, RookMagicMask, RookMagicMultiplier, RookMagicBlock, RookMagicShift, RookDirections, rookMagicIndex);
-  findMagics(
-    BishopAttackTable,
-    BishopMagicMask,
-    BishopMagicMultiplier,
-    BishopMagicBlock,
-    BishopMagicShift,
-    BishopDirections,
-    bishopMagicIndex,
-  );
+  // the magics the search finds, made once by tools/zembrak-magics.ts
+  findMagics(RookAttackTable, RookMagicMask, RookMagicMultiplier, RookMagicBlock, RookMagicShift, RookDirections, RookMagics);
+  findMagics(BishopAttackTable, BishopMagicMask, BishopMagicMultiplier, BishopMagicBlock, BishopMagicShift, BishopDirections, BishopMagics);
   for (let s = 0; s < 64; s++) {
     const b = 2 * (BISHOP * 64 + s);
     const r = 2 * (ROOK * 64 + s);

@@ -158,9 +158,10 @@ export class Position {
    * rank of more than eight squares, more than eight ranks, a 17th piece of
    * one colour and kind, not exactly one king per colour) is refused: the
    * position stays as it was and the answer is false. Within those limits
-   * unknown characters are skipped, a castling letter without its rook and an
-   * en-passant square that no pawn can take are dropped, and missing fields
-   * keep their defaults.
+   * unknown characters are skipped, a castling letter without its rook (in
+   * standard chess: without the king on e1/e8 and the rook in its corner) and
+   * an en-passant square that no pawn can take are dropped, and missing
+   * fields keep their defaults.
    */
   setFromFen(fen: string, alternateStart: boolean, owner: PositionOwner | null): boolean {
     if (!placementFits(fen)) return false;
@@ -201,8 +202,11 @@ export class Position {
         r = base + up.charCodeAt(0) - 65;
       }
       if (r === NO_SQUARE) continue;
-      // the right needs a rook of its colour there and the king on that rank
-      if (this.board[r] !== rook || this.kingSquare(c) >> 3 !== base >> 3) continue;
+      // the right needs a rook of its colour there and the king on that rank;
+      // in standard chess the king on its e-file square and the rook in its corner
+      const k = this.kingSquare(c);
+      if (this.board[r] !== rook || k >> 3 !== base >> 3) continue;
+      if (!alternateStart && (k !== base + 4 || (r !== base && r !== base + 7))) continue;
       this.addCastlingRight(c, r);
     }
     // en passant

@@ -122,8 +122,13 @@ function computePinned(pos: Position, c: number): void {
 
 /** Colour c's pieces of one kind: attack sets, king-zone attacks, mobility and own terms. */
 function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, pc: PawnCache): void {
-  const them = c ^ 1;
   const n = countOf(pos, c, kind);
+  if (n === 0) {
+    pieceTerm[c * 8 + kind] = 0;
+    if (tracing) EvalTrace[c * 15 + kind] = 0;
+    return;
+  }
+  const them = c ^ 1;
   const ownKing = kingOf(pos, c);
   const theirKing = kingOf(pos, them);
   const kzLo = kingZone[2 * them], kzHi = kingZone[2 * them + 1];

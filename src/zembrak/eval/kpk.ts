@@ -1,6 +1,7 @@
 // King and pawn against king: every position of a white king and pawn (pawn
 // on files a-d, second to seventh rank) against the black king, with either
-// side to move, classified once at start-up as won for White or not.
+// side to move, classified once as won for White or not. The table is built
+// on its first probe, so that start-up does not wait for it.
 //
 // Index bits: 0-5 white king, 6-11 black king, 12 side to move (1 = Black),
 // 13-14 pawn file, 15-17 six minus the pawn's rank index.
@@ -25,6 +26,7 @@ function kpkIndex(wk: number, pawn: number, bk: number, blackToMove: number): nu
 
 /** True when White wins; input normalised (pawn on files a-d, rank index 1..6). */
 export function kpkIsWin(wk: number, pawn: number, bk: number, blackToMove: number): boolean {
+  if (!built) buildKpkTable();
   const i = kpkIndex(wk, pawn, bk, blackToMove);
   return ((KpkTable[i >>> 5] >>> (i & 31)) & 1) !== 0;
 }

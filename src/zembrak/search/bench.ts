@@ -3,7 +3,8 @@
 
 import * as B from './board-link.ts';
 import { OPT } from './options.ts';
-import { errorReply, nowMs } from './output.ts';
+import { errorReply, nowMs, reply } from './output.ts';
+import { checkFen } from './fen-check.ts';
 import { rootPosition, startSearch, type StateHolder } from './root.ts';
 import { GoLimits, hashTable, optionInt, options } from './state.ts';
 import type { WordStream } from './words.ts';
@@ -22,37 +23,73 @@ export const BENCH_WORDS = {
   perft: 'perft',
 } as const;
 
+// The built-in positions: openings, middlegames and endgames, both sides to
+// move, checks, promotions and castling rights, taken from the project's own
+// lists in data/ (line numbers are lines of the file) and from self-play games
+// of this engine against itself at "go depth 6", each started from a line of
+// data/openings.txt (game N is the game from line N; ply k is the position
+// before the game's k-th half-move).
 export const benchPositions = [
-  'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1',
-  'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 10',
-  '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 11',
-  '4rrk1/pp1n3p/3q2pQ/2p1pb2/2PP4/2P3N1/P2B2PP/4RRK1 b - - 7 19',
-  'rq3rk1/ppp2ppp/1bnpb3/3N2B1/3NP3/7P/PPPQ1PP1/2KR3R w - - 7 14',
-  'r1bq1r1k/1pp1n1pp/1p1p4/4p2Q/4Pp2/1BNP4/PPP2PPP/3R1RK1 w - - 2 14',
-  'r3r1k1/2p2ppp/p1p1bn2/8/1q2P3/2NPQN2/PPP3PP/R4RK1 b - - 2 15',
-  'r1bbk1nr/pp3p1p/2n5/1N4p1/2Np1B2/8/PPP2PPP/2KR1B1R w kq - 0 13',
-  'r1bq1rk1/ppp1nppp/4n3/3p3Q/3P4/1BP1B3/PP1N2PP/R4RK1 w - - 1 16',
-  '4r1k1/r1q2ppp/ppp2n2/4P3/5Rb1/1N1BQ3/PPP3PP/R5K1 w - - 1 17',
-  '2rqkb1r/ppp2p2/2npb1p1/1N1Nn2p/2P1PP2/8/PP2B1PP/R1BQK2R b KQ - 0 11',
-  'r1bq1r1k/b1p1npp1/p2p3p/1p6/3PP3/1B2NN2/PP3PPP/R2Q1RK1 w - - 1 16',
-  '3r1rk1/p5pp/bpp1pp2/8/q1PP1P2/b3P3/P2NQRPP/1R2B1K1 b - - 6 22',
-  'r1q2rk1/2p1bppp/2Pp4/p6b/Q1PNp3/4B3/PP1R1PPP/2K4R w - - 2 18',
-  '4k2r/1pb2ppp/1p2p3/1R1p4/3P4/2r1PN2/P4PPP/1R4K1 b - - 3 22',
-  '3q2k1/pb3p1p/4pbp1/2r5/PpN2N2/1P2P2P/5PP1/Q2R2K1 b - - 4 26',
-  '6k1/6p1/6Pp/ppp5/3pn2P/1P3K2/1PP2P2/3N4 b - - 0 1',
-  '3b4/5kp1/1p1p1p1p/pP1PpP1P/P1P1P3/3KN3/8/8 w - - 0 1',
-  '2K5/p7/7P/5pR1/8/5k2/r7/8 w - - 0 1',
-  '8/6pk/1p6/8/PP3p1p/5P2/4KP1q/3Q4 w - - 0 1',
-  '7k/3p2pp/4q3/8/4Q3/5Kp1/P6b/8 w - - 0 1',
-  '8/2p5/8/2kPKp1p/2p4P/2P5/3P4/8 w - - 0 1',
-  '8/1p3pp1/7p/5P1P/2k3P1/8/2K2P2/8 w - - 0 1',
-  '8/pp2r1k1/2p1p3/3pP2p/1P1P1P1P/P5KR/8/8 w - - 0 1',
-  '8/3p4/p1bk3p/Pp6/1Kp1PpPp/2P2P1P/2P5/5B2 b - - 0 1',
-  '5k2/7R/4P2p/5K2/p1r2P1p/8/8/8 b - - 0 1',
-  '6k1/6p1/P6p/r1N5/5p2/7P/1b3PP1/4R1K1 w - - 0 1',
-  '1r3k2/4q3/2Pp3b/3Bp3/2Q2p2/1p1P2P1/1P2KP2/3N4 w - - 0 1',
-  '6k1/4pp1p/3p2p1/P1pPb3/R7/1r2P1PP/3B1P2/6K1 w - - 0 1',
-  '8/3p3B/5p2/5P2/p7/PP5b/k7/6K1 w - - 0 1',
+  // data/openings.txt line 9: both sides may castle either way
+  'r1bqk2r/pppnbppp/4pn2/3p2B1/2PP4/2N1P3/PP3PPP/R2QKBNR w KQkq - 0 1',
+  // data/openings.txt line 13: only Black may castle
+  'rnbqk2r/pp2ppbp/3p1np1/2p5/4P3/2P2N2/PP1PBPPP/RNBQ1RK1 w kq - 0 1',
+  // data/openings.txt line 16: only White may castle
+  'rnbq1rk1/ppp1ppbp/3p1np1/8/2PPP3/2N2N2/PP3PPP/R1BQKB1R w KQ - 0 1',
+  // data/openings.txt line 24: a gambit, White's king on f1
+  'rnb1kbnr/ppp2p1p/8/3B2p1/4Pp1q/8/PPPP2PP/RNBQ1KNR w kq - 0 1',
+  // data/openings.txt line 139: both sides castled
+  'r1bq1rk1/pppp1ppp/2n2n2/1Bb1p3/4P3/2N2N2/PPPP1PPP/R1BQ1RK1 w - - 0 1',
+  // self-play game 345, ply 2: Black to move, all four rights
+  'r1bqk2r/pp1pppbp/2n2np1/2p5/2PP4/2N2NP1/PP2PPBP/R1BQK2R b KQkq - 0 1',
+  // self-play game 12, ply 8: Black to move, Black's rights only
+  'rnb1kb1r/pp1p1pp1/4p2p/4P2q/3p4/2PB1N2/PP3PPP/RN1Q1RK1 b kq - 0 4',
+  // self-play game 345, ply 7: White castles short next
+  'r1b2rk1/pp1pppbp/1qn2np1/8/2PN4/2N1P1P1/PP3PBP/R1BQK2R w KQ - 1 4',
+  // self-play game 678, ply 20: Black to move, middlegame
+  'r2qr1k1/1p1n1ppp/p1npb3/3Np1b1/2P1P3/1N3P2/PP2BBPP/R2Q1RK1 b - - 4 10',
+  // self-play game 12, ply 31: White in check from the queen on d1
+  'r4rk1/Q2bbpp1/2N1p2p/8/8/5N2/PP3PPP/2Rq2K1 w - - 0 16',
+  // self-play game 345, ply 36: Black in check from the queen on d4
+  '1rr5/4ppkp/p2p2p1/3P4/3Q1P2/4P1P1/P1q4P/3R1RK1 b - - 1 18',
+  // self-play game 678, ply 67: White in check, a pawn on c7
+  '4r1k1/2P2p1p/3pq1p1/4p3/Q7/5PPK/7P/1R6 w - - 1 34',
+  // data/positions.txt line 940: heavy pieces, kings in the open
+  '5r1r/p6k/7p/2Pppp2/1P1P2Pp/P1Rq1P2/1K3Q1P/7R w - - 0 1',
+  // data/positions.txt line 1264: queens and minor pieces
+  '8/2n3q1/4k2r/1n2pp2/1P2P3/1Rp2p2/6Q1/N1B3K1 w - - 0 1',
+  // data/mate2.txt line 10: mate in two
+  'rrk5/7p/pp5P/2PP2Q1/P7/4PB1P/7K/2B4b w - - 0 1',
+  // data/mate2.txt line 2008: mate in two, a pawn on a7
+  'r1B1n1k1/P7/8/2Q1PpP1/1B6/5P2/1qrRK2P/b6R w - - 0 1',
+  // data/mate1.txt line 258: mate in one
+  'r1k5/1bp2p1r/npPp3Q/P1q1b3/P1B1PBp1/7P/4nPPR/1K6 w - - 0 1',
+  // data/mate1.txt line 507: mate in one, Black's king in the centre
+  'r1bq3r/ppppn2p/3k4/1Bb2Pp1/6P1/N2p1Q2/PPPP1PKP/R1B2R2 w - - 0 1',
+  // data/mate2.txt line 709: mate in two with few pieces
+  'r7/6B1/6P1/k1p5/2K5/8/6Q1/8 w - - 0 1',
+  // self-play game 345, ply 44: Black to move, double rook ending
+  '1r6/4pk1p/p2p1pp1/3P4/2r2P2/4PKP1/P4R1P/3R4 b - - 1 22',
+  // self-play game 345, ply 55: double rook ending
+  '8/4pk2/p2p2p1/3P2P1/r7/2r1PK2/P4R2/3R4 w - - 1 28',
+  // self-play game 678, ply 84: Black in check, queen ending
+  '2q5/5pkp/6p1/3pQ3/6P1/5PK1/7P/8 b - - 0 42',
+  // self-play game 12, ply 72: Black in check, knight and pawns against bishop
+  '2k5/N7/PP2b3/4pp1p/1K6/7P/5P2/8 b - - 2 36',
+  // self-play game 12, ply 85: queen ending, a pawn to promote on a7
+  '5k2/8/P3Q3/7p/1K3p2/7P/5P2/8 w - - 0 43',
+  // data/positions.txt line 1129: promotion on g8 against a rook
+  'k7/6P1/2Pr4/1p5P/7P/8/4K3/8 w - - 0 1',
+  // data/positions.txt line 952: promotion on b8, rook against bishop
+  '7R/1Pp3k1/p3p3/5P2/PP6/8/6b1/2K5 w - - 0 1',
+  // data/positions.txt line 1868: king and pawns, a pawn on b7
+  '8/pP6/1p2P1k1/3p1pp1/1P2PP1p/8/7P/4K3 w - - 0 1',
+  // data/positions.txt line 1555: rook and bishop against rook and bishop
+  '8/8/6rk/4P2b/8/4K3/1RB5/8 w - - 0 1',
+  // data/positions.txt line 189: rook and bishop against rook and bishop, passed pawns
+  '1k6/4R2p/5K1P/P5r1/6B1/5b2/8/8 w - - 0 1',
+  // data/positions.txt line 651: king and pawns
+  '8/8/k5K1/p1P2p2/P7/1P3P2/8/8 w - - 0 1',
 ];
 
 const LIMIT_KINDS = [BENCH_WORDS.depth, BENCH_WORDS.movetime, BENCH_WORDS.nodes, BENCH_WORDS.mate, BENCH_WORDS.divide, BENCH_WORDS.perft];
@@ -129,8 +166,9 @@ export function runBenchmark(commandPosition: B.Position, ws: WordStream): void 
   const start = nowMs();
   for (let i = 0; i < list.length; i++) {
     const pos = benchPosition;
-    if (!pos.setFromFen(list[i], optionInt(OPT.chess960) !== 0, commandPosition.owner)) {
-      errorReply('Position ' + (i + 1) + ' refused: ' + list[i]);
+    const problem = checkFen(pos, list[i], optionInt(OPT.chess960) !== 0, commandPosition.owner);
+    if (problem !== null) {
+      reply('info string refused FEN ' + (i + 1) + ': ' + problem + ': ' + list[i]);
       continue;
     }
     errorReply('Position: ' + (i + 1) + '/' + list.length);

@@ -5,7 +5,7 @@ import * as B from './board-link.ts';
 import { setBookBuffer } from './book.ts';
 import { applyWeights, initEvalTables } from './eval-link.ts';
 import { buildIdentificationLine } from './identity.ts';
-import { OPT, registerOptions } from './options.ts';
+import { OPT, registerOptions, type OptionRecord } from './options.ts';
 import { errorReply, fatal, reply } from './output.ts';
 import { pollClock } from './root.ts';
 import { hashTable, optionInt, options } from './state.ts';
@@ -16,6 +16,15 @@ import { switchCommandLog } from './logs.ts';
 import { WEIGHT_OPTION_NAMES } from './eval-link.ts';
 
 const hashSink = { error: errorReply, fatal };
+// A size refused after start-up is reported on the protocol, and the option
+// goes back to the size the table has.
+const hashChangeSink = { error: (line: string) => reply('info string ' + line), fatal };
+let hashInUse = '';
+
+function onHashChange(r: OptionRecord): void {
+  if (hashTable.resize(r.asInteger(), hashChangeSink, false)) hashInUse = r.value();
+  else r.currentText = hashInUse;
+}
 
 let started = false;
 
@@ -27,7 +36,7 @@ export function init(): void {
     onLogChange: (r) => switchCommandLog(r.asInteger() !== 0),
     onEvalWeightChange: () => applyWeights(),
     onWorkerCountChange: () => roster.applyThreadOptions(),
-    onHashChange: (r) => hashTable.resize(r.asInteger(), hashSink, false),
+    onHashChange,
     onClearHash: () => hashTable.clear(),
   });
   B.initBoardTables();
@@ -37,6 +46,7 @@ export function init(): void {
   roster.init();
   setMainWorker(roster.main);
   hashTable.resize(optionInt(OPT.hash), hashSink);
+  hashInUse = options.get(OPT.hash).value();
   B.setPollHook(pollClock);
   resetCommandPosition(roster.main);
 }

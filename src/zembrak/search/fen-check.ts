@@ -1,22 +1,15 @@
-// Validation of a FEN text before it becomes the command position.
+// Validation of a FEN text from outside (a position command, a benchmark
+// file line) before the engine searches it.
 
-import { attackersHi, type Position } from '../board/position.ts';
+import type { Position } from '../board/position.ts';
+import { positionProblem } from '../board/validity.ts';
 
 /**
  * Sets `pos` from the text; returns null when the position is one the
- * engine can hold safely, else the problem in a few words.
+ * engine can search safely, else the problem in a few words. A refused text
+ * may leave `pos` changed: callers set up a scratch position and copy it.
  */
-export function checkFen(pos: Position, fen: string, chess960: boolean, owner: object): string | null {
+export function checkFen(pos: Position, fen: string, chess960: boolean, owner: object | null): string | null {
   if (!pos.setFromFen(fen, chess960, owner)) return 'the placement needs eight ranks of eight squares and one king of each colour';
-  const pawns = (pos.piecesLo(0, 1) | pos.piecesLo(1, 1)) & 0xff;
-  const pawnsTop = (pos.piecesHi(0, 1) | pos.piecesHi(1, 1)) & 0xff000000;
-  if (pawns !== 0 || pawnsTop !== 0) return 'a pawn stands on the first or last rank';
-  const them = pos.sideToMove ^ 1;
-  const lo = pos.attackersTo(pos.kingSquare(them), pos.occupiedLo(), pos.occupiedHi());
-  const hi = attackersHi;
-  const us = pos.sideToMove;
-  const ourLo = pos.byColour[2 * us];
-  const ourHi = pos.byColour[2 * us + 1];
-  if (((lo & ourLo) | (hi & ourHi)) !== 0) return 'the side not to move is in check';
-  return null;
+  return positionProblem(pos);
 }

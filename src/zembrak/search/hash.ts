@@ -12,6 +12,9 @@ export const BOUND_EXACT = 3;
 export const VALUE_NONE = 32002;
 export const DEPTH_NONE = -254;
 
+/** The largest table one typed array can hold: 2^30 words. */
+export const MAX_TABLE_MEGABYTES = 4096;
+
 export interface ErrorSink {
   error(line: string): void;
   fatal(): void;
@@ -24,11 +27,14 @@ export class HashTable {
   generation = 0;
 
   /**
-   * Sizes the table to the largest power of two of buckets within `megabytes`.
-   * When the memory cannot be had, the failure line is written; at start-up
-   * (`fatalOnFailure`) the engine then ends, later the old table stays.
+   * Sizes the table to the largest power of two of buckets within `megabytes`
+   * and answers whether the table now has that size. A size beyond
+   * `MAX_TABLE_MEGABYTES` (one typed array holds the table) is refused with a
+   * line naming the largest size; when the memory cannot be had, the failure
+   * line is written. Either way, at start-up (`fatalOnFailure`) the engine
+   * then ends, later the old table stays.
    */
-  resize(megabytes: number, sink: ErrorSink, fatalOnFailure = true): void {
+  resize(megabytes: number, sink: ErrorSink, fatalOnFailure = true): boolean {
     // Megabytes arrive widened with their sign to an unsigned 64-bit count.
     const mb = megabytes < 0 ? 2 ** 64 + megabytes : megabytes;
     let buckets = Math.floor((mb * 2 ** 20) % 2 ** 64 / 64);
@@ -38,14 +44,21 @@ export class HashTable {
     buckets = p;
     const n = 4 * buckets;
     const newMask = n - 4;
-    if (newMask === this.mask && this.data.length === n * 4) return;
+    if (newMask === this.mask && this.data.length === n * 4) return true;
+    if (buckets * 64 > MAX_TABLE_MEGABYTES * 2 ** 20) {
+      sink.error('Hash ' + mb + ' MB refused: the transposition table holds at most ' + MAX_TABLE_MEGABYTES +
+        ' MB (Hash values up to ' + (2 * MAX_TABLE_MEGABYTES - 1) + ')');
+      if (fatalOnFailure) sink.fatal();
+      return false;
+    }
     try {
-      if (n * 4 > 2 ** 31 - 1) throw new RangeError('too large');
       this.data = new Int32Array(Math.max(n, 4) * 4);
       this.mask = newMask >>> 0;
+      return true;
     } catch {
       sink.error('Failed to allocate ' + mb + 'MB for the transposition table.');
       if (fatalOnFailure) sink.fatal();
+      return false;
     }
   }
 

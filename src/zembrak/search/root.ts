@@ -22,6 +22,7 @@ import { initTimeBudget } from './time.ts';
 import { KIND_ROOT, cutoffPending, maySplit, split, splitResult } from './split.ts';
 import { roster, type SearchWorker } from './workers.ts';
 import { printDebugCounters, writeSearchLog } from './logs.ts';
+import { POLL_EOF, POLL_PONDERHIT, POLL_STOP, pollInput, waitInput } from './host-link.ts';
 
 /** One root move with its scores and principal line (ending with 0). */
 export class RootLine {
@@ -193,8 +194,24 @@ export function pickWeakenedMove(): number {
 /** Raises the stop signal when the time, the move time or the node limit is used up. */
 let lastDebugPrint = -1;
 
+let lastInputPoll = -1;
+
+/** Acts on what the host read meanwhile: stop and ponderhit as the commands; the end of input stops a search without a limit. */
+function takeInput(flags: number): void {
+  if ((flags & POLL_STOP) !== 0) signals.stop = 1;
+  if ((flags & POLL_PONDERHIT) !== 0) {
+    if (signals.stopOnPonderhit) signals.stop = 1;
+    else searchLimits.ponder = 0;
+  }
+  if ((flags & POLL_EOF) !== 0 && (searchLimits.infinite || searchLimits.ponder)) signals.stop = 1;
+}
+
 export function pollClock(): void {
   const now = nowMs();
+  if (now !== lastInputPoll) {
+    lastInputPoll = now;
+    takeInput(pollInput());
+  }
   if (lastDebugPrint < 0) lastDebugPrint = now;
   if (now - lastDebugPrint >= 1000) {
     lastDebugPrint = nowMs();
@@ -215,7 +232,12 @@ export function pollClock(): void {
   const t = elapsed();
   const a = Math.trunc(timeBudget.optimum * timeBudget.instability * 0.71);
   const stillAtFirstMove = signals.firstRootMove !== 0 && signals.failedLowAtRoot === 0 && t > Math.trunc((a * 75) / 100);
-  const noMoreTime = t > timeBudget.maximum - 10 || stillAtFirstMove;
+  // Whatever the budget says, a move never takes more than a thirtieth of
+  // the clock (and leaves at least a quarter of it), so that the clock lasts
+  // for the moves after this one.
+  const clock = l.time[search.rootColour];
+  const clockCap = Math.max(1, Math.min(Math.trunc(clock / 30), Math.trunc((clock * 3) / 4) - 10));
+  const noMoreTime = t > timeBudget.maximum - 10 || stillAtFirstMove || t >= clockCap;
   const managed = l.movetime === 0 && l.mate === 0 && l.depth === 0 && l.nodes === 0 && l.infinite === 0;
   if ((managed && noMoreTime) || (l.movetime !== 0 && t >= l.movetime) || (l.nodes !== 0 && nodes >= l.nodes)) {
     signals.stop = 1;
@@ -384,7 +406,11 @@ function searchSummary(): string {
 function answer(): void {
   reply('info nodes ' + B.nodeCount(rootPosition) + ' time ' + (elapsed() + 1));
   const l = searchLimits;
-  if (!signals.stop && (l.infinite || l.ponder)) signals.stopOnPonderhit = 1;
+  if (!signals.stop && (l.infinite || l.ponder)) {
+    // The answer of a search without a limit waits for stop or ponderhit.
+    signals.stopOnPonderhit = 1;
+    while (!signals.stop) takeInput(waitInput());
+  }
   const chess960 = B.isChess960(rootPosition);
   const line = rootLines[0].line;
   reply('bestmove ' + B.moveToText(line[0], chess960) + ' ponder ' + B.moveToText(line[1], chess960));

@@ -54,8 +54,7 @@ export class WordStream {
     this.i = j;
     if (negative) v = -v;
     if (v > 2147483647 || v < -2147483648) {
-      // Out of the 32-bit range: the nearest value is kept and the line ends.
-      this.i = t.length;
+      // Out of the 32-bit range: the nearest value is kept.
       return v > 0 ? 2147483647 : -2147483648;
     }
     return v;

@@ -1,0 +1,41 @@
+// The line splitter of the engines' host and the cleaning of input text.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { LineSplitter, cleanText } from '../../src/platform/line-host.ts';
+
+function split(chunks: string[], breaks: 'lf' | 'any', maxLine?: number): { lines: string[]; overflows: number } {
+  const lines: string[] = [];
+  let overflows = 0;
+  const s = new LineSplitter((l) => lines.push(l), breaks, maxLine, () => overflows++);
+  for (const c of chunks) s.push(c);
+  s.end();
+  return { lines, overflows };
+}
+
+test('line breaks: LF with CR dropped; or any of CR LF, LF CR, LF, CR, a pair split across chunks counting once', () => {
+  const rows: Array<[string[], 'lf' | 'any', string[]]> = [
+    [['uc', 'i\r\nisre', 'ady\n\ngo'], 'lf', ['uci', 'isready', '', 'go']],
+    [['a\r', '\nb\rc\n'], 'lf', ['a', 'b\rc']],
+    [['uci\r\nisready\n\rgo'], 'any', ['uci', 'isready', 'go']],
+    [['a\n\nb\rc\r'], 'any', ['a', '', 'b', 'c']],
+    [['isready\r', '\nfoo\n\nisready\n'], 'any', ['isready', 'foo', '', 'isready']],
+    [['go\n', '\r'], 'any', ['go']],
+    [['go\n', 'x'], 'any', ['go', 'x']],
+  ];
+  for (const [chunks, breaks, want] of rows) assert.deepEqual(split(chunks, breaks).lines, want, JSON.stringify(chunks));
+});
+
+test('an over-long line is cut at the limit with one notice; the next line is whole', () => {
+  const r = split(['abc', 'defgh', 'ij\nok\n', 'xxxxxxxxxxxxxxxxxxxx', 'yy'], 'lf', 4);
+  assert.deepEqual(r.lines, ['abcd', 'ok', 'xxxx']);
+  assert.equal(r.overflows, 2);
+  // Many chunks of one line without a break stay bounded by the limit.
+  const many = split(Array(10000).fill('z'.repeat(100)), 'lf', 1000);
+  assert.deepEqual(many.lines.map((l) => l.length), [1000]);
+  assert.equal(many.overflows, 1);
+});
+
+test('control characters and lone surrogates become U+FFFD; tab and letters stay', () => {
+  assert.equal(cleanText('go\u0000\u0001\tx\u001b[A\u007f\u0085é♞'), 'go\ufffd\ufffd\tx\ufffd[A\ufffd\ufffdé♞');
+  assert.equal(cleanText('a\ud800b\udc00c\ud83d\ude00'), 'a\ufffdb\ufffdc\ud83d\ude00');
+});
