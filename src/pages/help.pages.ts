@@ -5,6 +5,7 @@ import { esc, head } from './site.ts';
 const HELP_STYLE = `<style>
 body { margin: 0; font-family: Verdana, sans-serif; font-size: 4vw; padding: 0 3%; }
 .help-logo img { width: 100%; display: block; }
+@media (orientation: landscape) { body { font-size: max(14px, 4vh); max-width: 130vh; margin: 0 auto; } }
 </style>
 `;
 
