@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { crc32 } from 'node:zlib';
 import { join, relative } from 'node:path';
 import colours from '../tools/art/board-colours.json' with { type: 'json' };
 import { gameSets, themeColours, themeSets } from '../tools/art/catalogue.ts';
@@ -22,6 +23,7 @@ function expectedFiles(): string[] {
   for (const set of gameSets) out.push(`img/knight-${set}.svg`);
   for (const code of Object.keys(themeSets)) for (const c of themeColours) out.push(`torv/img/board-${code}-${c}.svg`);
   for (const n of ['new4', 'newop', 'newpos', 'newm1']) out.push(`torv/img/${n}.svg`);
+  out.push('favicon.svg', 'favicon.ico');
   return out;
 }
 
@@ -112,7 +114,7 @@ test('every picture the pages name exists', () => {
 
 test('every picture is a well-formed, self-contained SVG with a viewBox', () => {
   const files = walk(staticDir).filter((f) => f.endsWith('.svg'));
-  assert.ok(files.length >= expectedFiles().length);
+  assert.ok(files.length >= expectedFiles().filter((f) => f.endsWith('.svg')).length);
   for (const file of files) {
     const name = relative(staticDir, file);
     let svg: El;
@@ -202,4 +204,21 @@ test('the generator makes exactly the committed files', { skip: haveFonts ? fals
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+});
+
+test('the site icon: an ICO file holding one 32 x 32 PNG whose checksums hold', () => {
+  const ico = readFileSync(join(staticDir, 'favicon.ico'));
+  assert.deepEqual([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4), ico[6], ico[7]], [0, 1, 1, 32, 32]);
+  const png = ico.subarray(ico.readUInt32LE(18), ico.readUInt32LE(18) + ico.readUInt32LE(14));
+  assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
+  assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [32, 32]);
+  // Every chunk's CRC covers its type and data.
+  const types: string[] = [];
+  for (let at = 8; at < png.length; ) {
+    const len = png.readUInt32BE(at);
+    types.push(png.subarray(at + 4, at + 8).toString('latin1'));
+    assert.equal(png.readUInt32BE(at + 8 + len), crc32(png.subarray(at + 4, at + 8 + len)));
+    at += 12 + len;
+  }
+  assert.deepEqual(types, ['IHDR', 'IDAT', 'IEND']);
 });

@@ -19,7 +19,7 @@ test('head: sheets and scripts in their order, by Theme', () => {
   for (const [mode, set, colour, want] of cases) {
     const html = puzzleFrame(mode, { set: set as never, colour: colour as never }, LINKS);
     const headPart = html.slice(0, html.indexOf('</head>'));
-    assert.deepEqual(references(headPart), want, `${mode}${set}${colour}`);
+    assert.deepEqual(references(headPart).filter((r) => !r.startsWith('../favicon.')), want, `${mode}${set}${colour}`);
     // The page's own rules come between the puzzle sheet and the board sheets.
     assert.ok(headPart.indexOf('css2/chess.css') < headPart.indexOf('<style>') && headPart.indexOf('<style>') < headPart.indexOf('../lib/board.css'));
   }

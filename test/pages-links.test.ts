@@ -62,3 +62,12 @@ test('every link and script of every built page resolves to a built file', (t) =
     if (!used.has(i)) t.diagnostic(`pending entry "${p.what}" has landed: remove it from the list`);
   });
 });
+
+test('every built page names the site icon at the site root', () => {
+  const without = pagesBuilt.filter((page) => {
+    const html = readFileSync(join(www, page), 'utf8');
+    const icons = [...html.matchAll(/<link rel="icon" href="([^"]+)"/g)].map((m) => target(page, m[1]));
+    return !(icons.includes('favicon.svg') && icons.includes('favicon.ico'));
+  });
+  assert.deepEqual(without, []);
+});

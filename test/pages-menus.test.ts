@@ -41,17 +41,19 @@ test('piece-set choosers: empty top link, 16 knights leading to their game pages
 test('theme menus: top picture to the base page or the menu, 5 x 5 grid by set and colour', () => {
   const sets = ['mer', 'al', 'qel', 'std', 'reg'];
   const colours = ['normal', 'classic', 'green', 'blue', 'grey'];
-  const menus: Array<[string, string, string]> = [
-    ['menuboardplay.html', 'play', 'index.html'],
-    ['menuboardm2.html', 'm2', 'm2.html'],
-    ['menuboardopen.html', 'open', 'index.html'],
-    ['menuboardpos.html', 'pos', 'index.html'],
+  const menus: Array<[string, string, string, string]> = [
+    ['menuboardplay.html', 'play', 'index.html', 'Mate in 1'],
+    ['menuboardm2.html', 'm2', 'm2.html', 'Mate in 2'],
+    ['menuboardopen.html', 'open', 'index.html', 'Openings'],
+    ['menuboardpos.html', 'pos', 'index.html', 'Positions'],
   ];
-  for (const [menu, prefix, top] of menus) {
+  for (const [menu, prefix, top, name] of menus) {
     const links = pictureLinks(page('torv/' + menu));
     assert.deepEqual(links[0], [top, 'img/pieces.svg'], menu);
     const grid = sets.flatMap((s) => colours.map((c): [string, string] => [`${prefix}${s}${c}.html`, `img/board-${s}-${c}.svg`]));
     assert.deepEqual(links.slice(1), grid, menu);
+    // The header under the top picture names the mode.
+    assert.match(page('torv/' + menu), new RegExp(`<h1 class="menu-mode">${name}</h1>`), menu);
   }
   // Second row, fourth column of the Mate in 2 menu.
   assert.equal(pictureLinks(page('torv/menuboardm2.html'))[1 + 5 + 3][0], 'm2alblue.html');

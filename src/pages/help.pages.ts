@@ -5,6 +5,7 @@ import { esc, head } from './site.ts';
 const HELP_STYLE = `<style>
 body { margin: 0; font-family: Verdana, sans-serif; font-size: 4vw; padding: 0 3%; }
 .help-logo img { width: 100%; display: block; }
+@media (orientation: landscape) { body { font-size: max(14px, 4vh); max-width: 130vh; margin: 0 auto; } }
 </style>
 `;
 
@@ -27,8 +28,8 @@ export const HELP_PARAGRAPHS: string[] = [
   'With "FEN Position" and "PGN" in the game\'s menu you enter a position or a game; after that "<" and ">" step through its positions.',
 ];
 
-function helpPage(title: string, logoTarget: string, heading: string, section: string, paragraphs: string[]): string {
-  return `${head(title, HELP_STYLE)}<body>
+function helpPage(title: string, root: string, logoTarget: string, heading: string, section: string, paragraphs: string[]): string {
+  return `${head(title, HELP_STYLE, root)}<body>
 <a class="help-logo" href="${logoTarget}"><img src="img/logo1.svg" alt="logo"></a>
 <h1>${esc(heading)}</h1>
 <h2>${esc(section)}</h2>
@@ -46,7 +47,7 @@ const TORV_HELP: string[] = [
 
 export function pages(): Array<[string, string]> {
   return [
-    ['help.html', helpPage('Help', 'index.html', 'How to Play', 'I. How to play:', HELP_PARAGRAPHS)],
-    ['torv/help.html', helpPage('Help', 'index.html', 'How to Play', 'I. How to play:', TORV_HELP)],
+    ['help.html', helpPage('Help', '', 'index.html', 'How to Play', 'I. How to play:', HELP_PARAGRAPHS)],
+    ['torv/help.html', helpPage('Help', '../', 'index.html', 'How to Play', 'I. How to play:', TORV_HELP)],
   ];
 }

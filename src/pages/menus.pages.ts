@@ -1,7 +1,7 @@
 // The app's menus: both main menus, the Play and Tutor piece-set choosers
 // and the four theme menus. Menus are columns or grids of pictures; a
 // picture is the entry.
-import { COLOURS, head, MENU_SETS, MODES, type Mode, pictureLink, puzzlePageName } from './site.ts';
+import { COLOURS, esc, head, MENU_SETS, MODES, type Mode, pictureLink, puzzlePageName } from './site.ts';
 
 const MENU_STYLE = `<style>
 body { margin: 0; background: #fff; font-family: Verdana, sans-serif; text-align: center; }
@@ -11,6 +11,9 @@ body { margin: 0; background: #fff; font-family: Verdana, sans-serif; text-align
 .grid { display: grid; grid-template-columns: repeat(var(--cols), 1fr); gap: 2%; padding: 2%; }
 .grid a img { width: 100%; display: block; }
 .menu-top img { width: 100%; display: block; }
+.menu-mode { margin: 0; padding: 0.35em 0; background: #22313f; color: #fff; font-size: max(18px, 5vmin); letter-spacing: 0.04em; }
+/* On a phone turned sideways the menus keep a column a little wider than the screen is high. */
+@media (orientation: landscape) { body { max-width: 130vh; margin: 0 auto; } }
 </style>
 `;
 
@@ -31,7 +34,7 @@ function mainMenu(inTorv: boolean): string {
   const entries = MAIN_ENTRIES.map((e) =>
     pictureLink(inTorv ? e.fromTorv : e.target, `img/${e.picture}.svg`, e.picture, 'menu-entry'),
   ).join('\n');
-  return `${head('Chess', MENU_STYLE)}<body>
+  return `${head('Chess', MENU_STYLE, inTorv ? '../' : '')}<body>
 <div class="menu-logo"><img src="img/logo1.svg" alt="logo"></div>
 <nav id="main-menu">
 ${entries}
@@ -74,8 +77,11 @@ function themeMenu(mode: Mode): string {
   const cells = MENU_SETS.flatMap((set) =>
     COLOURS.map((colour) => pictureLink(puzzlePageName(mode, { set, colour }), `img/board-${set}-${colour}.svg`, set + ' ' + colour, 'theme-entry')),
   ).join('\n');
-  return `${head('Chess', MENU_STYLE)}<body>
+  return `${head('Chess', MENU_STYLE, '../')}<body>
+<header>
 ${pictureLink(basePage(mode), 'img/pieces.svg', 'pieces', 'menu-top')}
+<h1 class="menu-mode">${esc(MODES[mode].name)}</h1>
+</header>
 <div class="grid" style="--cols: 5">
 ${cells}
 </div>

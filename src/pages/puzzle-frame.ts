@@ -52,14 +52,37 @@ ${items}
 </script>`;
 }
 
+// Text at 4 % of the width and the board across the content; in landscape the
+// board takes the height instead, with header, status line and new-puzzle
+// picture in a column beside it, and the text follows the height.
 const PAGE_STYLE = `<style>
 body, body * { font-size: 4vw; font-family: Verdana, sans-serif; }
 #board { width: 100%; }
+@media (orientation: landscape) {
+  body, body * { font-size: max(13px, 4vh); }
+  #game-page:not([hidden]) {
+    display: grid;
+    grid-template-columns: auto minmax(0, 1fr);
+    grid-template-rows: auto auto 1fr;
+    min-height: 0;
+    height: 100vh;
+  }
+  #game-page > .kit-header { grid-column: 2; grid-row: 1; }
+  #game-region { display: contents; }
+  #board { grid-column: 1; grid-row: 1 / span 3; width: min(calc(100vh - 8px), calc(100vw - 200px)); margin: 4px; }
+  #puzzleStatus { grid-column: 2; grid-row: 2; }
+  #newPuzzle, .tov-button-group { grid-column: 2; grid-row: 3; justify-self: center; align-self: start; }
+  .tov-new-puzzle { width: min(70vh, 30vw); }
+}
 </style>
 `;
 
 const MENU_ICON =
   '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M3 6h18M3 12h18M3 18h18" stroke="currentColor" stroke-width="2.5" stroke-linecap="round"/></svg>';
+const INFO_ICON =
+  '<svg viewBox="0 0 24 24" width="24" height="24" class="tov-row-icon" aria-hidden="true"><circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" stroke-width="2"/><circle cx="12" cy="7.3" r="1.5" fill="currentColor"/><rect x="10.8" y="10" width="2.4" height="8" rx="1" fill="currentColor"/></svg>';
+const QUIT_ICON =
+  '<svg viewBox="0 0 24 24" width="24" height="24" class="tov-row-icon" aria-hidden="true"><path d="M14 6l-6 6 6 6" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></svg>';
 const BACK_ICON =
   '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></svg>';
 
@@ -90,7 +113,7 @@ export function puzzleFrame(mode: Mode, theme: Theme, links: PositionLink[]): st
   const scripts = frameScripts(mode, theme)
     .map((s) => `<script src="${s}"></script>`)
     .join('\n');
-  return `${head(pageTitle(theme), `${links1}\n${PAGE_STYLE}${links2}\n${scripts}\n`)}<body>
+  return `${head(pageTitle(theme), `${links1}\n${PAGE_STYLE}${links2}\n${scripts}\n`, '../')}<body>
 <div class="kit-page" id="game-page">
   <div class="kit-header">
     <h1 id="myheader">${esc(info.header)}</h1>
@@ -98,6 +121,7 @@ export function puzzleFrame(mode: Mode, theme: Theme, links: PositionLink[]): st
   </div>
   <div id="game-region">
     <noscript><p>Not a Compatible Device</p></noscript>
+    <p id="puzzleStatus" class="tov-status" aria-live="polite"></p>
     <div id="board"></div>
     <a id="newPuzzle" href="#" onclick="randomLink(); return false;"><img src="${esc(info.image)}" alt="New puzzle" class="tov-new-puzzle"></a>
 ${randomLinkScript(links)}
@@ -106,9 +130,9 @@ ${randomLinkScript(links)}
   <div class="kit-panel" id="left-panel">
     <ul class="kit-list">
       <li class="kit-divider"></li>
-      <li class="tov-info-row"><a href="#" data-kit-show="about-page">Help\u2026</a></li>
+      <li class="tov-info-row"><a href="#" data-kit-show="about-page">${INFO_ICON}Help\u2026</a></li>
       <li class="kit-divider"></li>
-      <li class="tov-back-row"><a id="quit" href="index.html" onclick="${esc(QUIT_ACTION)}">Quit</a></li>
+      <li class="tov-back-row"><a id="quit" href="index.html" onclick="${esc(QUIT_ACTION)}">${QUIT_ICON}Quit</a></li>
       <li class="kit-divider"></li>
     </ul>
     <label for="permove">Input Chess Engine Thinking Time</label>
@@ -139,6 +163,7 @@ ${ABOUT_PARAGRAPHS}
 
 /** The puzzle pages' own sheet, www/torv/css2/chess.css. */
 export const PUZZLE_SHEET = `/* Puzzle pages: header, board region, panel and About page. */
+html, body { margin: 0; overflow-x: hidden; }
 #game-region { text-align: center; padding: 0 2%; }
 #board { margin: 0 auto; }
 .tov-new-puzzle { width: 45%; height: auto; margin-top: 2%; }
@@ -148,6 +173,6 @@ export const PUZZLE_SHEET = `/* Puzzle pages: header, board region, panel and Ab
 #left-panel input { margin: 0 4%; }
 .tov-about { padding: 0 4%; }
 .tov-line { text-align: left; }
-.tov-info-row a::before { content: "\\24D8"; margin-right: 0.5em; }
-.tov-back-row a::before { content: "\\2039"; margin-right: 0.5em; font-weight: bold; }
+.tov-row-icon { width: 1.2em; height: 1.2em; margin-right: 0.5em; flex: none; color: #5c6670; }
+.tov-status { margin: 0.3em 0; min-height: 1.3em; line-height: 1.3; font-weight: bold; }
 `;

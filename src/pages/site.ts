@@ -24,6 +24,8 @@ export const MENU_SETS: SetCode[] = ['mer', 'al', 'qel', 'std', 'reg'];
 export const COLOURS: Colour[] = ['normal', 'classic', 'green', 'blue', 'grey'];
 
 export interface ModeInfo {
+  /** The mode's name, as its theme menu's header shows it. */
+  name: string;
   /** Header text of the mode's puzzle pages. */
   header: string;
   /** New-puzzle picture, relative to www/torv. */
@@ -33,10 +35,10 @@ export interface ModeInfo {
 }
 
 export const MODES: Record<Mode, ModeInfo> = {
-  play: { header: 'Chess - Mate in 1', image: 'img/newm1.svg', menu: 'menuboardplay.html' },
-  m2: { header: 'Chess - Mate in 2', image: 'img/new4.svg', menu: 'menuboardm2.html' },
-  open: { header: 'Chess Openings', image: 'img/newop.svg', menu: 'menuboardopen.html' },
-  pos: { header: 'Chess Positions', image: 'img/newpos.svg', menu: 'menuboardpos.html' },
+  play: { name: 'Mate in 1', header: 'Chess - Mate in 1', image: 'img/newm1.svg', menu: 'menuboardplay.html' },
+  m2: { name: 'Mate in 2', header: 'Chess - Mate in 2', image: 'img/new4.svg', menu: 'menuboardm2.html' },
+  open: { name: 'Openings', header: 'Chess Openings', image: 'img/newop.svg', menu: 'menuboardopen.html' },
+  pos: { name: 'Positions', header: 'Chess Positions', image: 'img/newpos.svg', menu: 'menuboardpos.html' },
 };
 
 /** File name of a puzzle page, e.g. "m2alblue.html". */
@@ -53,8 +55,13 @@ export function esc(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-/** The head every page of the app starts with; `extra` goes at its end. */
-export function head(title: string | null, extra = ''): string {
+/** The site's icon, for a page whose way to the site root is `root` ("" or "../"). */
+export function iconLinks(root: string): string {
+  return `<link rel="icon" href="${root}favicon.svg" type="image/svg+xml">\n<link rel="icon" href="${root}favicon.ico" sizes="32x32">\n`;
+}
+
+/** The head every page of the app starts with; `extra` goes at its end, `root` leads to the site root. */
+export function head(title: string | null, extra = '', root = ''): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -62,7 +69,7 @@ export function head(title: string | null, extra = ''): string {
 <meta name="viewport" content="width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no">
 <meta name="apple-mobile-web-app-capable" content="yes">
 <meta name="apple-mobile-web-app-status-bar-style" content="black">
-${title === null ? '' : `<title>${esc(title)}</title>\n`}${extra}</head>
+${title === null ? '' : `<title>${esc(title)}</title>\n`}${iconLinks(root)}${extra}</head>
 `;
 }
 

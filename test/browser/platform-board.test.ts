@@ -397,3 +397,117 @@ test('a board on a missing element, or not draggable, answers calls and does not
   assert.deepEqual(missing, ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR', 'white']);
   await p.close();
 });
+
+/** Squares that carry a mark class on the test board, sorted. */
+const marked = (page: Page, cls: string) =>
+  page.evaluate((c) => [...document.querySelectorAll(`#host .cb-square.${c}`)].map((e) => e.getAttribute('data-square')).sort(), cls);
+
+async function tap(page: Page, square: string): Promise<void> {
+  const c = await squareCentre(page, square);
+  await page.touchscreen.tap(c.x, c.y);
+}
+
+// The targets callback of the tap tests: fixed targets for two pieces, none for the rest.
+const TARGETS = `{ targetsOf: function (s, piece) { window.log.push(['targets', s, piece]); return { e2: ['e3', 'e4'], g1: ['f3', 'h3', 'e2'] }[s] || []; } }`;
+
+test('two taps move a piece: the first picks it and marks its targets, the second goes through onDrop and snap end', async () => {
+  const p = await boardPage(TARGETS, { hasTouch: true });
+  const page = p.page;
+  await tap(page, 'e2');
+  assert.deepEqual(await marked(page, 'cb-selected'), ['e2']);
+  assert.deepEqual(await marked(page, 'cb-target'), ['e3', 'e4']);
+  assert.equal(await page.evaluate(() => (window as any).board.selected()), 'e2');
+  await tap(page, 'e4');
+  await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
+  assert.deepEqual(await log(page), [
+    ['dragStart', 'e2', 'wP'],
+    ['targets', 'e2', 'wP'],
+    ['drop', 'e2', 'e4', 'wP', 32, 32],
+    ['snapEnd', 'e2', 'e4', 'wP'],
+  ]);
+  assert.deepEqual([(await pos(page)).e4, (await pos(page)).e2], ['wP', undefined]);
+  assert.deepEqual([await marked(page, 'cb-selected'), await marked(page, 'cb-target')], [[], []]);
+  assert.equal(await floating(page), 0);
+  // A target that holds a piece is marked as a capture; the picked piece itself is never its own target.
+  await page.evaluate(() => (window as any).board.start(false));
+  await tap(page, 'g1');
+  assert.deepEqual([await marked(page, 'cb-target'), await marked(page, 'cb-capture')], [['f3', 'h3'], ['e2']]);
+  await p.close();
+});
+
+test('taps that make no move: a refused target, a piece without targets, a tap elsewhere, the picked piece again', async () => {
+  const p = await boardPage(TARGETS, { hasTouch: true });
+  const page = p.page;
+  const drops = async () => (await log(page)).filter((e) => e[0] === 'drop');
+  const picked = () => page.evaluate(() => (window as any).board.selected());
+  // onDrop refuses: the piece stays and nothing settles.
+  await page.evaluate(() => ((window as any).answer = 'snapback'));
+  await tap(page, 'e2');
+  await tap(page, 'e3');
+  await page.waitForTimeout(300);
+  assert.deepEqual(await drops(), [['drop', 'e2', 'e3', 'wP', 32, 32]]);
+  assert.deepEqual([(await pos(page)).e2, (await pos(page)).e3, await picked()], ['wP', undefined, null]);
+  assert.equal((await log(page)).some((e) => e[0] === 'snapEnd'), false);
+  await page.evaluate(() => ((window as any).answer = undefined));
+  // A square that is no target drops the pick and calls nothing.
+  await tap(page, 'e2');
+  await tap(page, 'e5');
+  assert.equal(await picked(), null);
+  // A piece without targets is not picked; a refused drag start picks nothing either.
+  await tap(page, 'b1');
+  assert.equal(await picked(), null);
+  await page.evaluate(() => ((window as any).refuse = 'w'));
+  await tap(page, 'e2');
+  assert.equal(await picked(), null);
+  await page.evaluate(() => ((window as any).refuse = undefined));
+  // The picked piece tapped again, a tap off the board, a new position: each drops the pick.
+  await tap(page, 'e2');
+  await tap(page, 'e2');
+  assert.equal(await picked(), null);
+  await tap(page, 'e2');
+  await page.touchscreen.tap(5, 5);
+  assert.equal(await picked(), null);
+  await tap(page, 'g1');
+  assert.equal(await picked(), 'g1');
+  await page.evaluate(() => (window as any).board.position('start', false));
+  assert.deepEqual([await picked(), await marked(page, 'cb-target')], [null, []]);
+  assert.deepEqual(await drops(), [['drop', 'e2', 'e3', 'wP', 32, 32]]);
+  // A drag still moves as before while taps are on.
+  await page.evaluate(() => ((window as any).log.length = 0));
+  await mouseDrag(page, await squareCentre(page, 'g1'), await squareCentre(page, 'f3'));
+  await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
+  assert.deepEqual((await log(page)).map((e) => e[0]), ['dragStart', 'drop', 'snapEnd']);
+  await p.close();
+});
+
+test('last-move and check marks stand on their squares through flips and are cleared or kept as asked', async () => {
+  const p = await boardPage();
+  const page = p.page;
+  await page.evaluate(() => {
+    const b = (window as any).board;
+    b.markLastMove('e2', 'e4');
+    b.markCheck('e8');
+    b.flip();
+  });
+  assert.deepEqual([await marked(page, 'cb-last'), await marked(page, 'cb-check')], [['e2', 'e4'], ['e8']]);
+  // The marks paint over the square's colour.
+  const paint = await page.evaluate(() => getComputedStyle(document.querySelector('#host .cb-square[data-square="e4"]')!).backgroundImage);
+  assert.match(paint, /gradient/);
+  // Bad squares are refused with a warning and the marks stay; a new move replaces the old one.
+  await page.evaluate(() => {
+    const b = (window as any).board;
+    b.markLastMove('e2', 'z9');
+    b.markLastMove('e2');
+    b.markCheck('k1');
+    b.markLastMove('g8', 'f6');
+  });
+  assert.deepEqual([await marked(page, 'cb-last'), await marked(page, 'cb-check')], [['f6', 'g8'], ['e8']]);
+  assert.equal(p.console.filter((l) => l.startsWith('warning: ChessBoard:')).length, 3);
+  await page.evaluate(() => {
+    const b = (window as any).board;
+    b.markLastMove();
+    b.markCheck();
+  });
+  assert.deepEqual([await marked(page, 'cb-last'), await marked(page, 'cb-check')], [[], []]);
+  await p.close();
+});

@@ -136,6 +136,23 @@ test('the gauge maps values onto its dial and pins values beyond the scale', asy
     return [document.querySelectorAll('#status .kit-gauge-number').length, g.angle()];
   })()`);
   assert.deepEqual(numbers, [5, -90]);
+  // The caption: the number shown (formatted, or the text given with the value) and a label in page text of a readable size.
+  const caption = await page.evaluate(`(function () {
+    var plain = Kit.gauge('gauge', { label: 'SCORE', labelSize: 10 });
+    var out = [plain.readout()];
+    plain.set(-35.4);
+    out.push(plain.readout());
+    var host = document.getElementById('status');
+    var g = Kit.gauge(host, { label: 'A', format: function (v) { return (v / 100).toFixed(2); } });
+    g.set(150);
+    out.push(g.readout(), host.querySelector('.kit-gauge-value').textContent);
+    g.set(2500, 'M3');
+    out.push(g.readout(), g.angle());
+    var label = document.querySelector('#gauge .kit-gauge-label');
+    out.push(parseFloat(getComputedStyle(label).fontSize), label.getBoundingClientRect().height >= 11);
+    return out;
+  })()`);
+  assert.deepEqual(caption, ['0', '-35', '1.50', '1.50', 'M3', 50, 11, true]);
   await p.close();
 });
 
@@ -151,6 +168,23 @@ test('the kit wires pages, the side panel and Back buttons from markup', async (
   // Tapping outside the panel closes it.
   await page.mouse.click(350, 400);
   await page.waitForFunction(() => getComputedStyle(document.getElementById('bare-panel')!).visibility === 'hidden');
+  // So does one of its actions, once the action has run; a tap on its field does not.
+  await page.locator('#menuBtn').click();
+  await page.locator('#field').click();
+  assert.equal(await page.evaluate(() => document.getElementById('bare-panel')!.classList.contains('kit-panel-open')), true);
+  await page.locator('#panelAction').click();
+  assert.deepEqual(
+    await page.evaluate(() => [document.getElementById('bare-panel')!.classList.contains('kit-panel-open'), document.getElementById('status')!.textContent]),
+    [false, 'hello'],
+  );
+  // The Help entry's icon is a picture, not a character of some font.
+  assert.deepEqual(
+    await page.locator('#helpLink').evaluate((el) => {
+      const cs = getComputedStyle(el, '::before');
+      return [cs.content, /^url\("data:image\/svg\+xml/.test(cs.maskImage || cs.webkitMaskImage), parseFloat(cs.width) > 10];
+    }),
+    ['""', true, true],
+  );
   await page.locator('#menuBtn').click();
   await page.locator('#helpLink').click();
   assert.equal(await page.locator('#about-page').isVisible(), true);

@@ -5,6 +5,8 @@ import { entryTargets, root } from '../../tools/build.ts';
 import { mapToPlacement, placementToMap, readPosition } from '../../src/platform/board/position.ts';
 import { fromScriptAddress } from '../../src/platform/board/script-address.ts';
 import { PIECE_SETS } from '../../src/platform/board/sets.ts';
+import { markGame, targetSquares } from '../../src/platform/board/game-marks.ts';
+import { Chess } from '../../src/platform/rules/chess.ts';
 
 test('FEN placements read into square maps and back', () => {
   const cases: Array<[string, string]> = [
@@ -60,4 +62,26 @@ test('one board script is built for every piece-set folder', () => {
   const targets = entryTargets(join(root, 'src/platform/board/board.entry.ts'));
   assert.deepEqual(targets, PIECE_SETS.map((set) => `lib/board-${set}.js`));
   assert.equal(new Set(PIECE_SETS).size, 20);
+});
+
+test('game marks: the last move by either side and a king in check, cleared when they no longer hold', () => {
+  const calls: string[] = [];
+  const board = {
+    markLastMove: (...sq: string[]) => calls.push(`last ${sq.join(' ')}`.trim()),
+    markCheck: (sq?: string) => calls.push(`check ${sq ?? ''}`.trim()),
+  } as never;
+  const game = new Chess();
+  markGame(board, game);
+  for (const m of ['f3', 'e5', 'g4', 'Qh4#']) game.play(m);
+  markGame(board, game);
+  game.undo();
+  markGame(board, game);
+  // A position set up from a FEN has no last move, but may start in check.
+  markGame(board, new Chess('4k3/8/8/8/8/8/8/r3K3 w - - 0 1'));
+  assert.deepEqual(calls, ['last', 'check', 'last d8 h4', 'check e1', 'last g2 g4', 'check', 'last', 'check e1']);
+  // Every target once, even where a pawn may promote four ways.
+  assert.deepEqual(targetSquares(new Chess('4k3/1P6/8/8/8/8/8/4K3 w - - 0 1'), 'b7'), ['b8']);
+  assert.deepEqual(targetSquares(new Chess(), 'e7'), []);
+  assert.deepEqual(targetSquares(new Chess(), 'g1').sort(), ['f3', 'h3']);
+  markGame(null, game);
 });

@@ -2,7 +2,8 @@
 //   npx tsx tools/art/make.ts
 // Needs the fonts named in pieces.ts and text.ts (Debian packages, listed in
 // static/README.md); the results are committed, so building the app never
-// needs the fonts.
+// needs the fonts. `npx tsx tools/art/make.ts --icons` makes only the site's
+// icon, which needs none.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -20,10 +21,11 @@ import {
   resetIds,
 } from './pictures.ts';
 import { gameSets, themeSets } from './catalogue.ts';
+import { faviconIco, faviconSvg } from './favicon.ts';
 
 export const staticDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../static');
 
-type Write = (rel: string, text: string) => void;
+type Write = (rel: string, text: string | Buffer) => void;
 
 function makePieces(write: Write): void {
   const names = [...sets.map((s) => s.name), ...Object.keys(aliases)];
@@ -67,6 +69,12 @@ function makePictures(write: Write): void {
   for (const p of newPuzzles) write(`torv/img/${p.name}.svg`, newPuzzleSvg(p));
 }
 
+/** The site's icon, which needs no font. */
+export function makeIcons(write: Write): void {
+  write('favicon.svg', faviconSvg());
+  write('favicon.ico', faviconIco());
+}
+
 /** Writes every picture under `outDir` (static/ by default); returns the paths written, relative to it. */
 export function makeArt(outDir = staticDir): string[] {
   const written: string[] = [];
@@ -79,9 +87,15 @@ export function makeArt(outDir = staticDir): string[] {
   resetIds();
   makePieces(write);
   makePictures(write);
+  makeIcons(write);
   return written;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  console.log(`wrote ${makeArt().length} files under ${staticDir}`);
+  if (process.argv[2] === '--icons') {
+    makeIcons((rel, text) => writeFileSync(join(staticDir, rel), text));
+    console.log(`wrote the icons under ${staticDir}`);
+  } else {
+    console.log(`wrote ${makeArt().length} files under ${staticDir}`);
+  }
 }

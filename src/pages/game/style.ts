@@ -1,13 +1,24 @@
-// Style sheet of the game pages (www/scripts/play.css): phone first, a
-// header with the menu and (on Tutor pages) the best-move button, the gauge
-// and status above the board, the move buttons under it, moves and position
-// further down (beside the board on wide screens).
+// Style sheet of the game pages (www/scripts/play.css), phone first.
+//
+// The screen sizes element `board` from the window less the outer width of
+// `side` and the outer heights of `header`, `banner` and `footer`. So:
+// - Portrait: `side` lays its parts out in the page's column (no width of
+//   its own); header, banner, board, then the footer with the move buttons
+//   and the moves pane, whose height takes what the board's full width
+//   leaves, so the board spans the width and the moves stay in view.
+// - Landscape: the board takes the full height on the left; `side` is the
+//   column beside it, and header, banner and footer put their parts into
+//   that column without a height of their own.
 export const GAME_CSS = `* { box-sizing: border-box; }
 html, body { margin: 0; padding: 0; }
 body.game-page {
+  --bar: max(44px, 11vmin);
+  --banner: 76px;
+  --navs: 50px;
   font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif;
   background: #eef1f4;
   color: #1d2731;
+  overflow-x: hidden;
   -webkit-tap-highlight-color: transparent;
 }
 .game-skip {
@@ -15,56 +26,72 @@ body.game-page {
   background: #22313f; color: #fff; padding: 8px 12px; z-index: 50;
 }
 .game-skip:focus { left: 8px; top: 8px; }
-.game-header {
+
+.game { display: flex; flex-direction: column; }
+.game-side { display: contents; }
+.game-header { order: 1; }
+.game-banner { order: 2; }
+.game-board { order: 3; display: flex; align-items: center; justify-content: center; flex: none; margin: 0 auto; }
+.game-footer { order: 4; }
+
+.game-bar {
   display: flex; align-items: center; gap: 8px;
-  height: 52px; padding: 0 8px;
+  height: var(--bar); padding: 0 6px;
   background: #22313f; color: #fff;
 }
 .game-menu-btn {
-  width: 44px; height: 44px; border: 0; border-radius: 10px;
-  background: transparent; color: #fff; font-size: 24px; line-height: 1; cursor: pointer;
+  width: 44px; height: 40px; border: 0; border-radius: 10px; flex: none;
+  background: transparent; color: #fff; font-size: 22px; line-height: 1; cursor: pointer;
 }
 .game-menu-btn:active { background: rgba(255, 255, 255, 0.15); }
-.game-title { flex: 1; display: flex; flex-direction: column; min-width: 0; line-height: 1.15; }
+.game-title { flex: 1; display: flex; align-items: baseline; gap: 8px; min-width: 0; }
 .game-mode { font-size: 18px; font-weight: 700; letter-spacing: 0.02em; }
-.game-set { font-size: 12px; opacity: 0.75; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.game-set { font-size: 13px; opacity: 0.8; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .game-hint {
-  height: 40px; padding: 0 16px; border: 0; border-radius: 20px;
+  flex: none; height: 36px; padding: 0 14px; border: 0; border-radius: 18px;
   background: #2e9d46; color: #fff; font-size: 15px; font-weight: 700; cursor: pointer;
   box-shadow: 0 2px 6px rgba(0, 0, 0, 0.3);
 }
 .game-hint:active { background: #23803a; }
 .game-hint[hidden] { display: none; }
-.game-banner {
-  display: flex; align-items: center; gap: 10px;
-  height: 96px; padding: 4px 10px; overflow: hidden;
+
+.game-banner-row {
+  display: flex; align-items: center; gap: 8px;
+  height: var(--banner); padding: 4px 8px; overflow: hidden;
   background: #fff; border-bottom: 1px solid #d5dbe1;
 }
-.game-gauge { flex: none; width: 88px; height: 88px; }
-.game-gauge svg, .game-gauge canvas { width: 100% !important; height: 100% !important; }
-.game-status { flex: 1; margin: 0; font-size: 15px; line-height: 1.3; }
-.game-board-row { display: flex; justify-content: center; padding-top: 3px; }
-.game-board { display: flex; align-items: center; justify-content: center; flex: none; }
-.game-side { flex: none; width: 0; }
-.game-footer {
-  display: flex; gap: 6px; height: 60px; padding: 6px 8px;
+.game-gauge { flex: none; flex-direction: row; gap: 6px; height: 100%; }
+.game-gauge svg { width: auto !important; height: 100% !important; }
+.game-gauge .kit-gauge-caption { align-items: flex-start; text-align: left; }
+.game-gauge .kit-gauge-value { font-size: 18px; }
+.game-status { flex: 1 1 150px; min-width: 0; margin: 0; font-size: 13px; line-height: 1.25; }
+
+.game-navs {
+  display: flex; gap: 6px; height: var(--navs); padding: 5px 8px;
   background: #fff; border-top: 1px solid #d5dbe1;
 }
 .game-nav {
-  flex: 1; min-width: 44px; border: 1px solid #c5cdd5; border-radius: 10px;
+  flex: 1; min-width: 36px; padding: 0 4px; border: 1px solid #c5cdd5; border-radius: 10px;
   background: #f6f8fa; color: #1d2731; font-size: 18px; font-weight: 700; cursor: pointer;
 }
 .game-nav:active { background: #dde3e9; }
-.game-flip { flex: 1.6; font-size: 14px; }
-.game-notes { padding: 8px 12px 24px; }
-.game-notes h2 { margin: 12px 0 4px; font-size: 13px; text-transform: uppercase; letter-spacing: 0.06em; color: #5b6875; }
-.game-pgn, .game-fen {
-  background: #fff; border: 1px solid #d5dbe1; border-radius: 8px; padding: 8px 10px;
-  font-family: ui-monospace, "DejaVu Sans Mono", monospace; font-size: 14px; line-height: 1.45;
-  min-height: 2em; overflow-wrap: anywhere;
+.game-flip { flex: 2; font-size: 13px; line-height: 1.1; }
+
+/* The moves pane keeps each line of the PGN text whole; it scrolls instead. */
+.game-notes {
+  height: max(88px, calc(100vh - 100vw - var(--bar) - var(--banner) - var(--navs)));
+  height: max(88px, calc(100dvh - 100vw - var(--bar) - var(--banner) - var(--navs)));
+  padding: 4px 8px 6px;
+  overflow: hidden;
 }
-.game-pgn { max-height: 40vh; overflow-y: auto; }
+.game-pgn, .game-fen {
+  background: #fff; border: 1px solid #d5dbe1; border-radius: 8px; padding: 4px 8px;
+  font-family: ui-monospace, "DejaVu Sans Mono", monospace; white-space: nowrap;
+}
+.game-pgn { height: calc(100% - 32px); overflow: auto; font-size: 14px; line-height: 1.4; }
+.game-fen { height: 28px; margin-top: 4px; overflow-x: auto; overflow-y: hidden; font-size: 12px; line-height: 18px; color: #4a5763; }
 .pgn-later { color: #98a4b0; }
+
 .game-panel { padding: 12px; background: #fff; display: flex; flex-direction: column; gap: 10px; }
 .game-panel h2 { margin: 4px 0; font-size: 18px; }
 .game-field { display: flex; flex-direction: column; gap: 4px; font-size: 13px; color: #5b6875; }
@@ -77,19 +104,21 @@ body.game-page {
 }
 .game-wide:active, .game-field button:active { background: #dde3e9; }
 button:disabled { opacity: 0.5; }
-@media (min-width: 760px) and (min-aspect-ratio: 1/1) {
-  .game-side { width: 320px; }
-  .game-notes { position: fixed; top: 148px; right: 0; bottom: 60px; width: 320px; overflow-y: auto; }
-  .game-pgn { max-height: none; }
-}
-@media (max-height: 460px) {
-  .game-header { height: 40px; }
-  .game-menu-btn { width: 36px; height: 36px; font-size: 20px; }
-  .game-hint { height: 32px; }
-  .game-banner { height: 56px; }
-  .game-gauge { width: 48px; height: 48px; }
-  .game-status { font-size: 13px; }
-  .game-footer { height: 46px; padding: 4px 8px; }
-  .game-notes { top: 96px; bottom: 46px; }
+
+@media (orientation: landscape) {
+  .game { flex-direction: row; align-items: flex-start; justify-content: space-between; height: 100vh; height: 100dvh; overflow: hidden; }
+  .game-board { order: 0; margin: 0; }
+  .game-side {
+    order: 1; display: flex; flex-direction: column;
+    width: max(240px, calc(100vw - 100vh)); height: 100%;
+    background: #fff; border-left: 1px solid #d5dbe1;
+  }
+  .game-header, .game-banner, .game-footer { display: contents; }
+  .game-banner-row { flex-wrap: wrap; height: auto; }
+  /* Three lines kept for the status, so that the panes below stand still as it changes. */
+  .game-status { height: 3.75em; overflow: hidden; }
+  .game-gauge { height: 56px; }
+  .game-notes { flex: 1 1 0; min-height: 0; height: auto; }
+  .game-navs { flex: none; }
 }
 `;

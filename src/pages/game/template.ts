@@ -1,5 +1,6 @@
 // The one template of every Play and Tutor page.
 import { myFunction, playPageAutoDimension, playPageAutoModal } from '../../screens/game/inline.ts';
+import { iconLinks } from '../site.ts';
 import { ENGINES, MOVE_TIMES, PROMOTIONS, pieceChoices, type GamePage } from './sets.ts';
 
 function esc(text: string): string {
@@ -22,39 +23,42 @@ export function gamePageHtml(page: GamePage): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="theme-color" content="#22313f">
 <title>Chess - ${mode}</title>
-<link rel="stylesheet" href="lib/kit.css">
+${iconLinks('')}<link rel="stylesheet" href="lib/kit.css">
 <link rel="stylesheet" href="lib/board.css">
 <link rel="stylesheet" href="scripts/play.css">
 </head>
 <body class="game-page game-${page.mode}" data-piece-set="${esc(page.set)}">
 <a id="modal" class="game-skip" href="#game">Skip to the game</a>
 <main id="game" class="game">
-  <header id="header" class="game-header">
-    <button type="button" class="game-menu-btn" data-kit-panel="gamePanel" aria-label="Menu"><span aria-hidden="true">&#9776;</span></button>
-    <div class="game-title"><span class="game-mode">${mode}</span><span class="game-set">${esc(setLabel)}</span></div>
-    <button type="button" id="hintBtn" class="game-hint"${tutor ? '' : ' hidden'}>Best move</button>
-  </header>
-  <section id="banner" class="game-banner">
-    <div id="gauge" class="game-gauge"></div>
-    <p id="status" class="game-status" aria-live="polite"></p>
-  </section>
-  <div class="game-board-row">
-    <div id="board" class="game-board"></div>
-    <div id="side" class="game-side"></div>
+  <div id="board" class="game-board"></div>
+  <div id="side" class="game-side">
+    <header id="header" class="game-header">
+      <div class="game-bar">
+        <button type="button" class="game-menu-btn" data-kit-panel="gamePanel" aria-label="Menu"><span aria-hidden="true">&#9776;</span></button>
+        <div class="game-title"><span class="game-mode">${mode}</span><span class="game-set">${esc(setLabel)}</span></div>
+        <button type="button" id="hintBtn" class="game-hint"${tutor ? '' : ' hidden'}>Best move</button>
+      </div>
+    </header>
+    <section id="banner" class="game-banner">
+      <div class="game-banner-row">
+        <div id="gauge" class="game-gauge"></div>
+        <p id="status" class="game-status" aria-live="polite"></p>
+      </div>
+    </section>
+    <div id="footer" class="game-footer">
+      <nav class="game-navs" aria-label="Moves">
+        <button type="button" id="startBtn" class="game-nav" aria-label="First position">|&lt;</button>
+        <button type="button" id="backBtn" class="game-nav" aria-label="Back one move">&lt;</button>
+        <button type="button" id="forwardBtn" class="game-nav" aria-label="Forward one move">&gt;</button>
+        <button type="button" id="endBtn" class="game-nav" aria-label="Last position">&gt;|</button>
+        <button type="button" id="flipBtn" class="game-nav game-flip">Flip Board</button>
+      </nav>
+      <section id="myDIV" class="game-notes">
+        <div id="pgn" class="game-pgn" aria-label="Moves"></div>
+        <div id="fen" class="game-fen" aria-label="Position"></div>
+      </section>
+    </div>
   </div>
-  <nav id="footer" class="game-footer" aria-label="Moves">
-    <button type="button" id="startBtn" class="game-nav" aria-label="First position">|&lt;</button>
-    <button type="button" id="backBtn" class="game-nav" aria-label="Back one move">&lt;</button>
-    <button type="button" id="forwardBtn" class="game-nav" aria-label="Forward one move">&gt;</button>
-    <button type="button" id="endBtn" class="game-nav" aria-label="Last position">&gt;|</button>
-    <button type="button" id="flipBtn" class="game-nav game-flip">Flip Board</button>
-  </nav>
-  <section id="myDIV" class="game-notes">
-    <h2>Moves</h2>
-    <div id="pgn" class="game-pgn"></div>
-    <h2>Position</h2>
-    <div id="fen" class="game-fen"></div>
-  </section>
 </main>
 <aside id="gamePanel" class="kit-panel game-panel" aria-label="Game menu">
   <h2>Menu</h2>

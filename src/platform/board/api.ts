@@ -42,6 +42,13 @@ export interface BoardConfig {
   onSnapEnd?: (source: string, target: string, piece: PieceCode) => void;
   onMouseoverSquare?: (square: string, piece: PieceCode | false) => void;
   onMouseoutSquare?: (square: string, piece: PieceCode | false) => void;
+  /**
+   * The squares the piece on `square` may move to. Given on a draggable
+   * board, it turns on moving by taps: a tap on a piece with targets picks
+   * it and marks them, a tap on a target moves it there through onDrop (and
+   * onSnapEnd once it has slid there), any other tap drops the pick.
+   */
+  targetsOf?: (square: string, piece: PieceCode) => string[];
 }
 
 export interface BoardWidget {
@@ -61,6 +68,12 @@ export interface BoardWidget {
   destroy(): void;
   highlight(square: string): void;
   clearHighlights(): void;
+  /** Marks the squares of the last move played; without squares the mark goes. */
+  markLastMove(from?: string, to?: string): void;
+  /** Marks the square of a king in check; without a square the mark goes. */
+  markCheck(square?: string): void;
+  /** The square picked by a tap, or null. */
+  selected(): string | null;
 }
 
 export type BoardFactory = (element: string | HTMLElement, config?: BoardConfig | string) => BoardWidget;

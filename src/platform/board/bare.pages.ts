@@ -1,6 +1,8 @@
 // www/bare.html: a bare page that shows the board widget and the page kit at
 // work (board, gauge, header, side panel, an about page, a tooltip). Nothing
 // links to it; the platform's browser tests run on it.
+import { iconLinks } from '../../pages/site.ts';
+
 export function pages(): Array<[string, string]> {
   return [['bare.html', BARE]];
 }
@@ -11,7 +13,7 @@ const BARE = `<!DOCTYPE html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1">
 <title>Board</title>
-<link rel="stylesheet" href="lib/kit.css">
+${iconLinks('')}<link rel="stylesheet" href="lib/kit.css">
 <link rel="stylesheet" href="lib/board.css">
 <style>
   body { margin: 0; font-family: sans-serif; font-size: 4vw; }
@@ -43,6 +45,7 @@ const BARE = `<!DOCTYPE html>
     <li class="kit-divider"></li>
     <li><a href="#" class="kit-icon-info" id="helpLink" data-kit-show="about-page">Help\u2026</a></li>
     <li class="kit-divider"></li>
+    <li><button type="button" id="panelAction">Say hello</button></li>
   </ul>
   <div class="bare-field">
     <label for="field">A field with a tooltip</label>
@@ -59,6 +62,7 @@ const BARE = `<!DOCTYPE html>
 </div>
 <script>
 Kit.ready(function () {
+  Kit.on('panelAction', 'click', function () { Kit.setText('status', 'hello'); });
   if (/[?&]noboard\\b/.test(location.search)) return;
   var gauge = Kit.gauge('gauge', { label: 'SCORE', sublabel: '(demo)' });
   var board = ChessBoard('board', {

@@ -1,5 +1,5 @@
 // The two drawn layers of a board: the 64 squares (colours, notation,
-// highlights) and the piece pictures laid over them, which slide, fade in
+// marks) and the piece pictures laid over them, which slide, fade in
 // and fade out as the position changes. Square (col, row) = view position,
 // (0, 0) at the top left.
 import type { Orientation, PieceCode, PositionMap } from './api.ts';
@@ -18,12 +18,25 @@ export function viewOf(orientation: Orientation): View {
 /** The running animations of one board, so a new change can finish them first. */
 export class Animations {
   private readonly running = new Set<Animation>();
+  private idle: Array<() => void> = [];
 
   track(anim: Animation, done?: () => void): void {
     this.running.add(anim);
     anim.onfinish = anim.oncancel = () => {
-      if (this.running.delete(anim)) done?.();
+      if (!this.running.delete(anim)) return;
+      done?.();
+      if (this.running.size === 0) {
+        const waiting = this.idle;
+        this.idle = [];
+        for (const fn of waiting) fn();
+      }
     };
+  }
+
+  /** Runs fn once no animation runs any more (at once when none does). */
+  whenIdle(fn: () => void): void {
+    if (this.running.size === 0) fn();
+    else this.idle.push(fn);
   }
 
   finishAll(): void {
@@ -31,10 +44,13 @@ export class Animations {
   }
 }
 
+/** Kinds of square marks, each drawn by its own class. */
+export type MarkKind = 'highlight' | 'last' | 'check' | 'selected' | 'target' | 'capture';
+
 export class SquareLayer {
   readonly el = document.createElement('div');
   readonly squares = new Map<string, HTMLElement>();
-  private readonly highlights = new Set<string>();
+  private readonly marks = new Map<MarkKind, Set<string>>();
 
   constructor(private readonly showNotation: boolean) {
     this.el.className = 'cb-squares';
@@ -51,13 +67,13 @@ export class SquareLayer {
         const el = document.createElement('div');
         el.className = `cb-square ${(file + rank) % 2 === 1 ? 'cb-dark' : 'cb-light'}`;
         el.dataset.square = square;
-        if (this.highlights.has(square)) el.classList.add('cb-highlight');
         if (this.showNotation && row === 7) el.append(label('cb-file', FILES[file]));
         if (this.showNotation && col === 0) el.append(label('cb-rank', String(rank)));
         this.el.append(el);
         this.squares.set(square, el);
       }
     }
+    for (const [kind, set] of this.marks) for (const square of set) this.squares.get(square)?.classList.add(`cb-${kind}`);
   }
 
   /** The square under a viewport point, or null off this board. */
@@ -67,14 +83,23 @@ export class SquareLayer {
     return el instanceof HTMLElement && this.el.contains(el) ? (el.dataset.square ?? null) : null;
   }
 
-  highlight(square: string): void {
-    this.highlights.add(square);
-    this.squares.get(square)?.classList.add('cb-highlight');
+  /** Adds one square to a kind of mark. */
+  addMark(kind: MarkKind, square: string): void {
+    let set = this.marks.get(kind);
+    if (!set) this.marks.set(kind, (set = new Set()));
+    set.add(square);
+    this.squares.get(square)?.classList.add(`cb-${kind}`);
   }
 
-  clearHighlights(): void {
-    for (const square of this.highlights) this.squares.get(square)?.classList.remove('cb-highlight');
-    this.highlights.clear();
+  /** Makes a kind of mark stand on exactly these squares (none clears it). */
+  setMark(kind: MarkKind, squares: Iterable<string> = []): void {
+    for (const square of this.marks.get(kind) ?? []) this.squares.get(square)?.classList.remove(`cb-${kind}`);
+    this.marks.delete(kind);
+    for (const square of squares) this.addMark(kind, square);
+  }
+
+  marked(kind: MarkKind): string[] {
+    return [...(this.marks.get(kind) ?? [])];
   }
 }
 

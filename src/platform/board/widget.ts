@@ -2,8 +2,9 @@
 // of SVG files laid over it, dragged with pointer events (mouse, pen and
 // touch alike). A dragged piece is a floating copy fixed to the viewport that
 // follows the pointer through a transform set in each pointermove, so it
-// never lags behind the finger. Position changes slide the pieces that move
-// and fade those that come or go.
+// never lags behind the finger. With a targets callback a piece also moves by
+// two taps: one on the piece, one on a marked target. Position changes slide
+// the pieces that move and fade those that come or go.
 import type { BoardConfig, BoardWidget, Orientation, PieceCode, PositionMap } from './api.ts';
 import { Animations, PieceLayer, SquareLayer, viewOf } from './layers.ts';
 import { copyPosition, isSquare, mapToPlacement, readPosition } from './position.ts';
@@ -27,6 +28,14 @@ interface Drag {
   size: number;
   x: number;
   y: number;
+  /** Set once the pointer has been over another square than the source. */
+  strayed: boolean;
+}
+
+/** A piece picked by a tap, with the squares it may go to. */
+interface Pick {
+  square: string;
+  targets: Set<string>;
 }
 
 /** Runs a page callback; a fault in it is reported as the page's error and counts as a snapback. */
@@ -66,6 +75,9 @@ function inertWidget(last: () => PositionMap, orientation: () => Orientation): B
     destroy: nothing,
     highlight: nothing,
     clearHighlights: nothing,
+    markLastMove: nothing,
+    markCheck: nothing,
+    selected: () => null,
   };
 }
 
@@ -92,6 +104,7 @@ export function createBoard(
   const moveSpeed = typeof config.moveSpeed === 'number' && config.moveSpeed >= 0 ? config.moveSpeed : 200;
   const showNotation = config.showNotation !== false;
   const draggable = config.draggable === true;
+  const tapToMove = draggable && typeof config.targetsOf === 'function';
 
   const anims = new Animations();
   const squares = new SquareLayer(showNotation);
@@ -112,6 +125,9 @@ export function createBoard(
 
   let view = viewOf(orientation);
   let drag: Drag | null = null;
+  let pick: Pick | null = null;
+  /** A press on a picked piece's target, which moves it when released there. */
+  let targetPress: { pointerId: number; square: string } | null = null;
   let hovered: string | null = null;
   let destroyed = false;
   /** Raised by every position change, so a drop can tell whether its handler set the position itself. */
@@ -169,7 +185,7 @@ export function createBoard(
     drag = null;
     d.floating.remove();
     pieces.setVisible(d.source, true);
-    if (root.hasPointerCapture(d.pointerId)) root.releasePointerCapture(d.pointerId);
+    release(d.pointerId);
   }
 
   /** Slides the floating piece onto a square's place on screen, then calls done. */
@@ -188,15 +204,84 @@ export function createBoard(
     });
   }
 
+  // ---- picking by taps ----------------------------------------------------
+
+  function dropPick(): void {
+    pick = null;
+    squares.setMark('selected');
+    squares.setMark('target');
+    squares.setMark('capture');
+  }
+
+  /** Picks the piece on a square when the page names targets for it; else drops any pick. */
+  function pickUp(square: string, piece: PieceCode): void {
+    dropPick();
+    const found = guarded(() => config.targetsOf?.(square, piece));
+    const targets = Array.isArray(found) ? found.filter((t) => isSquare(t) && t !== square) : [];
+    if (destroyed || targets.length === 0 || pos[square] !== piece) return;
+    pick = { square, targets: new Set(targets) };
+    squares.addMark('selected', square);
+    for (const t of pick.targets) squares.addMark(pos[t] ? 'capture' : 'target', t);
+  }
+
+  /** A tap on a picked piece's target: the same road as a drop there, the piece sliding over. */
+  function tapMove(source: string, target: string): void {
+    const piece = pos[source];
+    if (!piece) return;
+    const oldPos = copyPosition(pos);
+    const newPos = copyPosition(oldPos);
+    delete newPos[source];
+    newPos[target] = piece;
+    const before = version;
+    const result = guarded(() => config.onDrop?.(source, target, piece, copyPosition(newPos), copyPosition(oldPos), orientation));
+    if (destroyed || result === 'snapback') return;
+    const setByHandler = version !== before;
+    if (result === 'trash') {
+      if (!setByHandler) {
+        delete oldPos[source];
+        render(oldPos, false);
+      }
+      return;
+    }
+    if (!setByHandler) render(newPos, true);
+    // As after a drop, snap end follows once the piece stands on its square.
+    anims.whenIdle(() => {
+      if (!destroyed) config.onSnapEnd?.(source, target, piece);
+    });
+  }
+
+  /** A press and release on a piece's own square that never left it. */
+  function tapped(d: Drag): void {
+    cancelDrag();
+    if (pick?.square === d.source) dropPick();
+    else pickUp(d.source, d.piece);
+  }
+
+  function onDocumentPointerDown(e: PointerEvent): void {
+    if (pick && !(e.target instanceof Node && root.contains(e.target))) dropPick();
+  }
+
   function onPointerDown(e: PointerEvent): void {
     if (destroyed) return;
     const square = squares.at(e.clientX, e.clientY);
     setHover(square);
-    if (!draggable || drag || square === null || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    const piece = pos[square];
-    if (!piece) return;
+    if (!draggable || drag || targetPress || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (square !== null && pick?.targets.has(square)) {
+      e.preventDefault();
+      targetPress = { pointerId: e.pointerId, square };
+      capture(e.pointerId);
+      return;
+    }
+    const piece = square === null ? undefined : pos[square];
+    if (square === null || !piece) {
+      dropPick();
+      return;
+    }
     e.preventDefault();
-    if (config.onDragStart?.(square, piece, copyPosition(pos), orientation) === false) return;
+    if (config.onDragStart?.(square, piece, copyPosition(pos), orientation) === false) {
+      dropPick();
+      return;
+    }
     if (destroyed || pos[square] !== piece) return;
     anims.finishAll();
     const rect = (squares.squares.get(square) ?? root).getBoundingClientRect();
@@ -204,34 +289,61 @@ export function createBoard(
     floating.className = 'cb-piece cb-dragged';
     const size = Math.max(rect.width, rect.height);
     floating.style.width = floating.style.height = `${size}px`;
-    const d: Drag = { pointerId: e.pointerId, source: square, piece, floating, size, x: 0, y: 0 };
+    const d: Drag = { pointerId: e.pointerId, source: square, piece, floating, size, x: 0, y: 0, strayed: false };
     moveFloating(d, e.clientX, e.clientY);
     document.body.append(floating);
     pieces.setVisible(square, false);
     drag = d;
+    capture(e.pointerId);
+  }
+
+  function capture(pointerId: number): void {
     try {
-      root.setPointerCapture(e.pointerId);
+      root.setPointerCapture(pointerId);
     } catch {
       // the pointer may already be gone; pointerup then never comes to the root
     }
   }
 
+  function release(pointerId: number): void {
+    if (root.hasPointerCapture(pointerId)) root.releasePointerCapture(pointerId);
+  }
+
   function onPointerMove(e: PointerEvent): void {
     if (destroyed) return;
     const d = drag;
-    if (d && e.pointerId === d.pointerId) moveFloating(d, e.clientX, e.clientY);
-    setHover(squares.at(e.clientX, e.clientY));
+    const square = squares.at(e.clientX, e.clientY);
+    if (d && e.pointerId === d.pointerId) {
+      moveFloating(d, e.clientX, e.clientY);
+      if (square !== d.source) d.strayed = true;
+    }
+    setHover(square);
   }
 
   function onPointerUp(e: PointerEvent): void {
     if (destroyed) return;
     const d = drag;
     if (e.pointerType !== 'mouse') setHover(null);
+    const square = squares.at(e.clientX, e.clientY);
+    const press = targetPress;
+    if (press && e.pointerId === press.pointerId) {
+      targetPress = null;
+      release(press.pointerId);
+      const source = pick?.square;
+      dropPick();
+      if (source !== undefined && square === press.square) tapMove(source, press.square);
+      return;
+    }
     if (!d || e.pointerId !== d.pointerId) return;
-    drop(d, squares.at(e.clientX, e.clientY));
+    if (tapToMove && square === d.source && !d.strayed) tapped(d);
+    else {
+      dropPick();
+      drop(d, square);
+    }
   }
 
   function onPointerCancel(e: PointerEvent): void {
+    if (targetPress && e.pointerId === targetPress.pointerId) targetPress = null;
     const d = drag;
     if (!d || e.pointerId !== d.pointerId) return;
     drag = null;
@@ -240,7 +352,7 @@ export function createBoard(
 
   function drop(d: Drag, target: string | null): void {
     drag = null;
-    if (root.hasPointerCapture(d.pointerId)) root.releasePointerCapture(d.pointerId);
+    release(d.pointerId);
     const oldPos = copyPosition(pos);
     const snapBack = () => settle(d, d.source, SNAPBACK_MS, () => pieces.setVisible(d.source, true));
     if (target === null) {
@@ -302,6 +414,7 @@ export function createBoard(
   });
   const onWindowResize = () => resize();
   window.addEventListener('resize', onWindowResize);
+  if (tapToMove) document.addEventListener('pointerdown', onDocumentPointerDown, true);
 
   squares.draw(orientation);
   host.append(root);
@@ -321,6 +434,8 @@ export function createBoard(
       return;
     }
     cancelDrag();
+    dropPick();
+    targetPress = null;
     render(read.position, animate !== false);
   }
 
@@ -358,11 +473,25 @@ export function createBoard(
       hovered = null;
       destroyed = true;
       window.removeEventListener('resize', onWindowResize);
+      document.removeEventListener('pointerdown', onDocumentPointerDown, true);
       root.remove();
     },
     highlight(square: string) {
-      if (!destroyed && isSquare(square)) squares.highlight(square);
+      if (!destroyed && isSquare(square)) squares.addMark('highlight', square);
     },
-    clearHighlights: () => squares.clearHighlights(),
+    clearHighlights: () => squares.setMark('highlight'),
+    markLastMove(from?: string, to?: string) {
+      if (destroyed) return;
+      if (from === undefined && to === undefined) squares.setMark('last');
+      else if (isSquare(from) && isSquare(to)) squares.setMark('last', [from, to]);
+      else warn(`bad last move ${JSON.stringify(from)} ${JSON.stringify(to)}`);
+    },
+    markCheck(square?: string) {
+      if (destroyed) return;
+      if (square === undefined || square === null) squares.setMark('check');
+      else if (isSquare(square)) squares.setMark('check', [square]);
+      else warn(`bad square ${JSON.stringify(square)}`);
+    },
+    selected: () => pick?.square ?? null,
   };
 }

@@ -39,7 +39,10 @@ export interface GaugeOptions {
   endAngle?: number;
   /** Tick sets: every `every` units with line width `width`. */
   ticks?: Array<{ every: number; width: number; labelSize?: number }>;
+  /** Size of the label text, in CSS pixels (0 shows no label). */
   labelSize?: number;
+  /** The number shown for a value (default: the value rounded to a whole number). */
+  format?: (value: number) => string;
   /** Animation speed (time in ms for a move of the needle). */
   speed?: number;
   diameter?: number;
@@ -47,10 +50,13 @@ export interface GaugeOptions {
 }
 
 export interface Gauge {
-  set(value: number): void;
+  /** Turns the needle to the value; the number shown is `text`, or the value formatted. */
+  set(value: number, text?: string): void;
   value(): number;
   /** Needle angle in degrees for the value shown (the value pinned to the range). */
   angle(): number;
+  /** The number as shown. */
+  readout(): string;
 }
 
 export interface KitApi {

@@ -1,9 +1,11 @@
-// The dial gauge, drawn in SVG: a scale from `min` at `startAngle` to `max`
-// at `endAngle` (degrees, 0 pointing right, growing clockwise), tick marks
-// in sets, a two-line label and a needle that turns to the value in `speed`
-// ms. A value beyond the scale pins the needle at that end.
+// The dial gauge: a dial drawn in SVG with a scale from `min` at
+// `startAngle` to `max` at `endAngle` (degrees, 0 pointing right, growing
+// clockwise), tick marks in sets and a needle that turns to the value in
+// `speed` ms, and beside it a caption in page text: the value as a number
+// and the two-line label, `labelSize` CSS pixels high whatever size the dial
+// is drawn at. A value beyond the scale pins the needle at that end.
 import type { Gauge, GaugeOptions } from './api.ts';
-import { resolve } from './dom.ts';
+import { make, resolve } from './dom.ts';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const MAX_TICKS_PER_SET = 2000;
@@ -56,6 +58,13 @@ export function gauge(element: string | HTMLElement, opts: GaugeOptions = {}): G
 
   const host = resolve(element);
   let needle: SVGGElement | null = null;
+  let readout: HTMLElement | null = null;
+  const format = typeof o.format === 'function' ? o.format : (v: number) => String(Math.round(v));
+  let shown = '';
+  const show = (text: string) => {
+    shown = text;
+    if (readout) readout.textContent = text;
+  };
   if (host) {
     const c = diameter / 2;
     const rim = c - diameter * 0.02;
@@ -96,14 +105,6 @@ export function gauge(element: string | HTMLElement, opts: GaugeOptions = {}): G
         }
       }
     });
-    if (labelSize > 0) {
-      const lines = [o.label, o.sublabel].filter((s): s is string => typeof s === 'string' && s !== '');
-      lines.forEach((line, i) => {
-        const t = svg('text', { x: c, y: c + diameter * 0.2 + i * labelSize * 1.3, 'font-size': labelSize, 'text-anchor': 'middle', class: 'kit-gauge-label' });
-        t.textContent = line;
-        root.append(t);
-      });
-    }
     needle = svg('g', { class: 'kit-gauge-needle' });
     const len = rim - diameter * 0.06;
     const half = diameter * 0.018;
@@ -112,22 +113,34 @@ export function gauge(element: string | HTMLElement, opts: GaugeOptions = {}): G
     needle.style.transformBox = 'view-box';
     needle.style.transform = `rotate(${angleOf(value)}deg)`;
     root.append(needle, svg('circle', { cx: c, cy: c, r: diameter * 0.04, class: 'kit-gauge-hub' }));
+    const caption = make('div', 'kit-gauge-caption');
+    readout = make('span', 'kit-gauge-value');
+    caption.append(readout);
+    if (labelSize > 0) {
+      caption.style.setProperty('--kit-gauge-label', `${labelSize}px`);
+      for (const line of [o.label, o.sublabel]) {
+        if (typeof line === 'string' && line !== '') caption.append(make('span', 'kit-gauge-label', line));
+      }
+    }
     host.textContent = '';
     host.classList.add('kit-gauge');
-    host.append(root);
+    host.append(root, caption);
     // The first angle is drawn without a turn; later sets animate.
     void root.getBoundingClientRect();
     needle.style.transition = `transform ${speed}ms ease-out`;
   }
 
+  show(format(value));
   return {
-    set(v: number) {
+    set(v: number, text?: string) {
       const n = typeof v === 'string' ? Number(v) : v;
       if (typeof n !== 'number' || !Number.isFinite(n)) return;
       value = n;
       if (needle) needle.style.transform = `rotate(${angleOf(value)}deg)`;
+      show(typeof text === 'string' ? text : format(value));
     },
     value: () => value,
     angle: () => angleOf(value),
+    readout: () => shown,
   };
 }

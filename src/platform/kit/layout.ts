@@ -6,6 +6,7 @@
 //   data-kit-show="ID"    a click shows in-page page ID
 //   data-kit-back         a click goes back to the page shown before
 //   data-kit-tooltip="…"  the element's tooltip text
+// A click on a button or link inside an open side panel closes the panel.
 import { make, ready, resolve } from './dom.ts';
 
 const SHOW_DELAY = 1000;
@@ -62,7 +63,7 @@ function openPanels(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.kit-panel.kit-panel-open')];
 }
 
-export function openPanel(id: string): void {
+export function openPanel(id: string | HTMLElement): void {
   const panel = resolve(id);
   if (!panel) return;
   panel.classList.add('kit-panel', 'kit-panel-open');
@@ -75,7 +76,7 @@ export function openPanel(id: string): void {
   scrim.classList.add('kit-scrim-on');
 }
 
-export function closePanel(id: string): void {
+export function closePanel(id: string | HTMLElement): void {
   const panel = resolve(id);
   if (!panel) return;
   panel.classList.remove('kit-panel-open');
@@ -176,6 +177,11 @@ export function tooltip(element: string | HTMLElement, text: string, showDelay?:
 // ---- wiring of markup -------------------------------------------------------
 
 function onClick(e: Event): void {
+  // A button or link in an open side panel is one of its actions: the panel
+  // closes once the action's own handlers have run.
+  const action = e.target instanceof Element ? e.target.closest('button, a') : null;
+  const within = action?.closest('.kit-panel.kit-panel-open');
+  if (action && within instanceof HTMLElement && !action.hasAttribute('data-kit-panel')) closePanel(within);
   const target = e.target instanceof Element ? e.target.closest('[data-kit-panel], [data-kit-show], [data-kit-back]') : null;
   if (!(target instanceof HTMLElement)) return;
   const panel = target.dataset.kitPanel;

@@ -1,8 +1,10 @@
 // The board widget of the game screen: its element's size, its creation for
-// the square or the 4:3 frame, the highlights of a piece's targets, and the
+// the square or the 4:3 frame, the highlights of a piece's targets, the
+// targets of a piece picked by a tap, and the
 // calls that go through while the widget is rebuilt (no widget exists then:
 // what is asked of it is kept and applied to the new one).
 import type { BoardConfig, BoardWidget, Orientation, PositionMap } from '../../platform/board/api.ts';
+import { markGame, targetSquares } from '../../platform/board/game-marks.ts';
 import { onDrop, onSnapEnd } from './moves.ts';
 import { boardSize } from './sizing.ts';
 import { state } from './state.ts';
@@ -43,6 +45,7 @@ export function createBoard(pieceSet?: string): BoardWidget {
     onMouseoutSquare,
     onMouseoverSquare,
     onSnapEnd,
+    targetsOf,
   };
   if (state.board3D && pieceSet) {
     config.pieceSet = pieceSet;
@@ -55,6 +58,11 @@ export function createBoard(pieceSet?: string): BoardWidget {
     }
   }
   return ChessBoard('board', config);
+}
+
+/** What a tap on a piece picks: its legal targets, none while a drop would be refused. */
+export function targetsOf(square: string): string[] {
+  return state.engineRunning ? [] : targetSquares(state.game, square);
 }
 
 /** A drag begins: until it ends, the highlights are the dragged piece's. Never refuses a drag. */
@@ -138,6 +146,7 @@ export function putUpBoard(noted: { position: PositionMap | string; orientation:
   board.orientation(state.pendingOrientation ?? noted.orientation);
   board.position(state.pendingPosition ?? noted.position, false);
   state.board = board;
+  markGame(board, state.game);
   state.pendingPosition = null;
   state.pendingOrientation = null;
 }

@@ -12,6 +12,7 @@ import {
 } from './board.ts';
 import { abandonRequest, askEngine, listen, refreshBusy, send, startEngine, whenEngineReady } from './engine.ts';
 import { fireEngine, resumeEngine, updateScoreGauge } from './moves.ts';
+import { markGame } from '../../platform/board/game-marks.ts';
 import { parseBestMove } from './parse.ts';
 import { state } from './state.ts';
 import { refreshStatus, updateStatus } from './status.ts';
@@ -111,6 +112,8 @@ export function playHintClick(): void {
   if (state.inFlight !== null || state.hintsShown > 0) return;
   state.engineRunning = true;
   const request = askEngine('hint', true);
+  // "Thinking..." while the hint is searched and while it is on show.
+  refreshStatus();
   listen(request, (line, final) => {
     // The hint takes no notice of score lines: the gauge stays.
     if (!final) return;
@@ -123,12 +126,15 @@ export function playHintClick(): void {
     state.hintsShown += 1;
     refreshBusy();
     showPosition(after, true);
+    // The hinted move's squares are marked while it is shown.
+    if (move) state.board?.markLastMove(move.from, move.to);
     setTimeout(() => {
       state.hintsShown -= 1;
       // The game may have moved on meanwhile: show the position it holds now.
       showPosition(state.game.fen(), true);
       refreshBusy();
       refreshStatus();
+      markGame(state.board, state.game);
     }, HINT_MS);
   });
 }

@@ -16,7 +16,7 @@ import {
   playStartClick,
 } from './controls.ts';
 import { DEFAULT_ENGINE, send, startEngine } from './engine.ts';
-import { fireEngine, onDrop, onSnapEnd, updateScoreGauge } from './moves.ts';
+import { fireEngine, onDrop, onSnapEnd, scoreText, updateScoreGauge } from './moves.ts';
 import { parseBestMove, parseScore } from './parse.ts';
 import { state } from './state.ts';
 import { updateStatus } from './status.ts';
@@ -77,7 +77,8 @@ export function playScreenMain(): void {
   state.rebuildOrientation = 'white';
   state.dragSource = null;
 
-  state.scoreGauge = Kit.byId('gauge') ? Kit.gauge('gauge', GAUGE_OPTIONS) : null;
+  // The gauge's number beside the dial gives the score in pawns.
+  state.scoreGauge = Kit.byId('gauge') ? Kit.gauge('gauge', { ...GAUGE_OPTIONS, format: (v: number) => scoreText(v) }) : null;
 
   adjustBoardWidth();
   state.board = createBoard();

@@ -2,14 +2,25 @@
 // engine's reply, with the gauge following the engine's scores.
 import { clearHighlights, showPosition } from './board.ts';
 import { askEngine, listen, refreshBusy, send } from './engine.ts';
-import { parseBestMove, parseScore } from './parse.ts';
+import { MATE_VALUE, parseBestMove, parseMateDistance, parseScore } from './parse.ts';
 import { state } from './state.ts';
 import { updateStatus } from './status.ts';
 
-/** Sets the gauge to a score read as a decimal whole number. */
-export function updateScoreGauge(score: number | string): void {
+/** Sets the gauge to a score read as a decimal whole number; `text` is its number shown, if not the score in pawns. */
+export function updateScoreGauge(score: number | string, text?: string): void {
   const value = parseInt(String(score), 10);
-  state.scoreGauge?.set(Number.isFinite(value) ? value : 0);
+  state.scoreGauge?.set(Number.isFinite(value) ? value : 0, text);
+}
+
+/**
+ * White's advantage as the gauge shows it: in pawns with a sign ("+0.35"),
+ * a mate as "M" for White or "-M" for Black, followed by the moves to mate
+ * when they are known ("M3").
+ */
+export function scoreText(shown: number, mateIn: number | null = null): string {
+  if (Math.abs(shown) >= MATE_VALUE) return (shown < 0 ? '-M' : 'M') + (mateIn === null ? '' : String(mateIn));
+  const pawns = (shown / 100).toFixed(2);
+  return shown > 0 ? `+${pawns}` : shown === 0 ? '0.00' : pawns;
 }
 
 /** The engine's score turned into White's advantage: negated when the user plays White. */
@@ -100,7 +111,7 @@ export function fireEngine(): void {
     const score = parseScore(line);
     if (score === null) return;
     const shown = whiteAdvantage(score);
-    updateScoreGauge(shown);
+    updateScoreGauge(shown, scoreText(shown, parseMateDistance(line)));
     currentScore = shown;
   });
 }

@@ -46,6 +46,13 @@ export function parseScore(line: string): number | null {
   return null;
 }
 
+/** The moves to mate of an info line whose score is a mate, or null (a centipawn score, or none). */
+export function parseMateDistance(line: string): number | null {
+  if (CP_SCORE.test(line)) return null;
+  const m = /mate\s(-?\d+)/.exec(line);
+  return m ? Math.abs(parseInt(m[1], 10)) : null;
+}
+
 /** The line's first word is "bestmove": it ends a search, whatever its move word. */
 export function isBestMoveLine(line: string): boolean {
   return /^\s*bestmove(\s|$)/.test(line) || parseBestMove(line) !== null;

@@ -1,4 +1,6 @@
-// The three text panes (status, FEN, PGN) and the report of a finished game.
+// The three text panes (status, FEN, PGN), the board's marks of the last
+// move and a check, and the report of a finished game.
+import { markGame } from '../../platform/board/game-marks.ts';
 import { state } from './state.ts';
 
 const PGN_WIDTH = 10;
@@ -36,7 +38,15 @@ function appendPgnText(parent: Node, text: string): void {
   });
 }
 
-/** Writes the PGN pane: the moves played and, set apart, the moves taken back after them. */
+/** Scrolls the pane just so far that a mark inside it is in view, with a line's room above it. */
+function scrollIntoPane(pane: HTMLElement, mark: HTMLElement): void {
+  const m = mark.getBoundingClientRect();
+  const top = m.top - pane.getBoundingClientRect().top - pane.clientTop + pane.scrollTop;
+  if (top + m.height > pane.scrollTop + pane.clientHeight) pane.scrollTop = top + m.height - pane.clientHeight + 4;
+  else if (top < pane.scrollTop) pane.scrollTop = top - m.height;
+}
+
+/** Writes the PGN pane: the moves played and, set apart, the moves taken back after them; scrolled to the current move. */
 export function writePgnPane(): void {
   const pane = Kit.byId('pgn');
   const current = state.game.pgn({ maxWidth: PGN_WIDTH, newline: PGN_BREAK });
@@ -46,12 +56,16 @@ export function writePgnPane(): void {
   if (!pane) return;
   pane.replaceChildren();
   appendPgnText(pane, current);
+  const here = document.createElement('span');
+  here.className = 'pgn-here';
+  pane.appendChild(here);
   if (rest) {
     const later = document.createElement('span');
     later.className = 'pgn-later';
     appendPgnText(later, rest);
     pane.appendChild(later);
   }
+  scrollIntoPane(pane, here);
 }
 
 export function updateStatus(): void {
@@ -67,6 +81,7 @@ export function updateStatus(): void {
   Kit.setText('fen', state.game.fen().replace(/ /g, '\u00a0'));
   writePgnPane();
   Kit.setText('status', status);
+  markGame(state.board, state.game);
 }
 
 /** Refreshes the panes of a running game; a finished game keeps its report (its box does not open again). */

@@ -5,6 +5,7 @@
 // library's parser (tovuilib.js, loaded before this script), whose two
 // display hooks this screen replaces with its own.
 import type { BoardWidget, Orientation, PieceCode, PositionMap } from '../../platform/board/api.ts';
+import { markGame, targetSquares } from '../../platform/board/game-marks.ts';
 import '../../platform/globals.ts';
 import type { ChessGameApi } from '../../platform/rules/api.ts';
 import { library } from './lib-globals.ts';
@@ -33,6 +34,8 @@ const S: ScreenState = {
 const INFO = 'info';
 const STATS = 'stats';
 const MOVES = 'moves';
+/** The one status line of the collection pages. */
+const STATUS = 'puzzleStatus';
 
 /** The page-wide variables, readable from the page as globals. */
 export function publishState(g: Record<string, unknown>): void {
@@ -198,6 +201,7 @@ export function puzzleScreenReady(): void {
     dropOffBoard: 'snapback',
     onDrop,
     onDragStart,
+    targetsOf: (square: string) => (S.drag && S.chess ? targetSquares(S.chess, square) : []),
     position: S.startFromUI,
   });
 
@@ -223,6 +227,7 @@ export function puzzleScreenReady(): void {
     send('position ' + S.startFrom);
     send('go movetime ' + getMoveTime() * 1000);
   }
+  showFeedback();
 }
 
 /** Drag start: only the pieces of the side at the bottom, and only while dragging is on. */
@@ -259,6 +264,7 @@ export function onDrop(
   } else {
     showEnd();
   }
+  showFeedback();
 }
 
 /** The limits an m go line may carry; each takes one whole number. */
@@ -313,6 +319,23 @@ export function tovUpdateBestMove(): void {
   }
   if (!chess.isGameOver()) S.drag = true;
   else showEnd();
+  showFeedback();
+}
+
+/** The status line: the end text, the engine thinking, or the user's move (and a check). */
+export function statusLine(chess: ChessGameApi): string {
+  if (chess.isGameOver()) return endText(chess);
+  const user = S.board?.orientation() === 'black' ? 'b' : 'w';
+  if (chess.turn() !== user) return 'Thinking...';
+  const yours = 'Your move with ' + (user === 'w' ? 'white' : 'black') + ' pieces';
+  return chess.inCheck() ? 'Check! ' + yours : yours;
+}
+
+/** After each change of the game: the status line and the board's marks of the last move and a check. */
+export function showFeedback(): void {
+  if (!S.chess) return;
+  markGame(S.board, S.chess);
+  replaceWithText(STATUS, [statusLine(S.chess)]);
 }
 
 /** The line for the info pane after a change of variation, score or depth. */
