@@ -18,5 +18,7 @@ export function startTorvin(build: TorvinBuild): void {
   startLineHost((host) => {
     const torvin = new tovChess(build, host, { hostKind });
     return (line) => torvin.uci.handle(line);
-  });
+    // The protocol front's one-letter shorthands, so that a search also
+    // hears "q" and knows a "g" line for a go.
+  }, { aliases: { q: 'quit', g: 'go' } });
 }

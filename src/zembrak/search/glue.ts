@@ -20,7 +20,7 @@ interface HostScope {
 }
 
 /** Copies a book message's bytes; null when the member is no byte buffer. */
-export function bookBytes(book: unknown): Uint8Array | null {
+function bookBytes(book: unknown): Uint8Array | null {
   if (book instanceof Uint8Array) return new Uint8Array(book);
   if (book instanceof ArrayBuffer) return new Uint8Array(book.slice(0));
   if (ArrayBuffer.isView(book)) return new Uint8Array(book.buffer.slice(book.byteOffset, book.byteOffset + book.byteLength));
