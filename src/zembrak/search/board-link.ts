@@ -22,9 +22,11 @@ export function newPosition(): Position {
 export function newPlyState(): PlyState {
   return new PlyState();
 }
-export function clearState(st: PlyState): void {
-  st.clear();
-}
+/**
+ * Readies a state to receive the next move. A move or null move made into a
+ * state writes every one of its fields, so nothing needs resetting here.
+ */
+export function clearState(_st: PlyState): void {}
 export function newHints(): CheckHints {
   return new CheckHints();
 }
