@@ -8,7 +8,7 @@ import { generateNonEvasions } from '../../src/zembrak/board/movegen.ts';
 import { SideKey, EnPassantKey } from '../../src/zembrak/board/keys.ts';
 import { setClockPoll, clockPollCounter } from '../../src/zembrak/board/makemove.ts';
 import { textToMove } from '../../src/zembrak/board/notation.ts';
-import { newMoveBuffer } from '../../src/zembrak/board/types.ts';
+import { KING, newMoveBuffer, PAWN } from '../../src/zembrak/board/types.ts';
 
 const FIELDS = ['pawnKeyLo', 'pawnKeyHi', 'materialKeyLo', 'materialKeyHi', 'castlingRights', 'squareScore', 'enPassantSquare', 'positionKeyLo', 'positionKeyHi', 'checkersLo', 'checkersHi'] as const;
 
@@ -42,6 +42,48 @@ function checkVetting(p: Position, legal: Int32Array, end: number): void {
   for (let m = 1; m < 0x1000; m++) if (isPseudoLegal(p, m)) assert.ok(set.has(m), p.toFen() + ' ' + m);
 }
 
+/** A special code (promotion, en passant, castling) from a pawn or the king of the side to move passes exactly when it is legal. */
+function checkSpecialVetting(p: Position, legal: Int32Array, end: number): void {
+  const legalSet = new Set(legal.subarray(0, end));
+  for (let from = 0; from < 64; from++) {
+    const kind = p.board[from] & 7;
+    if (p.board[from] >> 3 !== p.sideToMove || (kind !== PAWN && kind !== KING)) continue;
+    for (let m = 0x4000 | (from << 6); m < 0x10000; m += 0x1000) {
+      for (let to = 0; to < 64; to++) assert.equal(isPseudoLegal(p, m | to), legalSet.has(m | to), p.toFen() + ' ' + (m | to));
+    }
+  }
+}
+
+test('vetting special codes: promotions, en passant and castling pass exactly when legal', () => {
+  const cases: [string, boolean][] = [
+    // promotions: pushes, captures, blocked, pinned, in check (block, capture, double check)
+    ['r3k3/1P4P1/8/8/8/8/8/4K3 w - - 0 1', false],
+    ['4k3/8/8/8/8/8/1p4p1/R3K2R b KQ - 0 1', false],
+    ['2n1k3/KP5r/8/8/8/8/8/8 w - - 0 1', false],
+    ['4k3/8/8/8/b7/8/2p5/3K4 b - - 0 1', false],
+    ['4k3/8/8/8/8/8/2p5/1B1QK3 b - - 0 1', false],
+    ['3rk3/2P5/8/8/8/8/8/3K4 w - - 0 1', false],
+    ['2r1k3/1P6/8/8/8/8/8/2K5 w - - 0 1', false],
+    ['4k3/8/8/8/8/4n3/1p6/r3K2R w K - 0 1', false],
+    // castling: free, attacked path, in check, rook missing, alternate start
+    ['r3k2r/8/8/8/8/8/8/R3K2R w KQkq - 0 1', false],
+    ['r3k2r/8/8/8/8/8/8/R3K2R b KQkq - 0 1', false],
+    ['r3k2r/8/8/8/8/8/5b2/R3K2R w KQkq - 0 1', false],
+    ['r3k2r/8/8/8/8/8/4r3/R3K2R w KQkq - 0 1', false],
+    ['1r2k2r/8/8/8/8/8/8/R3K1R1 w Qk - 0 1', false],
+    ['nrbkqbrn/pppppppp/8/8/8/8/PPPPPPPP/NR1K2RN w GBgb - 0 1', true],
+    ['1r1k2r1/8/8/8/8/8/8/qR1K2R1 w GBgb - 0 1', true],
+    // en passant: plain and pinned along the rank
+    ['4k3/8/8/2KPp2r/8/8/8/8 w - e6 0 1', false],
+    ['4k3/8/8/3Pp3/8/8/8/4K3 w - e6 0 1', false],
+  ];
+  const buf = newMoveBuffer();
+  for (const [fen, alt] of cases) {
+    const p = at(fen, alt);
+    checkSpecialVetting(p, buf, generateLegal(p, buf, 0));
+  }
+});
+
 test('random playouts: incremental state equals a fresh set-up, unmake restores everything', () => {
   const fens = [
     START_FEN,
@@ -71,6 +113,7 @@ test('random playouts: incremental state equals a fresh set-up, unmake restores 
         snaps.push(snapshot(p));
         const before = stateView(p.state);
         if (ply % 7 === 0) checkVetting(p, buf, end);
+        if (ply % 35 === 0) checkSpecialVetting(p, buf, end);
         const gives = p.givesCheck(m, h);
         p.makeMove(m, states[ply], h, gives);
         made.push(m);

@@ -34,7 +34,7 @@ import {
   splitPawns,
 } from './movegen.ts';
 import { attackersHi, type Position } from './position.ts';
-import { KING, KNIGHT, newMoveBuffer, PAWN, PROMOTION, QUEEN, WHITE, type MoveCode, type Square } from './types.ts';
+import { CASTLING, KING, KNIGHT, newMoveBuffer, PAWN, PROMOTION, QUEEN, WHITE, type MoveCode, type Square } from './types.ts';
 
 function inSet(lo: number, hi: number, s: Square): boolean {
   return ((s < 32 ? lo >>> s : hi >>> (s - 32)) & 1) !== 0;
@@ -254,10 +254,69 @@ export function generateLegal(pos: Position, moves: Int32Array, at: number): num
 
 const vetBuffer = newMoveBuffer();
 
+/**
+ * Whether a move of a piece other than the king onto `to` can answer the
+ * check the side to move is in: one checker only, and `to` is its square or
+ * lies between it and the king.
+ */
+function answersCheck(pos: Position, to: Square): boolean {
+  const chLo = pos.state.checkersLo;
+  const chHi = pos.state.checkersHi;
+  if (chLo !== 0 ? chHi !== 0 || (chLo & (chLo - 1)) !== 0 : (chHi & (chHi - 1)) !== 0) return false;
+  const checker = chLo !== 0 ? 31 - Math.clz32(chLo & -chLo) : 63 - Math.clz32(chHi & -chHi);
+  if (to === checker) return true;
+  const b = 2 * ((checker << 6) | pos.kingSquare(pos.sideToMove));
+  return inSet(BetweenSquares[b], BetweenSquares[b + 1], to);
+}
+
+/**
+ * Whether a castling code is one of the legal moves: the side is not in check
+ * and the generator makes it for one of the side's two rights.
+ */
+function castlingIsLegal(pos: Position, m: MoveCode): boolean {
+  const st = pos.state;
+  if ((st.checkersLo | st.checkersHi) !== 0) return false;
+  const us = pos.sideToMove;
+  const base = us * 56;
+  for (let j = 0; j < 2; j++) {
+    const right = (us === WHITE ? 1 : 4) << j;
+    if (castleRight(pos, vetBuffer, 0, right, base + (j === 0 ? 6 : 2), pos.alternateStart) !== 0 && vetBuffer[0] === m) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Whether a promotion code is one of the legal moves: a pawn of ours on its
+ * seventh rank steps onto an empty square or takes diagonally, in check only
+ * onto the lone checker or between it and the king, and does not leave a pin.
+ */
+function promotionIsLegal(pos: Position, m: MoveCode): boolean {
+  const us = pos.sideToMove;
+  const from = (m >> 6) & 63;
+  const to = m & 63;
+  if (pos.board[from] !== ((us << 3) | PAWN) || from >> 3 !== (us === WHITE ? 6 : 1)) return false;
+  const step = to - from - PawnUp[us];
+  const target = pos.board[to];
+  if (step === 0) {
+    if (target !== 0) return false;
+  } else if ((step !== 1 && step !== -1) || ((to & 7) - (from & 7)) !== step || target === 0 || target >> 3 === us) {
+    return false;
+  }
+  const st = pos.state;
+  if ((st.checkersLo | st.checkersHi) !== 0 && !answersCheck(pos, to)) return false;
+  const pLo = kingBlockers(pos, us, us);
+  return pos.isLegal(m, pLo, blockersHi);
+}
+
 /** Whether an arbitrary move code can be made in the position as a pseudo-legal move. */
 export function isPseudoLegal(pos: Position, m: MoveCode): boolean {
   if (m < 0 || m > 0xffff) return false;
-  if ((m & 0xc000) !== 0) {
+  const type = m & 0xc000;
+  if (type === CASTLING) return castlingIsLegal(pos, m);
+  if (type === PROMOTION) return promotionIsLegal(pos, m);
+  if (type !== 0) {
     const end = generateLegal(pos, vetBuffer, 0);
     for (let i = 0; i < end; i++) if (vetBuffer[i] === m) return true;
     return false;
@@ -297,14 +356,7 @@ export function isPseudoLegal(pos: Position, m: MoveCode): boolean {
       const oHi = allHi & ~(from >= 32 ? 1 << (from - 32) : 0);
       const aLo = pos.attackersTo(to, oLo, oHi) & pos.byColour[2 * them];
       if ((aLo | (attackersHi & pos.byColour[2 * them + 1])) !== 0) return false;
-    } else {
-      if (chLo !== 0 ? chHi !== 0 || (chLo & (chLo - 1)) !== 0 : (chHi & (chHi - 1)) !== 0) return false;
-      const checker = chLo !== 0 ? 31 - Math.clz32(chLo & -chLo) : 63 - Math.clz32(chHi & -chHi);
-      if (to !== checker) {
-        const b = 2 * ((checker << 6) | pos.kingSquare(us));
-        if (!inSet(BetweenSquares[b], BetweenSquares[b + 1], to)) return false;
-      }
-    }
+    } else if (!answersCheck(pos, to)) return false;
   }
   return true;
 }
