@@ -228,33 +228,26 @@ export function emitEnPassant(pos: Position, moves: Int32Array, at: number, ep: 
 
 /** Knights, bishops, rooks and queens in list order, destinations in the target. */
 export function emitPieces(pos: Position, moves: Int32Array, at: number, targetLo: number, targetHi: number): number {
+  const us = pos.sideToMove;
   const allLo = pos.byKind[0];
   const allHi = pos.byKind[1];
   const list = pos.pieceList;
-  const count = pos.pieceCount;
-  const first = pos.sideToMove << 3;
   for (let kind = KNIGHT; kind <= QUEEN; kind++) {
-    const row = first | kind;
-    for (let i = row << 4, end = i + count[row]; i < end; i++) {
-      const s = list[i];
+    const row = (us << 3) | kind;
+    const n = pos.pieceCount[row];
+    for (let i = 0; i < n; i++) {
+      const s = list[(row << 4) + i];
       let lo: number;
-      let hi: number;
       if (kind === KNIGHT) {
         const k = 2 * ((KNIGHT << 6) | s);
         lo = StepAttacks[k];
-        hi = StepAttacks[k + 1];
-      } else if (kind === BISHOP) {
-        lo = bishopAttacks(s, allLo, allHi);
-        hi = attackHi;
-      } else {
-        lo = rookAttacks(s, allLo, allHi);
-        hi = attackHi;
-        if (kind === QUEEN) {
-          lo |= bishopAttacks(s, allLo, allHi);
-          hi |= attackHi;
-        }
+        at = emitFrom(moves, at, s, lo & targetLo, StepAttacks[k + 1] & targetHi);
+        continue;
       }
-      at = emitFrom(moves, at, s, lo & targetLo, hi & targetHi);
+      if (kind === BISHOP) lo = bishopAttacks(s, allLo, allHi);
+      else if (kind === ROOK) lo = rookAttacks(s, allLo, allHi);
+      else lo = queenAttacks(s, allLo, allHi);
+      at = emitFrom(moves, at, s, lo & targetLo, attackHi & targetHi);
     }
   }
   return at;
