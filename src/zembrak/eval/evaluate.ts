@@ -23,8 +23,10 @@
 // nothing but a few flag tests.
 
 import {
-  AttackSpanMask, bishopAttacks, bishopEntry, BishopAttackTable, hasSquare, EmptyBoardAttacks, FileAheadMask, highestSquare,
-  LineThrough, lowestSquare, popCount, popCountSmall, rookAttacks, rookEntry, RookAttackTable, StepAttacks, attackHi,
+  AttackSpanMask, bishopAttacks, bishopEntry, BishopAttackTable, BishopMagicBlock, BishopMagicMask, BishopMagicMultiplier,
+  BishopMagicShift, hasSquare, EmptyBoardAttacks, FileAheadMask, highestSquare, LineThrough, lowestSquare, popCount,
+  popCountSmall, rookAttacks, rookEntry, RookAttackTable, RookMagicBlock, RookMagicMask, RookMagicMultiplier, RookMagicShift,
+  StepAttacks, attackHi,
 } from '../board/bitboard.ts';
 // The position module loads the board's operation modules in their working order.
 import type { Position } from '../board/position.ts';
@@ -104,8 +106,6 @@ const zoneAttackWeight = new Int32Array(2);
 const kingTouchCount = new Int32Array(2);
 const pinned = new Int32Array(4);
 const mobilityArea = new Int32Array(4);
-/** [colour * 8 + kind] */
-const pieceTerm = new Int32Array(16);
 const mobility = new Int32Array(2);
 const ZONE_WEIGHT = Int32Array.from([0, 0, 2, 2, 3, 5, 0, 0]);
 const MAX_MOBILITY = Int32Array.from([0, 0, 8, 13, 14, 27, 0, 0]);
@@ -120,19 +120,28 @@ function computePinned(pos: Position, c: number): void {
   pinned[2 * c + 1] = blockersHi;
 }
 
-/** Colour c's pieces of one kind: attack sets, king-zone attacks, mobility and own terms. */
-function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, pc: PawnCache): void {
-  const n = countOf(pos, c, kind);
-  if (n === 0) {
-    attack[at(c, kind)] = 0;
-    attack[at(c, kind) + 1] = 0;
-    pieceTerm[c * 8 + kind] = 0;
-    if (tracing) EvalTrace[c * 15 + kind] = 0;
-    return;
-  }
+// Slots of the attack workspace: attack[c * 16 + kind * 2 + half], kind 0 the union.
+const A_ALL = 0, A_PAWN = 2 * PAWN, A_KNIGHT = 2 * KNIGHT, A_BISHOP = 2 * BISHOP, A_ROOK = 2 * ROOK, A_QUEEN = 2 * QUEEN;
+const A_KING = 2 * KING;
+
+/** Number of squares in a set of at most 15 squares. */
+function count15(lo: number, hi: number): number {
+  lo = lo - ((lo >>> 1) & 0x55555555);
+  hi = hi - ((hi >>> 1) & 0x55555555);
+  const v = (lo & 0x33333333) + ((lo >>> 2) & 0x33333333) + (hi & 0x33333333) + ((hi >>> 2) & 0x33333333);
+  return Math.imul(v, 0x11111111) >>> 28;
+}
+
+/**
+ * Colour c's knights, bishops and rooks: their attack sets, king-zone
+ * attacks, mobility and own terms. Returns the sum of the three kinds' terms.
+ */
+function evaluatePieces(pos: Position, c: number, pSlot: number, pc: PawnCache): number {
   const them = c ^ 1;
-  const ownKing = kingOf(pos, c);
-  const theirKing = kingOf(pos, them);
+  const counts = pos.pieceCount;
+  const list = pos.pieceList;
+  const ownKing = list[(c * 8 + KING) * 16];
+  const theirKing = list[(them * 8 + KING) * 16];
   const kzLo = kingZone[2 * them], kzHi = kingZone[2 * them + 1];
   const tkLo = StepAttacks[(KING * 64 + theirKing) * 2], tkHi = StepAttacks[(KING * 64 + theirKing) * 2 + 1];
   const paT = pSlot * 4 + them * 2;
@@ -148,48 +157,22 @@ function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, p
   const tpLo = byKind[2 * PAWN] & themLo;
   const tpHi = byKind[2 * PAWN + 1] & themHi;
   const pinLo = pinned[2 * c], pinHi = pinned[2 * c + 1];
-  let areaLo = mobilityArea[2 * c], areaHi = mobilityArea[2 * c + 1];
-  if (kind === QUEEN) {
-    areaLo &= ~(attack[at(them, KNIGHT)] | attack[at(them, BISHOP)] | attack[at(them, ROOK)]);
-    areaHi &= ~(attack[at(them, KNIGHT) + 1] | attack[at(them, BISHOP) + 1] | attack[at(them, ROOK) + 1]);
-  }
-  // the occupancy a slider of this kind sees through (own queens for
-  // bishops, own rooks and queens for rooks)
-  let seeLo = occLo, seeHi = occHi;
-  if (kind === BISHOP) {
-    seeLo = occLo & ~(byKind[2 * QUEEN] & usLo);
-    seeHi = occHi & ~(byKind[2 * QUEEN + 1] & usHi);
-  } else if (kind === ROOK) {
-    seeLo = occLo & ~((byKind[2 * ROOK] | byKind[2 * QUEEN]) & usLo);
-    seeHi = occHi & ~((byKind[2 * ROOK + 1] | byKind[2 * QUEEN + 1]) & usHi);
-  }
+  const areaLo = mobilityArea[2 * c], areaHi = mobilityArea[2 * c + 1];
   const fwd = c === WHITE ? 8 : -8;
-  const maxMobility = MAX_MOBILITY[kind];
-  const zoneWeight = ZONE_WEIGHT[kind];
-  let allLo = 0, allHi = 0;
+  const flip = c === WHITE ? 0 : 56;
+  const a = c * 16;
   let zoneCount = 0, zoneWeightSum = 0, touches = 0;
   let mob = 0;
+
+  // knights
+  let allLo = 0, allHi = 0;
   let term = 0;
+  let n = counts[c * 8 + KNIGHT];
+  let base = (c * 8 + KNIGHT) * 16;
   for (let i = 0; i < n; i++) {
-    const s = squareOf(pos, c, kind, i);
-    let aLo: number, aHi: number;
-    if (kind === KNIGHT) {
-      aLo = StepAttacks[(KNIGHT * 64 + s) * 2];
-      aHi = StepAttacks[(KNIGHT * 64 + s) * 2 + 1];
-    } else if (kind === BISHOP) {
-      const e = bishopEntry(s, seeLo, seeHi) << 1;
-      aLo = BishopAttackTable[e];
-      aHi = BishopAttackTable[e + 1];
-    } else if (kind === ROOK) {
-      const e = rookEntry(s, seeLo, seeHi) << 1;
-      aLo = RookAttackTable[e];
-      aHi = RookAttackTable[e + 1];
-    } else {
-      const r = rookEntry(s, occLo, occHi) << 1;
-      const b = bishopEntry(s, occLo, occHi) << 1;
-      aLo = RookAttackTable[r] | BishopAttackTable[b];
-      aHi = RookAttackTable[r + 1] | BishopAttackTable[b + 1];
-    }
+    const s = list[base + i];
+    let aLo = StepAttacks[(KNIGHT * 64 + s) * 2];
+    let aHi = StepAttacks[(KNIGHT * 64 + s) * 2 + 1];
     if (hasSquare(pinLo, pinHi, s)) {
       const l = (ownKing * 64 + s) * 2;
       aLo &= LineThrough[l];
@@ -199,67 +182,227 @@ function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, p
     allHi |= aHi;
     if (((aLo & kzLo) | (aHi & kzHi)) !== 0) {
       zoneCount++;
-      zoneWeightSum += zoneWeight;
-      touches += popCountSmall(aLo & tkLo, aHi & tkHi);
+      zoneWeightSum += ZONE_WEIGHT[KNIGHT];
+      touches += count15(aLo & tkLo, aHi & tkHi);
     }
-    let m = kind === QUEEN ? popCount(aLo & areaLo, aHi & areaHi) : popCountSmall(aLo & areaLo, aHi & areaHi);
-    if (m > maxMobility) m = maxMobility;
-    mob += MobilityScore[kind * 32 + m];
-    if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[kind];
+    let m = count15(aLo & areaLo, aHi & areaHi);
+    if (m > MAX_MOBILITY[KNIGHT]) m = MAX_MOBILITY[KNIGHT];
+    mob += MobilityScore[KNIGHT * 32 + m];
+    if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[KNIGHT];
+    term += minorOwnTerm(pos, c, s, KNIGHT, paC, pawnAttacks, tpLo, tpHi, themLo, themHi);
+    const rr = (s ^ flip) >> 3;
+    if (rr <= 3 && (board[s + fwd] & 7) === PAWN) term += MinorShelteredBonus;
+  }
+  attack[a + A_KNIGHT] = allLo;
+  attack[a + A_KNIGHT + 1] = allHi;
+  let unionLo = allLo, unionHi = allHi;
+  let sum = term;
+  if (tracing) EvalTrace[c * 15 + KNIGHT] = term;
 
-    if (kind === KNIGHT || kind === BISHOP) {
-      const span = (c * 64 + s) * 2;
-      if (((tpLo & AttackSpanMask[span]) | (tpHi & AttackSpanMask[span + 1])) === 0) {
-        let v = OutpostBonus[(kind === KNIGHT ? 0 : 64) + (c === WHITE ? s : s ^ 56)];
-        if (v !== 0 && hasSquare(pawnAttacks[paC], pawnAttacks[paC + 1], s)) {
-          const shadeLo = sameShade(s, 0) ? DARK_LO : ~DARK_LO;
-          const bLo = byKind[2 * BISHOP] & themLo;
-          const bHi = byKind[2 * BISHOP + 1] & themHi;
-          const none = countOf(pos, them, KNIGHT) === 0 && ((bLo & shadeLo) | (bHi & shadeLo)) === 0;
-          v = none ? 2 * v + ((v / 2) | 0) : v + ((v / 2) | 0);
-        }
-        term += packScore(v, v);
+  // bishops, which see through their own queens
+  allLo = 0;
+  allHi = 0;
+  term = 0;
+  n = counts[c * 8 + BISHOP];
+  base = (c * 8 + BISHOP) * 16;
+  if (n !== 0) {
+    const seeLo = occLo & ~(byKind[2 * QUEEN] & usLo);
+    const seeHi = occHi & ~(byKind[2 * QUEEN + 1] & usHi);
+    const shadeBase = paC;
+    for (let i = 0; i < n; i++) {
+      const s = list[base + i];
+      const sq = s << 1;
+      const e = (BishopMagicBlock[s] + ((Math.imul(seeLo & BishopMagicMask[sq], BishopMagicMultiplier[sq]) ^
+        Math.imul(seeHi & BishopMagicMask[sq + 1], BishopMagicMultiplier[sq + 1])) >>> BishopMagicShift[s])) << 1;
+      let aLo = BishopAttackTable[e];
+      let aHi = BishopAttackTable[e + 1];
+      if (hasSquare(pinLo, pinHi, s)) {
+        const l = (ownKing * 64 + s) * 2;
+        aLo &= LineThrough[l];
+        aHi &= LineThrough[l + 1];
       }
-      const rr = c === WHITE ? s >> 3 : 7 - (s >> 3);
+      allLo |= aLo;
+      allHi |= aHi;
+      if (((aLo & kzLo) | (aHi & kzHi)) !== 0) {
+        zoneCount++;
+        zoneWeightSum += ZONE_WEIGHT[BISHOP];
+        touches += count15(aLo & tkLo, aHi & tkHi);
+      }
+      let m = count15(aLo & areaLo, aHi & areaHi);
+      if (m > MAX_MOBILITY[BISHOP]) m = MAX_MOBILITY[BISHOP];
+      mob += MobilityScore[BISHOP * 32 + m];
+      if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[BISHOP];
+      term += minorOwnTerm(pos, c, s, BISHOP, paC, pawnAttacks, tpLo, tpHi, themLo, themHi);
+      const rr = (s ^ flip) >> 3;
       if (rr <= 3 && (board[s + fwd] & 7) === PAWN) term += MinorShelteredBonus;
-      if (kind === BISHOP) {
-        term -= BishopColourPawnPenalty * pc.pawnsByShade[paC + (sameShade(s, 0) ? 1 : 0)];
-        if (pos.alternateStart) term -= cornerBishop(pos, c, s);
+      term -= BishopColourPawnPenalty * pc.pawnsByShade[shadeBase + (sameShade(s, 0) ? 1 : 0)];
+      if (pos.alternateStart) term -= cornerBishop(pos, c, s);
+    }
+  }
+  attack[a + A_BISHOP] = allLo;
+  attack[a + A_BISHOP + 1] = allHi;
+  unionLo |= allLo;
+  unionHi |= allHi;
+  sum += term;
+  if (tracing) EvalTrace[c * 15 + BISHOP] = term;
+
+  // rooks, which see through their own rooks and queens
+  allLo = 0;
+  allHi = 0;
+  term = 0;
+  n = counts[c * 8 + ROOK];
+  base = (c * 8 + ROOK) * 16;
+  if (n !== 0) {
+    const seeLo = occLo & ~((byKind[2 * ROOK] | byKind[2 * QUEEN]) & usLo);
+    const seeHi = occHi & ~((byKind[2 * ROOK + 1] | byKind[2 * QUEEN + 1]) & usHi);
+    const ours = pc.pawnlessFiles[pSlot * 2 + c];
+    const theirs = pc.pawnlessFiles[pSlot * 2 + them];
+    for (let i = 0; i < n; i++) {
+      const s = list[base + i];
+      const sq = s << 1;
+      const e = (RookMagicBlock[s] + ((Math.imul(seeLo & RookMagicMask[sq], RookMagicMultiplier[sq]) ^
+        Math.imul(seeHi & RookMagicMask[sq + 1], RookMagicMultiplier[sq + 1])) >>> RookMagicShift[s])) << 1;
+      let aLo = RookAttackTable[e];
+      let aHi = RookAttackTable[e + 1];
+      if (hasSquare(pinLo, pinHi, s)) {
+        const l = (ownKing * 64 + s) * 2;
+        aLo &= LineThrough[l];
+        aHi &= LineThrough[l + 1];
       }
-    } else if (kind === ROOK) {
-      const rr = c === WHITE ? s >> 3 : 7 - (s >> 3);
+      allLo |= aLo;
+      allHi |= aHi;
+      if (((aLo & kzLo) | (aHi & kzHi)) !== 0) {
+        zoneCount++;
+        zoneWeightSum += ZONE_WEIGHT[ROOK];
+        touches += count15(aLo & tkLo, aHi & tkHi);
+      }
+      let m = count15(aLo & areaLo, aHi & areaHi);
+      if (m > MAX_MOBILITY[ROOK]) m = MAX_MOBILITY[ROOK];
+      mob += MobilityScore[ROOK * 32 + m];
+      if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[ROOK];
+      const rr = (s ^ flip) >> 3;
       if (rr >= 4) {
         const e = (ROOK * 64 + s) * 2;
-        term += RookLinePawnBonus * popCountSmall(tpLo & EmptyBoardAttacks[e], tpHi & EmptyBoardAttacks[e + 1]);
+        term += RookLinePawnBonus * count15(tpLo & EmptyBoardAttacks[e], tpHi & EmptyBoardAttacks[e + 1]);
       }
       const f = s & 7;
-      const ours = pc.pawnlessFiles[pSlot * 2 + c];
       if ((ours >> f) & 1) {
-        term += (pc.pawnlessFiles[pSlot * 2 + them] >> f) & 1 ? RookFreeFileBonus : RookHalfFreeFileBonus;
+        term += (theirs >> f) & 1 ? RookFreeFileBonus : RookHalfFreeFileBonus;
       } else if (m <= 3) {
-        const kf = ownKing & 7;
-        const kRel = c === WHITE ? ownKing >> 3 : 7 - (ownKing >> 3);
-        if ((kf <= 3) === (f < kf) && (kRel === 0 || ownKing >> 3 === s >> 3)) {
-          const side = f < kf ? (1 << kf) - 1 : 0xff & ~((2 << kf) - 1);
-          if ((ours & side) === 0) {
-            const noRights = (pos.state.castlingRights & (c === WHITE ? 3 : 12)) === 0;
-            term -= (RookBoxedPenalty - packScore(8 * m, 0)) * (noRights ? 2 : 1);
-          }
-        }
+        term -= boxedRook(pos, c, s, m, ours, ownKing);
       }
     }
   }
+  attack[a + A_ROOK] = allLo;
+  attack[a + A_ROOK + 1] = allHi;
+  unionLo |= allLo;
+  unionHi |= allHi;
+  sum += term;
+  if (tracing) EvalTrace[c * 15 + ROOK] = term;
+
   // every evaluation writes each kind's set afresh; the union already holds the pawns' and king's
-  attack[at(c, kind)] = allLo;
-  attack[at(c, kind) + 1] = allHi;
-  attack[at(c, 0)] |= allLo;
-  attack[at(c, 0) + 1] |= allHi;
+  attack[a + A_ALL] |= unionLo;
+  attack[a + A_ALL + 1] |= unionHi;
   zoneAttackerCount[c] += zoneCount;
   zoneAttackWeight[c] += zoneWeightSum;
   kingTouchCount[c] += touches;
   mobility[c] += mob;
-  pieceTerm[c * 8 + kind] = term;
-  if (tracing) EvalTrace[c * 15 + kind] = term;
+  return sum;
+}
+
+/** Outpost bonus of colour c's knight or bishop on s, when no enemy pawn can ever attack the square. */
+function minorOwnTerm(
+  pos: Position, c: number, s: number, kind: number, paC: number, pawnAttacks: Int32Array,
+  tpLo: number, tpHi: number, themLo: number, themHi: number,
+): number {
+  const span = (c * 64 + s) * 2;
+  if (((tpLo & AttackSpanMask[span]) | (tpHi & AttackSpanMask[span + 1])) !== 0) return 0;
+  let v = OutpostBonus[(kind === KNIGHT ? 0 : 64) + (c === WHITE ? s : s ^ 56)];
+  if (v !== 0 && hasSquare(pawnAttacks[paC], pawnAttacks[paC + 1], s)) {
+    const shadeLo = sameShade(s, 0) ? DARK_LO : ~DARK_LO;
+    const bLo = pos.byKind[2 * BISHOP] & themLo;
+    const bHi = pos.byKind[2 * BISHOP + 1] & themHi;
+    const none = pos.pieceCount[(c ^ 1) * 8 + KNIGHT] === 0 && ((bLo & shadeLo) | (bHi & shadeLo)) === 0;
+    v = none ? 2 * v + ((v / 2) | 0) : v + ((v / 2) | 0);
+  }
+  return packScore(v, v);
+}
+
+/** Penalty of colour c's rook on s with m moves, shut in by its own king on the side away from the centre. */
+function boxedRook(pos: Position, c: number, s: number, m: number, ours: number, ownKing: number): number {
+  const f = s & 7;
+  const kf = ownKing & 7;
+  const kRel = c === WHITE ? ownKing >> 3 : 7 - (ownKing >> 3);
+  if ((kf <= 3) === (f < kf) && (kRel === 0 || ownKing >> 3 === s >> 3)) {
+    const side = f < kf ? (1 << kf) - 1 : 0xff & ~((2 << kf) - 1);
+    if ((ours & side) === 0) {
+      const noRights = (pos.state.castlingRights & (c === WHITE ? 3 : 12)) === 0;
+      return (RookBoxedPenalty - packScore(8 * m, 0)) * (noRights ? 2 : 1);
+    }
+  }
+  return 0;
+}
+
+/** Colour c's queens, after both colours' other pieces: the queen's area leaves out squares they attack. */
+function evaluateQueens(pos: Position, c: number, pSlot: number, pc: PawnCache): number {
+  const n = pos.pieceCount[c * 8 + QUEEN];
+  const a = c * 16;
+  if (n === 0) {
+    attack[a + A_QUEEN] = 0;
+    attack[a + A_QUEEN + 1] = 0;
+    if (tracing) EvalTrace[c * 15 + QUEEN] = 0;
+    return 0;
+  }
+  const them = c ^ 1;
+  const t = them * 16;
+  const list = pos.pieceList;
+  const ownKing = list[(c * 8 + KING) * 16];
+  const theirKing = list[(them * 8 + KING) * 16];
+  const kzLo = kingZone[2 * them], kzHi = kingZone[2 * them + 1];
+  const tkLo = StepAttacks[(KING * 64 + theirKing) * 2], tkHi = StepAttacks[(KING * 64 + theirKing) * 2 + 1];
+  const paT = pSlot * 4 + them * 2;
+  const theirPawnAttLo = pc.pawnAttacks[paT], theirPawnAttHi = pc.pawnAttacks[paT + 1];
+  const occLo = pos.byKind[0], occHi = pos.byKind[1];
+  const pinLo = pinned[2 * c], pinHi = pinned[2 * c + 1];
+  const areaLo = mobilityArea[2 * c] & ~(attack[t + A_KNIGHT] | attack[t + A_BISHOP] | attack[t + A_ROOK]);
+  const areaHi = mobilityArea[2 * c + 1] & ~(attack[t + A_KNIGHT + 1] | attack[t + A_BISHOP + 1] | attack[t + A_ROOK + 1]);
+  const base = (c * 8 + QUEEN) * 16;
+  let allLo = 0, allHi = 0;
+  let zoneCount = 0, touches = 0;
+  let mob = 0;
+  let term = 0;
+  for (let i = 0; i < n; i++) {
+    const s = list[base + i];
+    const r = rookEntry(s, occLo, occHi) << 1;
+    const b = bishopEntry(s, occLo, occHi) << 1;
+    let aLo = RookAttackTable[r] | BishopAttackTable[b];
+    let aHi = RookAttackTable[r + 1] | BishopAttackTable[b + 1];
+    if (hasSquare(pinLo, pinHi, s)) {
+      const l = (ownKing * 64 + s) * 2;
+      aLo &= LineThrough[l];
+      aHi &= LineThrough[l + 1];
+    }
+    allLo |= aLo;
+    allHi |= aHi;
+    if (((aLo & kzLo) | (aHi & kzHi)) !== 0) {
+      zoneCount++;
+      touches += count15(aLo & tkLo, aHi & tkHi);
+    }
+    let m = popCount(aLo & areaLo, aHi & areaHi);
+    if (m > MAX_MOBILITY[QUEEN]) m = MAX_MOBILITY[QUEEN];
+    mob += MobilityScore[QUEEN * 32 + m];
+    if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[QUEEN];
+  }
+  attack[a + A_QUEEN] = allLo;
+  attack[a + A_QUEEN + 1] = allHi;
+  attack[a + A_ALL] |= allLo;
+  attack[a + A_ALL + 1] |= allHi;
+  zoneAttackerCount[c] += zoneCount;
+  zoneAttackWeight[c] += zoneCount * ZONE_WEIGHT[QUEEN];
+  kingTouchCount[c] += touches;
+  mobility[c] += mob;
+  if (tracing) EvalTrace[c * 15 + QUEEN] = term;
+  return term;
 }
 
 const DARK_LO = 0xaa55aa55 | 0;
@@ -507,12 +650,9 @@ export function evaluate(pos: Position): number {
     mobility[c] = 0;
   }
 
-  // 7. Pieces, kind by kind, White before Black.
-  for (let kind = KNIGHT; kind <= QUEEN; kind++) {
-    evaluatePieces(pos, WHITE, kind, ps, pc);
-    evaluatePieces(pos, BLACK, kind, ps, pc);
-    score += pieceTerm[kind] - pieceTerm[8 + kind];
-  }
+  // 7. Pieces: knights, bishops and rooks of both colours, then the queens.
+  score += evaluatePieces(pos, WHITE, ps, pc) - evaluatePieces(pos, BLACK, ps, pc);
+  score += evaluateQueens(pos, WHITE, ps, pc) - evaluateQueens(pos, BLACK, ps, pc);
 
   // 8. Mobility.
   score += scaleByWeight(mobility[WHITE] - mobility[BLACK], W_MOBILITY);
