@@ -107,6 +107,42 @@ const kingTouchCount = new Int32Array(2);
 const pinned = new Int32Array(4);
 const mobilityArea = new Int32Array(4);
 const mobility = new Int32Array(2);
+/**
+ * The current pawn entry's fields, read together right after the probe so
+ * that their cache misses overlap: [0..3] pawn attacks, [4..7] passed pawns
+ * (colour * 2 + half), [8..11] pawns by shade (colour * 2 + shade), [12..13]
+ * pawnless files, [14..15] king square, [16..17] castling bits, [18..19]
+ * king safety (by colour).
+ */
+const pawnEntry = new Int32Array(20);
+const E_ATTACKS = 0, E_PASSED = 4, E_SHADES = 8, E_FILES = 12, E_KING = 14, E_CASTLING = 16, E_SAFETY = 18;
+
+function loadPawnEntry(pc: PawnCache, slot: number): void {
+  const p4 = slot * 4, p2 = slot * 2;
+  const att = pc.pawnAttacks, passed = pc.passedPawns, shades = pc.pawnsByShade;
+  const e = pawnEntry;
+  e[0] = att[p4];
+  e[1] = att[p4 + 1];
+  e[2] = att[p4 + 2];
+  e[3] = att[p4 + 3];
+  e[4] = passed[p4];
+  e[5] = passed[p4 + 1];
+  e[6] = passed[p4 + 2];
+  e[7] = passed[p4 + 3];
+  e[8] = shades[p4];
+  e[9] = shades[p4 + 1];
+  e[10] = shades[p4 + 2];
+  e[11] = shades[p4 + 3];
+  e[12] = pc.pawnlessFiles[p2];
+  e[13] = pc.pawnlessFiles[p2 + 1];
+  e[14] = pc.kingSquare[p2];
+  e[15] = pc.kingSquare[p2 + 1];
+  e[16] = pc.castlingBits[p2];
+  e[17] = pc.castlingBits[p2 + 1];
+  e[18] = pc.kingSafety[p2];
+  e[19] = pc.kingSafety[p2 + 1];
+}
+
 const ZONE_WEIGHT = Int32Array.from([0, 0, 2, 2, 3, 5, 0, 0]);
 const MAX_MOBILITY = Int32Array.from([0, 0, 8, 13, 14, 27, 0, 0]);
 
@@ -136,7 +172,7 @@ function count15(lo: number, hi: number): number {
  * Colour c's knights, bishops and rooks: their attack sets, king-zone
  * attacks, mobility and own terms. Returns the sum of the three kinds' terms.
  */
-function evaluatePieces(pos: Position, c: number, pSlot: number, pc: PawnCache): number {
+function evaluatePieces(pos: Position, c: number): number {
   const them = c ^ 1;
   const counts = pos.pieceCount;
   const list = pos.pieceList;
@@ -144,10 +180,7 @@ function evaluatePieces(pos: Position, c: number, pSlot: number, pc: PawnCache):
   const theirKing = list[(them * 8 + KING) * 16];
   const kzLo = kingZone[2 * them], kzHi = kingZone[2 * them + 1];
   const tkLo = StepAttacks[(KING * 64 + theirKing) * 2], tkHi = StepAttacks[(KING * 64 + theirKing) * 2 + 1];
-  const paT = pSlot * 4 + them * 2;
-  const paC = pSlot * 4 + c * 2;
-  const pawnAttacks = pc.pawnAttacks;
-  const theirPawnAttLo = pawnAttacks[paT], theirPawnAttHi = pawnAttacks[paT + 1];
+  const theirPawnAttLo = pawnEntry[E_ATTACKS + them * 2], theirPawnAttHi = pawnEntry[E_ATTACKS + them * 2 + 1];
   const byKind = pos.byKind;
   const byColour = pos.byColour;
   const board = pos.board;
@@ -189,7 +222,7 @@ function evaluatePieces(pos: Position, c: number, pSlot: number, pc: PawnCache):
     if (m > MAX_MOBILITY[KNIGHT]) m = MAX_MOBILITY[KNIGHT];
     mob += MobilityScore[KNIGHT * 32 + m];
     if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[KNIGHT];
-    term += minorOwnTerm(pos, c, s, KNIGHT, paC, pawnAttacks, tpLo, tpHi, themLo, themHi);
+    term += minorOwnTerm(pos, c, s, KNIGHT, tpLo, tpHi, themLo, themHi);
     const rr = (s ^ flip) >> 3;
     if (rr <= 3 && (board[s + fwd] & 7) === PAWN) term += MinorShelteredBonus;
   }
@@ -208,7 +241,7 @@ function evaluatePieces(pos: Position, c: number, pSlot: number, pc: PawnCache):
   if (n !== 0) {
     const seeLo = occLo & ~(byKind[2 * QUEEN] & usLo);
     const seeHi = occHi & ~(byKind[2 * QUEEN + 1] & usHi);
-    const shadeBase = paC;
+    const shadeBase = E_SHADES + c * 2;
     for (let i = 0; i < n; i++) {
       const s = list[base + i];
       const sq = s << 1;
@@ -232,10 +265,10 @@ function evaluatePieces(pos: Position, c: number, pSlot: number, pc: PawnCache):
       if (m > MAX_MOBILITY[BISHOP]) m = MAX_MOBILITY[BISHOP];
       mob += MobilityScore[BISHOP * 32 + m];
       if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[BISHOP];
-      term += minorOwnTerm(pos, c, s, BISHOP, paC, pawnAttacks, tpLo, tpHi, themLo, themHi);
+      term += minorOwnTerm(pos, c, s, BISHOP, tpLo, tpHi, themLo, themHi);
       const rr = (s ^ flip) >> 3;
       if (rr <= 3 && (board[s + fwd] & 7) === PAWN) term += MinorShelteredBonus;
-      term -= BishopColourPawnPenalty * pc.pawnsByShade[shadeBase + (sameShade(s, 0) ? 1 : 0)];
+      term -= BishopColourPawnPenalty * pawnEntry[shadeBase + (sameShade(s, 0) ? 1 : 0)];
       if (pos.alternateStart) term -= cornerBishop(pos, c, s);
     }
   }
@@ -255,8 +288,8 @@ function evaluatePieces(pos: Position, c: number, pSlot: number, pc: PawnCache):
   if (n !== 0) {
     const seeLo = occLo & ~((byKind[2 * ROOK] | byKind[2 * QUEEN]) & usLo);
     const seeHi = occHi & ~((byKind[2 * ROOK + 1] | byKind[2 * QUEEN + 1]) & usHi);
-    const ours = pc.pawnlessFiles[pSlot * 2 + c];
-    const theirs = pc.pawnlessFiles[pSlot * 2 + them];
+    const ours = pawnEntry[E_FILES + c];
+    const theirs = pawnEntry[E_FILES + them];
     for (let i = 0; i < n; i++) {
       const s = list[base + i];
       const sq = s << 1;
@@ -312,13 +345,13 @@ function evaluatePieces(pos: Position, c: number, pSlot: number, pc: PawnCache):
 
 /** Outpost bonus of colour c's knight or bishop on s, when no enemy pawn can ever attack the square. */
 function minorOwnTerm(
-  pos: Position, c: number, s: number, kind: number, paC: number, pawnAttacks: Int32Array,
+  pos: Position, c: number, s: number, kind: number,
   tpLo: number, tpHi: number, themLo: number, themHi: number,
 ): number {
   const span = (c * 64 + s) * 2;
   if (((tpLo & AttackSpanMask[span]) | (tpHi & AttackSpanMask[span + 1])) !== 0) return 0;
   let v = OutpostBonus[(kind === KNIGHT ? 0 : 64) + (c === WHITE ? s : s ^ 56)];
-  if (v !== 0 && hasSquare(pawnAttacks[paC], pawnAttacks[paC + 1], s)) {
+  if (v !== 0 && hasSquare(pawnEntry[E_ATTACKS + c * 2], pawnEntry[E_ATTACKS + c * 2 + 1], s)) {
     const shadeLo = sameShade(s, 0) ? DARK_LO : ~DARK_LO;
     const bLo = pos.byKind[2 * BISHOP] & themLo;
     const bHi = pos.byKind[2 * BISHOP + 1] & themHi;
@@ -344,7 +377,7 @@ function boxedRook(pos: Position, c: number, s: number, m: number, ours: number,
 }
 
 /** Colour c's queens, after both colours' other pieces: the queen's area leaves out squares they attack. */
-function evaluateQueens(pos: Position, c: number, pSlot: number, pc: PawnCache): number {
+function evaluateQueens(pos: Position, c: number): number {
   const n = pos.pieceCount[c * 8 + QUEEN];
   const a = c * 16;
   if (n === 0) {
@@ -360,8 +393,7 @@ function evaluateQueens(pos: Position, c: number, pSlot: number, pc: PawnCache):
   const theirKing = list[(them * 8 + KING) * 16];
   const kzLo = kingZone[2 * them], kzHi = kingZone[2 * them + 1];
   const tkLo = StepAttacks[(KING * 64 + theirKing) * 2], tkHi = StepAttacks[(KING * 64 + theirKing) * 2 + 1];
-  const paT = pSlot * 4 + them * 2;
-  const theirPawnAttLo = pc.pawnAttacks[paT], theirPawnAttHi = pc.pawnAttacks[paT + 1];
+  const theirPawnAttLo = pawnEntry[E_ATTACKS + them * 2], theirPawnAttHi = pawnEntry[E_ATTACKS + them * 2 + 1];
   const occLo = pos.byKind[0], occHi = pos.byKind[1];
   const pinLo = pinned[2 * c], pinHi = pinned[2 * c + 1];
   const areaLo = mobilityArea[2 * c] & ~(attack[t + A_KNIGHT] | attack[t + A_BISHOP] | attack[t + A_ROOK]);
@@ -427,8 +459,8 @@ function kingTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): numbe
   const ki = pSlot * 2 + c;
   const rights = pos.state.castlingRights & (c === WHITE ? 3 : 12);
   let shelter: number;
-  if (pc.kingSquare[ki] === k && pc.castlingBits[ki] === rights) {
-    shelter = pc.kingSafety[ki];
+  if (pawnEntry[E_KING + c] === k && pawnEntry[E_CASTLING + c] === rights) {
+    shelter = pawnEntry[E_SAFETY + c];
   } else {
     shelter = pc.kingSafetyOf(pos, pSlot, c, k);
     pc.kingSafety[ki] = shelter;
@@ -499,11 +531,10 @@ function threatTerm(pos: Position, c: number): number {
 }
 
 /** Passed-pawn sum of colour c, before weighting. */
-function passedTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): number {
+function passedTerm(pos: Position, c: number): number {
   const them = c ^ 1;
-  const b4 = pSlot * 4 + c * 2;
-  let pLo = pc.passedPawns[b4];
-  let pHi = pc.passedPawns[b4 + 1];
+  let pLo = pawnEntry[E_PASSED + c * 2];
+  let pHi = pawnEntry[E_PASSED + c * 2 + 1];
   const fwd = c === WHITE ? 8 : -8;
   const K = kingOf(pos, c);
   const E = kingOf(pos, them);
@@ -605,6 +636,7 @@ export function evaluate(pos: Position): number {
 
   // 3. Pawns.
   const ps = pc.probe(pos);
+  loadPawnEntry(pc, ps);
   score += scaleByWeight(pc.score[ps], W_PAWNS);
 
   // 4. Pinned pieces.
@@ -617,7 +649,7 @@ export function evaluate(pos: Position): number {
     const k = kingOf(pos, c);
     const ks = (KING * 64 + k) * 2;
     const sLo = StepAttacks[ks], sHi = StepAttacks[ks + 1];
-    const pa = ps * 4 + them * 2;
+    const pa = E_ATTACKS + them * 2;
     if (countOf(pos, them, QUEEN) > 0 && nonPawnOf(pos, them) > 2719) {
       if (c === WHITE) {
         kingZone[0] = sLo | (sLo << 8);
@@ -626,7 +658,7 @@ export function evaluate(pos: Position): number {
         kingZone[2] = sLo | (sLo >>> 8) | (sHi << 24);
         kingZone[3] = sHi | (sHi >>> 8);
       }
-      zoneAttackerCount[them] = popCountSmall(sLo & pc.pawnAttacks[pa], sHi & pc.pawnAttacks[pa + 1]);
+      zoneAttackerCount[them] = popCountSmall(sLo & pawnEntry[pa], sHi & pawnEntry[pa + 1]);
     } else {
       kingZone[2 * c] = 0;
       kingZone[2 * c + 1] = 0;
@@ -634,25 +666,25 @@ export function evaluate(pos: Position): number {
     }
     zoneAttackWeight[c] = 0;
     kingTouchCount[c] = 0;
-    const own = ps * 4 + c * 2;
-    attack[at(c, PAWN)] = pc.pawnAttacks[own];
-    attack[at(c, PAWN) + 1] = pc.pawnAttacks[own + 1];
+    const own = E_ATTACKS + c * 2;
+    attack[at(c, PAWN)] = pawnEntry[own];
+    attack[at(c, PAWN) + 1] = pawnEntry[own + 1];
     attack[at(c, KING)] = sLo;
     attack[at(c, KING) + 1] = sHi;
-    attack[at(c, 0)] = sLo | pc.pawnAttacks[own];
-    attack[at(c, 0) + 1] = sHi | pc.pawnAttacks[own + 1];
+    attack[at(c, 0)] = sLo | pawnEntry[own];
+    attack[at(c, 0) + 1] = sHi | pawnEntry[own + 1];
     const pLo = pos.byKind[2 * PAWN] & pos.byColour[2 * c];
     const pHi = pos.byKind[2 * PAWN + 1] & pos.byColour[2 * c + 1];
     const kLo = k < 32 ? 1 << k : 0;
     const kHi = k < 32 ? 0 : 1 << (k - 32);
-    mobilityArea[2 * c] = ~(pLo | kLo | pc.pawnAttacks[pa]);
-    mobilityArea[2 * c + 1] = ~(pHi | kHi | pc.pawnAttacks[pa + 1]);
+    mobilityArea[2 * c] = ~(pLo | kLo | pawnEntry[pa]);
+    mobilityArea[2 * c + 1] = ~(pHi | kHi | pawnEntry[pa + 1]);
     mobility[c] = 0;
   }
 
   // 7. Pieces: knights, bishops and rooks of both colours, then the queens.
-  score += evaluatePieces(pos, WHITE, ps, pc) - evaluatePieces(pos, BLACK, ps, pc);
-  score += evaluateQueens(pos, WHITE, ps, pc) - evaluateQueens(pos, BLACK, ps, pc);
+  score += evaluatePieces(pos, WHITE) - evaluatePieces(pos, BLACK);
+  score += evaluateQueens(pos, WHITE) - evaluateQueens(pos, BLACK);
 
   // 8. Mobility.
   score += scaleByWeight(mobility[WHITE] - mobility[BLACK], W_MOBILITY);
@@ -668,19 +700,19 @@ export function evaluate(pos: Position): number {
   score += tw - tb;
 
   // Passed pawns, each colour weighted before the subtraction.
-  const pw = scaleByWeight(passedTerm(pos, WHITE, ps, pc), W_PASSED);
-  const pb = scaleByWeight(passedTerm(pos, BLACK, ps, pc), W_PASSED);
+  const pw = scaleByWeight(passedTerm(pos, WHITE), W_PASSED);
+  const pb = scaleByWeight(passedTerm(pos, BLACK), W_PASSED);
   score += pw - pb;
 
   // Unstoppable pawns.
   if (nonPawnOf(pos, BLACK) === 0) {
-    const lo = pc.passedPawns[ps * 4] | pc.candidatePawns[ps * 4];
-    const hi = pc.passedPawns[ps * 4 + 1] | pc.candidatePawns[ps * 4 + 1];
+    const lo = pawnEntry[E_PASSED] | pc.candidatePawns[ps * 4];
+    const hi = pawnEntry[E_PASSED + 1] | pc.candidatePawns[ps * 4 + 1];
     if ((lo | hi) !== 0) score += RunawayPawnBonus * (highestSquare(lo, hi) >> 3);
   }
   if (nonPawnOf(pos, WHITE) === 0) {
-    const lo = pc.passedPawns[ps * 4 + 2] | pc.candidatePawns[ps * 4 + 2];
-    const hi = pc.passedPawns[ps * 4 + 3] | pc.candidatePawns[ps * 4 + 3];
+    const lo = pawnEntry[E_PASSED + 2] | pc.candidatePawns[ps * 4 + 2];
+    const hi = pawnEntry[E_PASSED + 3] | pc.candidatePawns[ps * 4 + 3];
     if ((lo | hi) !== 0) score -= RunawayPawnBonus * (7 - (lowestSquare(lo, hi) >> 3));
   }
 
