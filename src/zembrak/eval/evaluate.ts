@@ -23,10 +23,9 @@
 // nothing but a few flag tests.
 
 import {
-  AttackSpanMask, bishopAttacks, bishopEntry, BishopAttackTable, BishopMagicBlock, BishopMagicMask, BishopMagicMultiplier,
+  AttackSpanMask, bishopEntry, BishopAttackTable, BishopMagicBlock, BishopMagicMask, BishopMagicMultiplier,
   BishopMagicShift, hasSquare, EmptyBoardAttacks, FileAheadMask, highestSquare, LineThrough, lowestSquare, popCount,
-  popCountSmall, rookAttacks, rookEntry, RookAttackTable, RookMagicBlock, RookMagicMask, RookMagicMultiplier, RookMagicShift,
-  StepAttacks, attackHi,
+  rookEntry, RookAttackTable, RookMagicBlock, RookMagicMask, RookMagicMultiplier, RookMagicShift, StepAttacks,
 } from '../board/bitboard.ts';
 // The position module loads the board's operation modules in their working order.
 import type { Position } from '../board/position.ts';
@@ -145,10 +144,6 @@ function loadPawnEntry(pc: PawnCache, slot: number): void {
 
 const ZONE_WEIGHT = Int32Array.from([0, 0, 2, 2, 3, 5, 0, 0]);
 const MAX_MOBILITY = Int32Array.from([0, 0, 8, 13, 14, 27, 0, 0]);
-
-function at(c: number, k: number): number {
-  return (c * 8 + k) * 2;
-}
 
 /** Pieces of colour c that alone shield c's own king from an enemy slider. */
 function computePinned(pos: Position, c: number): void {
@@ -466,41 +461,49 @@ function kingTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): numbe
     pc.kingSafety[ki] = shelter;
   }
   if (zoneAttackerCount[them] === 0) return shelter;
+  const a = c * 16, t = them * 16;
   const ks = (KING * 64 + k) * 2;
-  const defLo = attack[at(c, KNIGHT)] | attack[at(c, PAWN)] | attack[at(c, BISHOP)] | attack[at(c, ROOK)] | attack[at(c, QUEEN)];
-  const defHi = attack[at(c, KNIGHT) + 1] | attack[at(c, PAWN) + 1] | attack[at(c, BISHOP) + 1] | attack[at(c, ROOK) + 1] |
-    attack[at(c, QUEEN) + 1];
-  const undLo = StepAttacks[ks] & attack[at(them, 0)] & ~defLo;
-  const undHi = StepAttacks[ks + 1] & attack[at(them, 0) + 1] & ~defHi;
+  const defLo = attack[a + A_KNIGHT] | attack[a + A_PAWN] | attack[a + A_BISHOP] | attack[a + A_ROOK] | attack[a + A_QUEEN];
+  const defHi = attack[a + A_KNIGHT + 1] | attack[a + A_PAWN + 1] | attack[a + A_BISHOP + 1] | attack[a + A_ROOK + 1] |
+    attack[a + A_QUEEN + 1];
+  const undLo = StepAttacks[ks] & attack[t + A_ALL] & ~defLo;
+  const undHi = StepAttacks[ks + 1] & attack[t + A_ALL + 1] & ~defHi;
   let u = Math.min(((zoneAttackerCount[them] * zoneAttackWeight[them]) / 2) | 0, 20) +
-    3 * (kingTouchCount[them] + popCountSmall(undLo, undHi)) +
+    3 * (kingTouchCount[them] + count15(undLo, undHi)) +
     ((pinned[2 * c] | pinned[2 * c + 1]) !== 0 ? 2 : 0) - ((scoreMg(shelter) / 32) | 0);
   const tLo = pos.byColour[2 * them], tHi = pos.byColour[2 * them + 1];
   const mult = pos.sideToMove === them ? 2 : 1;
-  const aN = at(them, KNIGHT), aP = at(them, PAWN), aB = at(them, BISHOP), aR = at(them, ROOK), aQ = at(them, QUEEN);
-  let qLo = undLo & attack[aQ] & ~tLo;
-  let qHi = undHi & attack[aQ + 1] & ~tHi;
-  qLo &= attack[aN] | attack[aP] | attack[aB] | attack[aR];
-  qHi &= attack[aN + 1] | attack[aP + 1] | attack[aB + 1] | attack[aR + 1];
-  if ((qLo | qHi) !== 0) u += 24 * popCountSmall(qLo, qHi) * mult;
+  const nLo = attack[t + A_KNIGHT], nHi = attack[t + A_KNIGHT + 1];
+  const pLo = attack[t + A_PAWN], pHi = attack[t + A_PAWN + 1];
+  const bLo = attack[t + A_BISHOP], bHi = attack[t + A_BISHOP + 1];
+  const rLo = attack[t + A_ROOK], rHi = attack[t + A_ROOK + 1];
+  const qLo = attack[t + A_QUEEN], qHi = attack[t + A_QUEEN + 1];
+  // queen and rook contact checks on undefended squares next to the king, the checker itself defended
+  const qcLo = undLo & qLo & ~tLo & (nLo | pLo | bLo | rLo);
+  const qcHi = undHi & qHi & ~tHi & (nHi | pHi | bHi | rHi);
+  if ((qcLo | qcHi) !== 0) u += 24 * count15(qcLo, qcHi) * mult;
   const er = (ROOK * 64 + k) * 2;
-  let rLo = undLo & attack[aR] & EmptyBoardAttacks[er] & ~tLo;
-  let rHi = undHi & attack[aR + 1] & EmptyBoardAttacks[er + 1] & ~tHi;
-  rLo &= attack[aN] | attack[aP] | attack[aB] | attack[aQ];
-  rHi &= attack[aN + 1] | attack[aP + 1] | attack[aB + 1] | attack[aQ + 1];
-  if ((rLo | rHi) !== 0) u += 16 * popCountSmall(rLo, rHi) * mult;
-  const safeLo = ~tLo & ~attack[at(c, 0)];
-  const safeHi = ~tHi & ~attack[at(c, 0) + 1];
+  const rcLo = undLo & rLo & EmptyBoardAttacks[er] & ~tLo & (nLo | pLo | bLo | qLo);
+  const rcHi = undHi & rHi & EmptyBoardAttacks[er + 1] & ~tHi & (nHi | pHi | bHi | qHi);
+  if ((rcLo | rcHi) !== 0) u += 16 * count15(rcLo, rcHi) * mult;
+  // safe distant checks
+  const safeLo = ~tLo & ~attack[a + A_ALL];
+  const safeHi = ~tHi & ~attack[a + A_ALL + 1];
   const occLo = pos.byKind[0], occHi = pos.byKind[1];
-  const rkLo = rookAttacks(k, occLo, occHi) & safeLo;
-  const rkHi = attackHi & safeHi;
-  const bkLo = bishopAttacks(k, occLo, occHi) & safeLo;
-  const bkHi = attackHi & safeHi;
+  const sq = k << 1;
+  const re = (RookMagicBlock[k] + ((Math.imul(occLo & RookMagicMask[sq], RookMagicMultiplier[sq]) ^
+    Math.imul(occHi & RookMagicMask[sq + 1], RookMagicMultiplier[sq + 1])) >>> RookMagicShift[k])) << 1;
+  const be = (BishopMagicBlock[k] + ((Math.imul(occLo & BishopMagicMask[sq], BishopMagicMultiplier[sq]) ^
+    Math.imul(occHi & BishopMagicMask[sq + 1], BishopMagicMultiplier[sq + 1])) >>> BishopMagicShift[k])) << 1;
+  const rkLo = RookAttackTable[re] & safeLo;
+  const rkHi = RookAttackTable[re + 1] & safeHi;
+  const bkLo = BishopAttackTable[be] & safeLo;
+  const bkHi = BishopAttackTable[be + 1] & safeHi;
   const kn = (KNIGHT * 64 + k) * 2;
-  u += 12 * popCountSmall((rkLo | bkLo) & attack[aQ], (rkHi | bkHi) & attack[aQ + 1]) +
-    8 * popCountSmall(rkLo & attack[aR], rkHi & attack[aR + 1]) +
-    2 * popCountSmall(bkLo & attack[aB], bkHi & attack[aB + 1]) +
-    3 * popCountSmall(StepAttacks[kn] & safeLo & attack[aN], StepAttacks[kn + 1] & safeHi & attack[aN + 1]);
+  u += 12 * count15((rkLo | bkLo) & qLo, (rkHi | bkHi) & qHi) +
+    8 * count15(rkLo & rLo, rkHi & rHi) +
+    2 * count15(bkLo & bLo, bkHi & bHi) +
+    3 * count15(StepAttacks[kn] & safeLo & nLo, StepAttacks[kn + 1] & safeHi & nHi);
   if (u < 0) u = 0;
   else if (u > 99) u = 99;
   return shelter - KingAttackScore[(c === rootSide ? 128 : 0) + u];
@@ -509,20 +512,21 @@ function kingTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): numbe
 /** Threats of colour c against the enemy's weak pieces. */
 function threatTerm(pos: Position, c: number): number {
   const them = c ^ 1;
-  const wLo = pos.byColour[2 * them] & ~attack[at(them, PAWN)] & attack[at(c, 0)];
-  const wHi = pos.byColour[2 * them + 1] & ~attack[at(them, PAWN) + 1] & attack[at(c, 0) + 1];
+  const a = c * 16, t = them * 16;
+  const wLo = pos.byColour[2 * them] & ~attack[t + A_PAWN] & attack[a + A_ALL];
+  const wHi = pos.byColour[2 * them + 1] & ~attack[t + A_PAWN + 1] & attack[a + A_ALL + 1];
   if ((wLo | wHi) === 0) return 0;
   let v = 0;
-  let tLo = wLo & (attack[at(c, KNIGHT)] | attack[at(c, PAWN)] | attack[at(c, BISHOP)]);
-  let tHi = wHi & (attack[at(c, KNIGHT) + 1] | attack[at(c, PAWN) + 1] | attack[at(c, BISHOP) + 1]);
+  let tLo = wLo & (attack[a + A_KNIGHT] | attack[a + A_PAWN] | attack[a + A_BISHOP]);
+  let tHi = wHi & (attack[a + A_KNIGHT + 1] | attack[a + A_PAWN + 1] | attack[a + A_BISHOP + 1]);
   if ((tLo | tHi) !== 0) v += MinorHitBonus[pos.board[lowestSquare(tLo, tHi)] & 7];
-  tLo = wLo & (attack[at(c, QUEEN)] | attack[at(c, ROOK)]);
-  tHi = wHi & (attack[at(c, QUEEN) + 1] | attack[at(c, ROOK) + 1]);
+  tLo = wLo & (attack[a + A_QUEEN] | attack[a + A_ROOK]);
+  tHi = wHi & (attack[a + A_QUEEN + 1] | attack[a + A_ROOK + 1]);
   if ((tLo | tHi) !== 0) v += MajorHitBonus[pos.board[lowestSquare(tLo, tHi)] & 7];
-  const hLo = wLo & ~attack[at(them, 0)];
-  const hHi = wHi & ~attack[at(them, 0) + 1];
+  const hLo = wLo & ~attack[t + A_ALL];
+  const hHi = wHi & ~attack[t + A_ALL + 1];
   if ((hLo | hHi) !== 0) {
-    const n = popCountSmall(hLo, hHi);
+    const n = count15(hLo, hHi);
     const toMove = pos.sideToMove === c;
     if (n === 1) v += LooseTargetBonus[toMove ? 1 : 0];
     else v += LooseTargetBonus[toMove ? 0 : 1] * n;
@@ -561,8 +565,11 @@ function passedTerm(pos: Position, c: number): number {
         const fa = (c * 64 + s) * 2;
         const fb = (them * 64 + s) * 2;
         const pathLo = FileAheadMask[fa], pathHi = FileAheadMask[fa + 1];
-        const raLo = rookAttacks(s, pos.byKind[0], pos.byKind[1]);
-        const raHi = attackHi;
+        const sq = s << 1;
+        const re = (RookMagicBlock[s] + ((Math.imul(pos.byKind[0] & RookMagicMask[sq], RookMagicMultiplier[sq]) ^
+          Math.imul(pos.byKind[1] & RookMagicMask[sq + 1], RookMagicMultiplier[sq + 1])) >>> RookMagicShift[s])) << 1;
+        const raLo = RookAttackTable[re];
+        const raHi = RookAttackTable[re + 1];
         const majLo = (pos.byKind[2 * ROOK] | pos.byKind[2 * QUEEN]) & FileAheadMask[fb] & raLo;
         const majHi = (pos.byKind[2 * ROOK + 1] | pos.byKind[2 * QUEEN + 1]) & FileAheadMask[fb + 1] & raHi;
         let unLo: number, unHi: number, deLo: number, deHi: number;
@@ -570,15 +577,15 @@ function passedTerm(pos: Position, c: number): number {
           unLo = pathLo;
           unHi = pathHi;
         } else {
-          unLo = pathLo & (pos.byColour[2 * them] | attack[at(them, 0)]);
-          unHi = pathHi & (pos.byColour[2 * them + 1] | attack[at(them, 0) + 1]);
+          unLo = pathLo & (pos.byColour[2 * them] | attack[them * 16 + A_ALL]);
+          unHi = pathHi & (pos.byColour[2 * them + 1] | attack[them * 16 + A_ALL + 1]);
         }
         if (((majLo & pos.byColour[2 * c]) | (majHi & pos.byColour[2 * c + 1])) !== 0) {
           deLo = pathLo;
           deHi = pathHi;
         } else {
-          deLo = pathLo & attack[at(c, 0)];
-          deHi = pathHi & attack[at(c, 0) + 1];
+          deLo = pathLo & attack[c * 16 + A_ALL];
+          deHi = pathHi & attack[c * 16 + A_ALL + 1];
         }
         let k = (unLo | unHi) === 0 ? 15 : !hasSquare(unLo, unHi, b) ? 9 : 0;
         if (deLo === pathLo && deHi === pathHi) k += 6;
@@ -600,8 +607,9 @@ function spaceCount(pos: Position, c: number): number {
   const pHi = pos.byKind[2 * PAWN + 1] & pos.byColour[2 * c + 1];
   const zLo = c === WHITE ? 0x3c3c3c00 : 0;
   const zHi = c === WHITE ? 0 : 0x003c3c3c;
-  const sLo = zLo & ~pLo & ~attack[at(them, PAWN)] & (attack[at(c, 0)] | ~attack[at(them, 0)]);
-  const sHi = zHi & ~pHi & ~attack[at(them, PAWN) + 1] & (attack[at(c, 0) + 1] | ~attack[at(them, 0) + 1]);
+  const a = c * 16, t = them * 16;
+  const sLo = zLo & ~pLo & ~attack[t + A_PAWN] & (attack[a + A_ALL] | ~attack[t + A_ALL]);
+  const sHi = zHi & ~pHi & ~attack[t + A_PAWN + 1] & (attack[a + A_ALL + 1] | ~attack[t + A_ALL + 1]);
   let bLo = pLo, bHi = pHi;
   if (c === WHITE) {
     // toward rank 1: shift right by 8, 16 and 24
@@ -615,7 +623,7 @@ function spaceCount(pos: Position, c: number): number {
       bLo |= pLo << n;
     }
   }
-  return popCountSmall(sLo, sHi) + popCountSmall(sLo & bLo, sHi & bHi);
+  return count15(sLo, sHi) + count15(sLo & bLo, sHi & bHi);
 }
 
 /** Static evaluation for the side to move. */
@@ -658,7 +666,7 @@ export function evaluate(pos: Position): number {
         kingZone[2] = sLo | (sLo >>> 8) | (sHi << 24);
         kingZone[3] = sHi | (sHi >>> 8);
       }
-      zoneAttackerCount[them] = popCountSmall(sLo & pawnEntry[pa], sHi & pawnEntry[pa + 1]);
+      zoneAttackerCount[them] = count15(sLo & pawnEntry[pa], sHi & pawnEntry[pa + 1]);
     } else {
       kingZone[2 * c] = 0;
       kingZone[2 * c + 1] = 0;
@@ -667,12 +675,13 @@ export function evaluate(pos: Position): number {
     zoneAttackWeight[c] = 0;
     kingTouchCount[c] = 0;
     const own = E_ATTACKS + c * 2;
-    attack[at(c, PAWN)] = pawnEntry[own];
-    attack[at(c, PAWN) + 1] = pawnEntry[own + 1];
-    attack[at(c, KING)] = sLo;
-    attack[at(c, KING) + 1] = sHi;
-    attack[at(c, 0)] = sLo | pawnEntry[own];
-    attack[at(c, 0) + 1] = sHi | pawnEntry[own + 1];
+    const a = c * 16;
+    attack[a + A_PAWN] = pawnEntry[own];
+    attack[a + A_PAWN + 1] = pawnEntry[own + 1];
+    attack[a + A_KING] = sLo;
+    attack[a + A_KING + 1] = sHi;
+    attack[a + A_ALL] = sLo | pawnEntry[own];
+    attack[a + A_ALL + 1] = sHi | pawnEntry[own + 1];
     const pLo = pos.byKind[2 * PAWN] & pos.byColour[2 * c];
     const pHi = pos.byKind[2 * PAWN + 1] & pos.byColour[2 * c + 1];
     const kLo = k < 32 ? 1 << k : 0;
