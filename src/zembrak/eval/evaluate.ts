@@ -185,6 +185,7 @@ function evaluatePieces(pos: Position, c: number): number {
   const tpLo = byKind[2 * PAWN] & themLo;
   const tpHi = byKind[2 * PAWN + 1] & themHi;
   const pinLo = pinned[2 * c], pinHi = pinned[2 * c + 1];
+  const anyPinned = (pinLo | pinHi) !== 0;
   const areaLo = mobilityArea[2 * c], areaHi = mobilityArea[2 * c + 1];
   const fwd = c === WHITE ? 8 : -8;
   const flip = c === WHITE ? 0 : 56;
@@ -201,7 +202,7 @@ function evaluatePieces(pos: Position, c: number): number {
     const s = list[base + i];
     let aLo = StepAttacks[(KNIGHT * 64 + s) * 2];
     let aHi = StepAttacks[(KNIGHT * 64 + s) * 2 + 1];
-    if (hasSquare(pinLo, pinHi, s)) {
+    if (anyPinned && hasSquare(pinLo, pinHi, s)) {
       const l = (ownKing * 64 + s) * 2;
       aLo &= LineThrough[l];
       aHi &= LineThrough[l + 1];
@@ -217,7 +218,10 @@ function evaluatePieces(pos: Position, c: number): number {
     if (m > MAX_MOBILITY[KNIGHT]) m = MAX_MOBILITY[KNIGHT];
     mob += MobilityScore[KNIGHT * 32 + m];
     if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[KNIGHT];
-    term += minorOwnTerm(pos, c, s, KNIGHT, tpLo, tpHi, themLo, themHi);
+    const span = (c * 64 + s) * 2;
+    if (((tpLo & AttackSpanMask[span]) | (tpHi & AttackSpanMask[span + 1])) === 0) {
+      term += outpostTerm(pos, c, s, KNIGHT, themLo, themHi);
+    }
     const rr = (s ^ flip) >> 3;
     if (rr <= 3 && (board[s + fwd] & 7) === PAWN) term += MinorShelteredBonus;
   }
@@ -244,7 +248,7 @@ function evaluatePieces(pos: Position, c: number): number {
         Math.imul(seeHi & BishopMagicMask[sq + 1], BishopMagicMultiplier[sq + 1])) >>> BishopMagicShift[s])) << 1;
       let aLo = BishopAttackTable[e];
       let aHi = BishopAttackTable[e + 1];
-      if (hasSquare(pinLo, pinHi, s)) {
+      if (anyPinned && hasSquare(pinLo, pinHi, s)) {
         const l = (ownKing * 64 + s) * 2;
         aLo &= LineThrough[l];
         aHi &= LineThrough[l + 1];
@@ -260,10 +264,13 @@ function evaluatePieces(pos: Position, c: number): number {
       if (m > MAX_MOBILITY[BISHOP]) m = MAX_MOBILITY[BISHOP];
       mob += MobilityScore[BISHOP * 32 + m];
       if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[BISHOP];
-      term += minorOwnTerm(pos, c, s, BISHOP, tpLo, tpHi, themLo, themHi);
+      const span = (c * 64 + s) * 2;
+      if (((tpLo & AttackSpanMask[span]) | (tpHi & AttackSpanMask[span + 1])) === 0) {
+        term += outpostTerm(pos, c, s, BISHOP, themLo, themHi);
+      }
       const rr = (s ^ flip) >> 3;
       if (rr <= 3 && (board[s + fwd] & 7) === PAWN) term += MinorShelteredBonus;
-      term -= BishopColourPawnPenalty * pawnEntry[shadeBase + (sameShade(s, 0) ? 1 : 0)];
+      term -= BishopColourPawnPenalty * pawnEntry[shadeBase + (((s ^ (s >> 3)) & 1) ^ 1)];
       if (pos.alternateStart) term -= cornerBishop(pos, c, s);
     }
   }
@@ -292,7 +299,7 @@ function evaluatePieces(pos: Position, c: number): number {
         Math.imul(seeHi & RookMagicMask[sq + 1], RookMagicMultiplier[sq + 1])) >>> RookMagicShift[s])) << 1;
       let aLo = RookAttackTable[e];
       let aHi = RookAttackTable[e + 1];
-      if (hasSquare(pinLo, pinHi, s)) {
+      if (anyPinned && hasSquare(pinLo, pinHi, s)) {
         const l = (ownKing * 64 + s) * 2;
         aLo &= LineThrough[l];
         aHi &= LineThrough[l + 1];
@@ -338,13 +345,8 @@ function evaluatePieces(pos: Position, c: number): number {
   return sum;
 }
 
-/** Outpost bonus of colour c's knight or bishop on s, when no enemy pawn can ever attack the square. */
-function minorOwnTerm(
-  pos: Position, c: number, s: number, kind: number,
-  tpLo: number, tpHi: number, themLo: number, themHi: number,
-): number {
-  const span = (c * 64 + s) * 2;
-  if (((tpLo & AttackSpanMask[span]) | (tpHi & AttackSpanMask[span + 1])) !== 0) return 0;
+/** Outpost bonus of colour c's knight or bishop on s, a square no enemy pawn can ever attack. */
+function outpostTerm(pos: Position, c: number, s: number, kind: number, themLo: number, themHi: number): number {
   let v = OutpostBonus[(kind === KNIGHT ? 0 : 64) + (c === WHITE ? s : s ^ 56)];
   if (v !== 0 && hasSquare(pawnEntry[E_ATTACKS + c * 2], pawnEntry[E_ATTACKS + c * 2 + 1], s)) {
     const shadeLo = sameShade(s, 0) ? DARK_LO : ~DARK_LO;
@@ -391,6 +393,7 @@ function evaluateQueens(pos: Position, c: number): number {
   const theirPawnAttLo = pawnEntry[E_ATTACKS + them * 2], theirPawnAttHi = pawnEntry[E_ATTACKS + them * 2 + 1];
   const occLo = pos.byKind[0], occHi = pos.byKind[1];
   const pinLo = pinned[2 * c], pinHi = pinned[2 * c + 1];
+  const anyPinned = (pinLo | pinHi) !== 0;
   const areaLo = mobilityArea[2 * c] & ~(attack[t + A_KNIGHT] | attack[t + A_BISHOP] | attack[t + A_ROOK]);
   const areaHi = mobilityArea[2 * c + 1] & ~(attack[t + A_KNIGHT + 1] | attack[t + A_BISHOP + 1] | attack[t + A_ROOK + 1]);
   const base = (c * 8 + QUEEN) * 16;
@@ -404,7 +407,7 @@ function evaluateQueens(pos: Position, c: number): number {
     const b = bishopEntry(s, occLo, occHi) << 1;
     let aLo = RookAttackTable[r] | BishopAttackTable[b];
     let aHi = RookAttackTable[r + 1] | BishopAttackTable[b + 1];
-    if (hasSquare(pinLo, pinHi, s)) {
+    if (anyPinned && hasSquare(pinLo, pinHi, s)) {
       const l = (ownKing * 64 + s) * 2;
       aLo &= LineThrough[l];
       aHi &= LineThrough[l + 1];
