@@ -187,67 +187,51 @@ function evaluatePieces(pos: Position, c: number): number {
   const pinLo = pinned[2 * c], pinHi = pinned[2 * c + 1];
   const anyPinned = (pinLo | pinHi) !== 0;
   const areaLo = mobilityArea[2 * c], areaHi = mobilityArea[2 * c + 1];
+  const ours = pawnEntry[E_FILES + c];
+  const theirs = pawnEntry[E_FILES + them];
+  const shadeBase = E_SHADES + c * 2;
   const fwd = c === WHITE ? 8 : -8;
   const flip = c === WHITE ? 0 : 56;
   const a = c * 16;
   let zoneCount = 0, zoneWeightSum = 0, touches = 0;
   let mob = 0;
-
-  // knights
-  let allLo = 0, allHi = 0;
-  let term = 0;
-  let n = counts[c * 8 + KNIGHT];
-  let base = (c * 8 + KNIGHT) * 16;
-  for (let i = 0; i < n; i++) {
-    const s = list[base + i];
-    let aLo = StepAttacks[(KNIGHT * 64 + s) * 2];
-    let aHi = StepAttacks[(KNIGHT * 64 + s) * 2 + 1];
-    if (anyPinned && hasSquare(pinLo, pinHi, s)) {
-      const l = (ownKing * 64 + s) * 2;
-      aLo &= LineThrough[l];
-      aHi &= LineThrough[l + 1];
+  let sum = 0;
+  let unionLo = 0, unionHi = 0;
+  for (let kind = KNIGHT; kind <= ROOK; kind++) {
+    const n = counts[c * 8 + kind];
+    const base = (c * 8 + kind) * 16;
+    // the occupancy a slider of this kind sees through (own queens for
+    // bishops, own rooks and queens for rooks)
+    let seeLo = occLo, seeHi = occHi;
+    if (kind === BISHOP) {
+      seeLo = occLo & ~(byKind[2 * QUEEN] & usLo);
+      seeHi = occHi & ~(byKind[2 * QUEEN + 1] & usHi);
+    } else if (kind === ROOK) {
+      seeLo = occLo & ~((byKind[2 * ROOK] | byKind[2 * QUEEN]) & usLo);
+      seeHi = occHi & ~((byKind[2 * ROOK + 1] | byKind[2 * QUEEN + 1]) & usHi);
     }
-    allLo |= aLo;
-    allHi |= aHi;
-    if (((aLo & kzLo) | (aHi & kzHi)) !== 0) {
-      zoneCount++;
-      zoneWeightSum += ZONE_WEIGHT[KNIGHT];
-      touches += count15(aLo & tkLo, aHi & tkHi);
-    }
-    let m = count15(aLo & areaLo, aHi & areaHi);
-    if (m > MAX_MOBILITY[KNIGHT]) m = MAX_MOBILITY[KNIGHT];
-    mob += MobilityScore[KNIGHT * 32 + m];
-    if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[KNIGHT];
-    const span = (c * 64 + s) * 2;
-    if (((tpLo & AttackSpanMask[span]) | (tpHi & AttackSpanMask[span + 1])) === 0) {
-      term += outpostTerm(pos, c, s, KNIGHT, themLo, themHi);
-    }
-    const rr = (s ^ flip) >> 3;
-    if (rr <= 3 && (board[s + fwd] & 7) === PAWN) term += MinorShelteredBonus;
-  }
-  attack[a + A_KNIGHT] = allLo;
-  attack[a + A_KNIGHT + 1] = allHi;
-  let unionLo = allLo, unionHi = allHi;
-  let sum = term;
-  if (tracing) EvalTrace[c * 15 + KNIGHT] = term;
-
-  // bishops, which see through their own queens
-  allLo = 0;
-  allHi = 0;
-  term = 0;
-  n = counts[c * 8 + BISHOP];
-  base = (c * 8 + BISHOP) * 16;
-  if (n !== 0) {
-    const seeLo = occLo & ~(byKind[2 * QUEEN] & usLo);
-    const seeHi = occHi & ~(byKind[2 * QUEEN + 1] & usHi);
-    const shadeBase = E_SHADES + c * 2;
+    const maxMobility = MAX_MOBILITY[kind];
+    const zoneWeight = ZONE_WEIGHT[kind];
+    let allLo = 0, allHi = 0;
+    let term = 0;
     for (let i = 0; i < n; i++) {
       const s = list[base + i];
       const sq = s << 1;
-      const e = (BishopMagicBlock[s] + ((Math.imul(seeLo & BishopMagicMask[sq], BishopMagicMultiplier[sq]) ^
-        Math.imul(seeHi & BishopMagicMask[sq + 1], BishopMagicMultiplier[sq + 1])) >>> BishopMagicShift[s])) << 1;
-      let aLo = BishopAttackTable[e];
-      let aHi = BishopAttackTable[e + 1];
+      let aLo: number, aHi: number;
+      if (kind === KNIGHT) {
+        aLo = StepAttacks[(KNIGHT * 64 + s) * 2];
+        aHi = StepAttacks[(KNIGHT * 64 + s) * 2 + 1];
+      } else if (kind === BISHOP) {
+        const e = (BishopMagicBlock[s] + ((Math.imul(seeLo & BishopMagicMask[sq], BishopMagicMultiplier[sq]) ^
+          Math.imul(seeHi & BishopMagicMask[sq + 1], BishopMagicMultiplier[sq + 1])) >>> BishopMagicShift[s])) << 1;
+        aLo = BishopAttackTable[e];
+        aHi = BishopAttackTable[e + 1];
+      } else {
+        const e = (RookMagicBlock[s] + ((Math.imul(seeLo & RookMagicMask[sq], RookMagicMultiplier[sq]) ^
+          Math.imul(seeHi & RookMagicMask[sq + 1], RookMagicMultiplier[sq + 1])) >>> RookMagicShift[s])) << 1;
+        aLo = RookAttackTable[e];
+        aHi = RookAttackTable[e + 1];
+      }
       if (anyPinned && hasSquare(pinLo, pinHi, s)) {
         const l = (ownKing * 64 + s) * 2;
         aLo &= LineThrough[l];
@@ -257,85 +241,46 @@ function evaluatePieces(pos: Position, c: number): number {
       allHi |= aHi;
       if (((aLo & kzLo) | (aHi & kzHi)) !== 0) {
         zoneCount++;
-        zoneWeightSum += ZONE_WEIGHT[BISHOP];
+        zoneWeightSum += zoneWeight;
         touches += count15(aLo & tkLo, aHi & tkHi);
       }
       let m = count15(aLo & areaLo, aHi & areaHi);
-      if (m > MAX_MOBILITY[BISHOP]) m = MAX_MOBILITY[BISHOP];
-      mob += MobilityScore[BISHOP * 32 + m];
-      if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[BISHOP];
-      const span = (c * 64 + s) * 2;
-      if (((tpLo & AttackSpanMask[span]) | (tpHi & AttackSpanMask[span + 1])) === 0) {
-        term += outpostTerm(pos, c, s, BISHOP, themLo, themHi);
-      }
+      if (m > maxMobility) m = maxMobility;
+      mob += MobilityScore[kind * 32 + m];
+      if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[kind];
       const rr = (s ^ flip) >> 3;
-      if (rr <= 3 && (board[s + fwd] & 7) === PAWN) term += MinorShelteredBonus;
-      term -= BishopColourPawnPenalty * pawnEntry[shadeBase + (((s ^ (s >> 3)) & 1) ^ 1)];
-      if (pos.alternateStart) term -= cornerBishop(pos, c, s);
-    }
-  }
-  attack[a + A_BISHOP] = allLo;
-  attack[a + A_BISHOP + 1] = allHi;
-  unionLo |= allLo;
-  unionHi |= allHi;
-  sum += term;
-  if (tracing) EvalTrace[c * 15 + BISHOP] = term;
-
-  // rooks, which see through their own rooks and queens
-  allLo = 0;
-  allHi = 0;
-  term = 0;
-  n = counts[c * 8 + ROOK];
-  base = (c * 8 + ROOK) * 16;
-  if (n !== 0) {
-    const seeLo = occLo & ~((byKind[2 * ROOK] | byKind[2 * QUEEN]) & usLo);
-    const seeHi = occHi & ~((byKind[2 * ROOK + 1] | byKind[2 * QUEEN + 1]) & usHi);
-    const ours = pawnEntry[E_FILES + c];
-    const theirs = pawnEntry[E_FILES + them];
-    for (let i = 0; i < n; i++) {
-      const s = list[base + i];
-      const sq = s << 1;
-      const e = (RookMagicBlock[s] + ((Math.imul(seeLo & RookMagicMask[sq], RookMagicMultiplier[sq]) ^
-        Math.imul(seeHi & RookMagicMask[sq + 1], RookMagicMultiplier[sq + 1])) >>> RookMagicShift[s])) << 1;
-      let aLo = RookAttackTable[e];
-      let aHi = RookAttackTable[e + 1];
-      if (anyPinned && hasSquare(pinLo, pinHi, s)) {
-        const l = (ownKing * 64 + s) * 2;
-        aLo &= LineThrough[l];
-        aHi &= LineThrough[l + 1];
-      }
-      allLo |= aLo;
-      allHi |= aHi;
-      if (((aLo & kzLo) | (aHi & kzHi)) !== 0) {
-        zoneCount++;
-        zoneWeightSum += ZONE_WEIGHT[ROOK];
-        touches += count15(aLo & tkLo, aHi & tkHi);
-      }
-      let m = count15(aLo & areaLo, aHi & areaHi);
-      if (m > MAX_MOBILITY[ROOK]) m = MAX_MOBILITY[ROOK];
-      mob += MobilityScore[ROOK * 32 + m];
-      if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[ROOK];
-      const rr = (s ^ flip) >> 3;
-      if (rr >= 4) {
-        const e = (ROOK * 64 + s) * 2;
-        term += RookLinePawnBonus * count15(tpLo & EmptyBoardAttacks[e], tpHi & EmptyBoardAttacks[e + 1]);
-      }
-      const f = s & 7;
-      if ((ours >> f) & 1) {
-        term += (theirs >> f) & 1 ? RookFreeFileBonus : RookHalfFreeFileBonus;
-      } else if (m <= 3) {
-        term -= boxedRook(pos, c, s, m, ours, ownKing);
+      if (kind === ROOK) {
+        if (rr >= 4) {
+          const e = (ROOK * 64 + s) * 2;
+          term += RookLinePawnBonus * count15(tpLo & EmptyBoardAttacks[e], tpHi & EmptyBoardAttacks[e + 1]);
+        }
+        const f = s & 7;
+        if ((ours >> f) & 1) {
+          term += (theirs >> f) & 1 ? RookFreeFileBonus : RookHalfFreeFileBonus;
+        } else if (m <= 3) {
+          term -= boxedRook(pos, c, s, m, ours, ownKing);
+        }
+      } else {
+        const span = (c * 64 + s) * 2;
+        if (((tpLo & AttackSpanMask[span]) | (tpHi & AttackSpanMask[span + 1])) === 0) {
+          term += outpostTerm(pos, c, s, kind, themLo, themHi);
+        }
+        if (rr <= 3 && (board[s + fwd] & 7) === PAWN) term += MinorShelteredBonus;
+        if (kind === BISHOP) {
+          term -= BishopColourPawnPenalty * pawnEntry[shadeBase + (((s ^ (s >> 3)) & 1) ^ 1)];
+          if (pos.alternateStart) term -= cornerBishop(pos, c, s);
+        }
       }
     }
+    // every evaluation writes each kind's set afresh
+    attack[a + 2 * kind] = allLo;
+    attack[a + 2 * kind + 1] = allHi;
+    unionLo |= allLo;
+    unionHi |= allHi;
+    sum += term;
+    if (tracing) EvalTrace[c * 15 + kind] = term;
   }
-  attack[a + A_ROOK] = allLo;
-  attack[a + A_ROOK + 1] = allHi;
-  unionLo |= allLo;
-  unionHi |= allHi;
-  sum += term;
-  if (tracing) EvalTrace[c * 15 + ROOK] = term;
-
-  // every evaluation writes each kind's set afresh; the union already holds the pawns' and king's
+  // the union already holds the pawns' and king's attacks
   attack[a + A_ALL] |= unionLo;
   attack[a + A_ALL + 1] |= unionHi;
   zoneAttackerCount[c] += zoneCount;
