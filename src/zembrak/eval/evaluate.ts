@@ -23,8 +23,9 @@
 // nothing but a few flag tests.
 
 import {
-  AttackSpanMask, bishopAttacks, bishopEntry, BishopAttackTable, hasSquare, EmptyBoardAttacks, FileAheadMask, highestSquare,
-  LineThrough, lowestSquare, popCount, popCountSmall, rookAttacks, rookEntry, RookAttackTable, StepAttacks, attackHi,
+  AttackSpanMask, bishopEntry, BishopAttackTable, BishopMagicBlock, BishopMagicMask, BishopMagicMultiplier,
+  BishopMagicShift, hasSquare, EmptyBoardAttacks, FileAheadMask, highestSquare, LineThrough, lowestSquare, popCount,
+  rookEntry, RookAttackTable, RookMagicBlock, RookMagicMask, RookMagicMultiplier, RookMagicShift, StepAttacks,
 } from '../board/bitboard.ts';
 // The position module loads the board's operation modules in their working order.
 import type { Position } from '../board/position.ts';
@@ -104,15 +105,45 @@ const zoneAttackWeight = new Int32Array(2);
 const kingTouchCount = new Int32Array(2);
 const pinned = new Int32Array(4);
 const mobilityArea = new Int32Array(4);
-/** [colour * 8 + kind] */
-const pieceTerm = new Int32Array(16);
 const mobility = new Int32Array(2);
+/**
+ * The current pawn entry's fields, read together right after the probe so
+ * that their cache misses overlap: [0..3] pawn attacks, [4..7] passed pawns
+ * (colour * 2 + half), [8..11] pawns by shade (colour * 2 + shade), [12..13]
+ * pawnless files, [14..15] king square, [16..17] castling bits, [18..19]
+ * king safety (by colour).
+ */
+const pawnEntry = new Int32Array(20);
+const E_ATTACKS = 0, E_PASSED = 4, E_SHADES = 8, E_FILES = 12, E_KING = 14, E_CASTLING = 16, E_SAFETY = 18;
+
+function loadPawnEntry(pc: PawnCache, slot: number): void {
+  const p4 = slot * 4, p2 = slot * 2;
+  const att = pc.pawnAttacks, passed = pc.passedPawns, shades = pc.pawnsByShade;
+  const e = pawnEntry;
+  e[0] = att[p4];
+  e[1] = att[p4 + 1];
+  e[2] = att[p4 + 2];
+  e[3] = att[p4 + 3];
+  e[4] = passed[p4];
+  e[5] = passed[p4 + 1];
+  e[6] = passed[p4 + 2];
+  e[7] = passed[p4 + 3];
+  e[8] = shades[p4];
+  e[9] = shades[p4 + 1];
+  e[10] = shades[p4 + 2];
+  e[11] = shades[p4 + 3];
+  e[12] = pc.pawnlessFiles[p2];
+  e[13] = pc.pawnlessFiles[p2 + 1];
+  e[14] = pc.kingSquare[p2];
+  e[15] = pc.kingSquare[p2 + 1];
+  e[16] = pc.castlingBits[p2];
+  e[17] = pc.castlingBits[p2 + 1];
+  e[18] = pc.kingSafety[p2];
+  e[19] = pc.kingSafety[p2 + 1];
+}
+
 const ZONE_WEIGHT = Int32Array.from([0, 0, 2, 2, 3, 5, 0, 0]);
 const MAX_MOBILITY = Int32Array.from([0, 0, 8, 13, 14, 27, 0, 0]);
-
-function at(c: number, k: number): number {
-  return (c * 8 + k) * 2;
-}
 
 /** Pieces of colour c that alone shield c's own king from an enemy slider. */
 function computePinned(pos: Position, c: number): void {
@@ -120,25 +151,31 @@ function computePinned(pos: Position, c: number): void {
   pinned[2 * c + 1] = blockersHi;
 }
 
-/** Colour c's pieces of one kind: attack sets, king-zone attacks, mobility and own terms. */
-function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, pc: PawnCache): void {
-  const n = countOf(pos, c, kind);
-  if (n === 0) {
-    attack[at(c, kind)] = 0;
-    attack[at(c, kind) + 1] = 0;
-    pieceTerm[c * 8 + kind] = 0;
-    if (tracing) EvalTrace[c * 15 + kind] = 0;
-    return;
-  }
+// Slots of the attack workspace: attack[c * 16 + kind * 2 + half], kind 0 the union.
+const A_ALL = 0, A_PAWN = 2 * PAWN, A_KNIGHT = 2 * KNIGHT, A_BISHOP = 2 * BISHOP, A_ROOK = 2 * ROOK, A_QUEEN = 2 * QUEEN;
+const A_KING = 2 * KING;
+
+/** Number of squares in a set of at most 15 squares. */
+function count15(lo: number, hi: number): number {
+  lo = lo - ((lo >>> 1) & 0x55555555);
+  hi = hi - ((hi >>> 1) & 0x55555555);
+  const v = (lo & 0x33333333) + ((lo >>> 2) & 0x33333333) + (hi & 0x33333333) + ((hi >>> 2) & 0x33333333);
+  return Math.imul(v, 0x11111111) >>> 28;
+}
+
+/**
+ * Colour c's knights, bishops and rooks: their attack sets, king-zone
+ * attacks, mobility and own terms. Returns the sum of the three kinds' terms.
+ */
+function evaluatePieces(pos: Position, c: number): number {
   const them = c ^ 1;
-  const ownKing = kingOf(pos, c);
-  const theirKing = kingOf(pos, them);
+  const counts = pos.pieceCount;
+  const list = pos.pieceList;
+  const ownKing = list[(c * 8 + KING) * 16];
+  const theirKing = list[(them * 8 + KING) * 16];
   const kzLo = kingZone[2 * them], kzHi = kingZone[2 * them + 1];
   const tkLo = StepAttacks[(KING * 64 + theirKing) * 2], tkHi = StepAttacks[(KING * 64 + theirKing) * 2 + 1];
-  const paT = pSlot * 4 + them * 2;
-  const paC = pSlot * 4 + c * 2;
-  const pawnAttacks = pc.pawnAttacks;
-  const theirPawnAttLo = pawnAttacks[paT], theirPawnAttHi = pawnAttacks[paT + 1];
+  const theirPawnAttLo = pawnEntry[E_ATTACKS + them * 2], theirPawnAttHi = pawnEntry[E_ATTACKS + them * 2 + 1];
   const byKind = pos.byKind;
   const byColour = pos.byColour;
   const board = pos.board;
@@ -148,49 +185,174 @@ function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, p
   const tpLo = byKind[2 * PAWN] & themLo;
   const tpHi = byKind[2 * PAWN + 1] & themHi;
   const pinLo = pinned[2 * c], pinHi = pinned[2 * c + 1];
-  let areaLo = mobilityArea[2 * c], areaHi = mobilityArea[2 * c + 1];
-  if (kind === QUEEN) {
-    areaLo &= ~(attack[at(them, KNIGHT)] | attack[at(them, BISHOP)] | attack[at(them, ROOK)]);
-    areaHi &= ~(attack[at(them, KNIGHT) + 1] | attack[at(them, BISHOP) + 1] | attack[at(them, ROOK) + 1]);
-  }
-  // the occupancy a slider of this kind sees through (own queens for
-  // bishops, own rooks and queens for rooks)
-  let seeLo = occLo, seeHi = occHi;
-  if (kind === BISHOP) {
-    seeLo = occLo & ~(byKind[2 * QUEEN] & usLo);
-    seeHi = occHi & ~(byKind[2 * QUEEN + 1] & usHi);
-  } else if (kind === ROOK) {
-    seeLo = occLo & ~((byKind[2 * ROOK] | byKind[2 * QUEEN]) & usLo);
-    seeHi = occHi & ~((byKind[2 * ROOK + 1] | byKind[2 * QUEEN + 1]) & usHi);
-  }
+  const anyPinned = (pinLo | pinHi) !== 0;
+  const areaLo = mobilityArea[2 * c], areaHi = mobilityArea[2 * c + 1];
+  const ours = pawnEntry[E_FILES + c];
+  const theirs = pawnEntry[E_FILES + them];
+  const shadeBase = E_SHADES + c * 2;
   const fwd = c === WHITE ? 8 : -8;
-  const maxMobility = MAX_MOBILITY[kind];
-  const zoneWeight = ZONE_WEIGHT[kind];
-  let allLo = 0, allHi = 0;
+  const flip = c === WHITE ? 0 : 56;
+  const a = c * 16;
   let zoneCount = 0, zoneWeightSum = 0, touches = 0;
+  let mob = 0;
+  let sum = 0;
+  let unionLo = 0, unionHi = 0;
+  for (let kind = KNIGHT; kind <= ROOK; kind++) {
+    const n = counts[c * 8 + kind];
+    const base = (c * 8 + kind) * 16;
+    // the occupancy a slider of this kind sees through (own queens for
+    // bishops, own rooks and queens for rooks)
+    let seeLo = occLo, seeHi = occHi;
+    if (kind === BISHOP) {
+      seeLo = occLo & ~(byKind[2 * QUEEN] & usLo);
+      seeHi = occHi & ~(byKind[2 * QUEEN + 1] & usHi);
+    } else if (kind === ROOK) {
+      seeLo = occLo & ~((byKind[2 * ROOK] | byKind[2 * QUEEN]) & usLo);
+      seeHi = occHi & ~((byKind[2 * ROOK + 1] | byKind[2 * QUEEN + 1]) & usHi);
+    }
+    const maxMobility = MAX_MOBILITY[kind];
+    const zoneWeight = ZONE_WEIGHT[kind];
+    let allLo = 0, allHi = 0;
+    let term = 0;
+    for (let i = 0; i < n; i++) {
+      const s = list[base + i];
+      const sq = s << 1;
+      let aLo: number, aHi: number;
+      if (kind === KNIGHT) {
+        aLo = StepAttacks[(KNIGHT * 64 + s) * 2];
+        aHi = StepAttacks[(KNIGHT * 64 + s) * 2 + 1];
+      } else if (kind === BISHOP) {
+        const e = (BishopMagicBlock[s] + ((Math.imul(seeLo & BishopMagicMask[sq], BishopMagicMultiplier[sq]) ^
+          Math.imul(seeHi & BishopMagicMask[sq + 1], BishopMagicMultiplier[sq + 1])) >>> BishopMagicShift[s])) << 1;
+        aLo = BishopAttackTable[e];
+        aHi = BishopAttackTable[e + 1];
+      } else {
+        const e = (RookMagicBlock[s] + ((Math.imul(seeLo & RookMagicMask[sq], RookMagicMultiplier[sq]) ^
+          Math.imul(seeHi & RookMagicMask[sq + 1], RookMagicMultiplier[sq + 1])) >>> RookMagicShift[s])) << 1;
+        aLo = RookAttackTable[e];
+        aHi = RookAttackTable[e + 1];
+      }
+      if (anyPinned && hasSquare(pinLo, pinHi, s)) {
+        const l = (ownKing * 64 + s) * 2;
+        aLo &= LineThrough[l];
+        aHi &= LineThrough[l + 1];
+      }
+      allLo |= aLo;
+      allHi |= aHi;
+      if (((aLo & kzLo) | (aHi & kzHi)) !== 0) {
+        zoneCount++;
+        zoneWeightSum += zoneWeight;
+        touches += count15(aLo & tkLo, aHi & tkHi);
+      }
+      let m = count15(aLo & areaLo, aHi & areaHi);
+      if (m > maxMobility) m = maxMobility;
+      mob += MobilityScore[kind * 32 + m];
+      if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[kind];
+      const rr = (s ^ flip) >> 3;
+      if (kind === ROOK) {
+        if (rr >= 4) {
+          const e = (ROOK * 64 + s) * 2;
+          term += RookLinePawnBonus * count15(tpLo & EmptyBoardAttacks[e], tpHi & EmptyBoardAttacks[e + 1]);
+        }
+        const f = s & 7;
+        if ((ours >> f) & 1) {
+          term += (theirs >> f) & 1 ? RookFreeFileBonus : RookHalfFreeFileBonus;
+        } else if (m <= 3) {
+          term -= boxedRook(pos, c, s, m, ours, ownKing);
+        }
+      } else {
+        const span = (c * 64 + s) * 2;
+        if (((tpLo & AttackSpanMask[span]) | (tpHi & AttackSpanMask[span + 1])) === 0) {
+          term += outpostTerm(pos, c, s, kind, themLo, themHi);
+        }
+        if (rr <= 3 && (board[s + fwd] & 7) === PAWN) term += MinorShelteredBonus;
+        if (kind === BISHOP) {
+          term -= BishopColourPawnPenalty * pawnEntry[shadeBase + (((s ^ (s >> 3)) & 1) ^ 1)];
+          if (pos.alternateStart) term -= cornerBishop(pos, c, s);
+        }
+      }
+    }
+    // every evaluation writes each kind's set afresh
+    attack[a + 2 * kind] = allLo;
+    attack[a + 2 * kind + 1] = allHi;
+    unionLo |= allLo;
+    unionHi |= allHi;
+    sum += term;
+    if (tracing) EvalTrace[c * 15 + kind] = term;
+  }
+  // the union already holds the pawns' and king's attacks
+  attack[a + A_ALL] |= unionLo;
+  attack[a + A_ALL + 1] |= unionHi;
+  zoneAttackerCount[c] += zoneCount;
+  zoneAttackWeight[c] += zoneWeightSum;
+  kingTouchCount[c] += touches;
+  mobility[c] += mob;
+  return sum;
+}
+
+/** Outpost bonus of colour c's knight or bishop on s, a square no enemy pawn can ever attack. */
+function outpostTerm(pos: Position, c: number, s: number, kind: number, themLo: number, themHi: number): number {
+  let v = OutpostBonus[(kind === KNIGHT ? 0 : 64) + (c === WHITE ? s : s ^ 56)];
+  if (v !== 0 && hasSquare(pawnEntry[E_ATTACKS + c * 2], pawnEntry[E_ATTACKS + c * 2 + 1], s)) {
+    const shadeLo = sameShade(s, 0) ? DARK_LO : ~DARK_LO;
+    const bLo = pos.byKind[2 * BISHOP] & themLo;
+    const bHi = pos.byKind[2 * BISHOP + 1] & themHi;
+    const none = pos.pieceCount[(c ^ 1) * 8 + KNIGHT] === 0 && ((bLo & shadeLo) | (bHi & shadeLo)) === 0;
+    v = none ? 2 * v + ((v / 2) | 0) : v + ((v / 2) | 0);
+  }
+  return packScore(v, v);
+}
+
+/** Penalty of colour c's rook on s with m moves, shut in by its own king on the side away from the centre. */
+function boxedRook(pos: Position, c: number, s: number, m: number, ours: number, ownKing: number): number {
+  const f = s & 7;
+  const kf = ownKing & 7;
+  const kRel = c === WHITE ? ownKing >> 3 : 7 - (ownKing >> 3);
+  if ((kf <= 3) === (f < kf) && (kRel === 0 || ownKing >> 3 === s >> 3)) {
+    const side = f < kf ? (1 << kf) - 1 : 0xff & ~((2 << kf) - 1);
+    if ((ours & side) === 0) {
+      const noRights = (pos.state.castlingRights & (c === WHITE ? 3 : 12)) === 0;
+      return (RookBoxedPenalty - packScore(8 * m, 0)) * (noRights ? 2 : 1);
+    }
+  }
+  return 0;
+}
+
+/** Colour c's queens, after both colours' other pieces: the queen's area leaves out squares they attack. */
+function evaluateQueens(pos: Position, c: number): number {
+  const n = pos.pieceCount[c * 8 + QUEEN];
+  const a = c * 16;
+  if (n === 0) {
+    attack[a + A_QUEEN] = 0;
+    attack[a + A_QUEEN + 1] = 0;
+    if (tracing) EvalTrace[c * 15 + QUEEN] = 0;
+    return 0;
+  }
+  const them = c ^ 1;
+  const t = them * 16;
+  const list = pos.pieceList;
+  const ownKing = list[(c * 8 + KING) * 16];
+  const theirKing = list[(them * 8 + KING) * 16];
+  const kzLo = kingZone[2 * them], kzHi = kingZone[2 * them + 1];
+  const tkLo = StepAttacks[(KING * 64 + theirKing) * 2], tkHi = StepAttacks[(KING * 64 + theirKing) * 2 + 1];
+  const theirPawnAttLo = pawnEntry[E_ATTACKS + them * 2], theirPawnAttHi = pawnEntry[E_ATTACKS + them * 2 + 1];
+  const occLo = pos.byKind[0], occHi = pos.byKind[1];
+  const pinLo = pinned[2 * c], pinHi = pinned[2 * c + 1];
+  const anyPinned = (pinLo | pinHi) !== 0;
+  const areaLo = mobilityArea[2 * c] & ~(attack[t + A_KNIGHT] | attack[t + A_BISHOP] | attack[t + A_ROOK]);
+  const areaHi = mobilityArea[2 * c + 1] & ~(attack[t + A_KNIGHT + 1] | attack[t + A_BISHOP + 1] | attack[t + A_ROOK + 1]);
+  const base = (c * 8 + QUEEN) * 16;
+  let allLo = 0, allHi = 0;
+  let zoneCount = 0, touches = 0;
   let mob = 0;
   let term = 0;
   for (let i = 0; i < n; i++) {
-    const s = squareOf(pos, c, kind, i);
-    let aLo: number, aHi: number;
-    if (kind === KNIGHT) {
-      aLo = StepAttacks[(KNIGHT * 64 + s) * 2];
-      aHi = StepAttacks[(KNIGHT * 64 + s) * 2 + 1];
-    } else if (kind === BISHOP) {
-      const e = bishopEntry(s, seeLo, seeHi) << 1;
-      aLo = BishopAttackTable[e];
-      aHi = BishopAttackTable[e + 1];
-    } else if (kind === ROOK) {
-      const e = rookEntry(s, seeLo, seeHi) << 1;
-      aLo = RookAttackTable[e];
-      aHi = RookAttackTable[e + 1];
-    } else {
-      const r = rookEntry(s, occLo, occHi) << 1;
-      const b = bishopEntry(s, occLo, occHi) << 1;
-      aLo = RookAttackTable[r] | BishopAttackTable[b];
-      aHi = RookAttackTable[r + 1] | BishopAttackTable[b + 1];
-    }
-    if (hasSquare(pinLo, pinHi, s)) {
+    const s = list[base + i];
+    const r = rookEntry(s, occLo, occHi) << 1;
+    const b = bishopEntry(s, occLo, occHi) << 1;
+    let aLo = RookAttackTable[r] | BishopAttackTable[b];
+    let aHi = RookAttackTable[r + 1] | BishopAttackTable[b + 1];
+    if (anyPinned && hasSquare(pinLo, pinHi, s)) {
       const l = (ownKing * 64 + s) * 2;
       aLo &= LineThrough[l];
       aHi &= LineThrough[l + 1];
@@ -199,67 +361,23 @@ function evaluatePieces(pos: Position, c: number, kind: number, pSlot: number, p
     allHi |= aHi;
     if (((aLo & kzLo) | (aHi & kzHi)) !== 0) {
       zoneCount++;
-      zoneWeightSum += zoneWeight;
-      touches += popCountSmall(aLo & tkLo, aHi & tkHi);
+      touches += count15(aLo & tkLo, aHi & tkHi);
     }
-    let m = kind === QUEEN ? popCount(aLo & areaLo, aHi & areaHi) : popCountSmall(aLo & areaLo, aHi & areaHi);
-    if (m > maxMobility) m = maxMobility;
-    mob += MobilityScore[kind * 32 + m];
-    if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[kind];
-
-    if (kind === KNIGHT || kind === BISHOP) {
-      const span = (c * 64 + s) * 2;
-      if (((tpLo & AttackSpanMask[span]) | (tpHi & AttackSpanMask[span + 1])) === 0) {
-        let v = OutpostBonus[(kind === KNIGHT ? 0 : 64) + (c === WHITE ? s : s ^ 56)];
-        if (v !== 0 && hasSquare(pawnAttacks[paC], pawnAttacks[paC + 1], s)) {
-          const shadeLo = sameShade(s, 0) ? DARK_LO : ~DARK_LO;
-          const bLo = byKind[2 * BISHOP] & themLo;
-          const bHi = byKind[2 * BISHOP + 1] & themHi;
-          const none = countOf(pos, them, KNIGHT) === 0 && ((bLo & shadeLo) | (bHi & shadeLo)) === 0;
-          v = none ? 2 * v + ((v / 2) | 0) : v + ((v / 2) | 0);
-        }
-        term += packScore(v, v);
-      }
-      const rr = c === WHITE ? s >> 3 : 7 - (s >> 3);
-      if (rr <= 3 && (board[s + fwd] & 7) === PAWN) term += MinorShelteredBonus;
-      if (kind === BISHOP) {
-        term -= BishopColourPawnPenalty * pc.pawnsByShade[paC + (sameShade(s, 0) ? 1 : 0)];
-        if (pos.alternateStart) term -= cornerBishop(pos, c, s);
-      }
-    } else if (kind === ROOK) {
-      const rr = c === WHITE ? s >> 3 : 7 - (s >> 3);
-      if (rr >= 4) {
-        const e = (ROOK * 64 + s) * 2;
-        term += RookLinePawnBonus * popCountSmall(tpLo & EmptyBoardAttacks[e], tpHi & EmptyBoardAttacks[e + 1]);
-      }
-      const f = s & 7;
-      const ours = pc.pawnlessFiles[pSlot * 2 + c];
-      if ((ours >> f) & 1) {
-        term += (pc.pawnlessFiles[pSlot * 2 + them] >> f) & 1 ? RookFreeFileBonus : RookHalfFreeFileBonus;
-      } else if (m <= 3) {
-        const kf = ownKing & 7;
-        const kRel = c === WHITE ? ownKing >> 3 : 7 - (ownKing >> 3);
-        if ((kf <= 3) === (f < kf) && (kRel === 0 || ownKing >> 3 === s >> 3)) {
-          const side = f < kf ? (1 << kf) - 1 : 0xff & ~((2 << kf) - 1);
-          if ((ours & side) === 0) {
-            const noRights = (pos.state.castlingRights & (c === WHITE ? 3 : 12)) === 0;
-            term -= (RookBoxedPenalty - packScore(8 * m, 0)) * (noRights ? 2 : 1);
-          }
-        }
-      }
-    }
+    let m = popCount(aLo & areaLo, aHi & areaHi);
+    if (m > MAX_MOBILITY[QUEEN]) m = MAX_MOBILITY[QUEEN];
+    mob += MobilityScore[QUEEN * 32 + m];
+    if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[QUEEN];
   }
-  // every evaluation writes each kind's set afresh; the union already holds the pawns' and king's
-  attack[at(c, kind)] = allLo;
-  attack[at(c, kind) + 1] = allHi;
-  attack[at(c, 0)] |= allLo;
-  attack[at(c, 0) + 1] |= allHi;
+  attack[a + A_QUEEN] = allLo;
+  attack[a + A_QUEEN + 1] = allHi;
+  attack[a + A_ALL] |= allLo;
+  attack[a + A_ALL + 1] |= allHi;
   zoneAttackerCount[c] += zoneCount;
-  zoneAttackWeight[c] += zoneWeightSum;
+  zoneAttackWeight[c] += zoneCount * ZONE_WEIGHT[QUEEN];
   kingTouchCount[c] += touches;
   mobility[c] += mob;
-  pieceTerm[c * 8 + kind] = term;
-  if (tracing) EvalTrace[c * 15 + kind] = term;
+  if (tracing) EvalTrace[c * 15 + QUEEN] = term;
+  return term;
 }
 
 const DARK_LO = 0xaa55aa55 | 0;
@@ -284,48 +402,56 @@ function kingTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): numbe
   const ki = pSlot * 2 + c;
   const rights = pos.state.castlingRights & (c === WHITE ? 3 : 12);
   let shelter: number;
-  if (pc.kingSquare[ki] === k && pc.castlingBits[ki] === rights) {
-    shelter = pc.kingSafety[ki];
+  if (pawnEntry[E_KING + c] === k && pawnEntry[E_CASTLING + c] === rights) {
+    shelter = pawnEntry[E_SAFETY + c];
   } else {
     shelter = pc.kingSafetyOf(pos, pSlot, c, k);
     pc.kingSafety[ki] = shelter;
   }
   if (zoneAttackerCount[them] === 0) return shelter;
+  const a = c * 16, t = them * 16;
   const ks = (KING * 64 + k) * 2;
-  const defLo = attack[at(c, KNIGHT)] | attack[at(c, PAWN)] | attack[at(c, BISHOP)] | attack[at(c, ROOK)] | attack[at(c, QUEEN)];
-  const defHi = attack[at(c, KNIGHT) + 1] | attack[at(c, PAWN) + 1] | attack[at(c, BISHOP) + 1] | attack[at(c, ROOK) + 1] |
-    attack[at(c, QUEEN) + 1];
-  const undLo = StepAttacks[ks] & attack[at(them, 0)] & ~defLo;
-  const undHi = StepAttacks[ks + 1] & attack[at(them, 0) + 1] & ~defHi;
+  const defLo = attack[a + A_KNIGHT] | attack[a + A_PAWN] | attack[a + A_BISHOP] | attack[a + A_ROOK] | attack[a + A_QUEEN];
+  const defHi = attack[a + A_KNIGHT + 1] | attack[a + A_PAWN + 1] | attack[a + A_BISHOP + 1] | attack[a + A_ROOK + 1] |
+    attack[a + A_QUEEN + 1];
+  const undLo = StepAttacks[ks] & attack[t + A_ALL] & ~defLo;
+  const undHi = StepAttacks[ks + 1] & attack[t + A_ALL + 1] & ~defHi;
   let u = Math.min(((zoneAttackerCount[them] * zoneAttackWeight[them]) / 2) | 0, 20) +
-    3 * (kingTouchCount[them] + popCountSmall(undLo, undHi)) +
+    3 * (kingTouchCount[them] + count15(undLo, undHi)) +
     ((pinned[2 * c] | pinned[2 * c + 1]) !== 0 ? 2 : 0) - ((scoreMg(shelter) / 32) | 0);
   const tLo = pos.byColour[2 * them], tHi = pos.byColour[2 * them + 1];
   const mult = pos.sideToMove === them ? 2 : 1;
-  const aN = at(them, KNIGHT), aP = at(them, PAWN), aB = at(them, BISHOP), aR = at(them, ROOK), aQ = at(them, QUEEN);
-  let qLo = undLo & attack[aQ] & ~tLo;
-  let qHi = undHi & attack[aQ + 1] & ~tHi;
-  qLo &= attack[aN] | attack[aP] | attack[aB] | attack[aR];
-  qHi &= attack[aN + 1] | attack[aP + 1] | attack[aB + 1] | attack[aR + 1];
-  if ((qLo | qHi) !== 0) u += 24 * popCountSmall(qLo, qHi) * mult;
+  const nLo = attack[t + A_KNIGHT], nHi = attack[t + A_KNIGHT + 1];
+  const pLo = attack[t + A_PAWN], pHi = attack[t + A_PAWN + 1];
+  const bLo = attack[t + A_BISHOP], bHi = attack[t + A_BISHOP + 1];
+  const rLo = attack[t + A_ROOK], rHi = attack[t + A_ROOK + 1];
+  const qLo = attack[t + A_QUEEN], qHi = attack[t + A_QUEEN + 1];
+  // queen and rook contact checks on undefended squares next to the king, the checker itself defended
+  const qcLo = undLo & qLo & ~tLo & (nLo | pLo | bLo | rLo);
+  const qcHi = undHi & qHi & ~tHi & (nHi | pHi | bHi | rHi);
+  if ((qcLo | qcHi) !== 0) u += 24 * count15(qcLo, qcHi) * mult;
   const er = (ROOK * 64 + k) * 2;
-  let rLo = undLo & attack[aR] & EmptyBoardAttacks[er] & ~tLo;
-  let rHi = undHi & attack[aR + 1] & EmptyBoardAttacks[er + 1] & ~tHi;
-  rLo &= attack[aN] | attack[aP] | attack[aB] | attack[aQ];
-  rHi &= attack[aN + 1] | attack[aP + 1] | attack[aB + 1] | attack[aQ + 1];
-  if ((rLo | rHi) !== 0) u += 16 * popCountSmall(rLo, rHi) * mult;
-  const safeLo = ~tLo & ~attack[at(c, 0)];
-  const safeHi = ~tHi & ~attack[at(c, 0) + 1];
+  const rcLo = undLo & rLo & EmptyBoardAttacks[er] & ~tLo & (nLo | pLo | bLo | qLo);
+  const rcHi = undHi & rHi & EmptyBoardAttacks[er + 1] & ~tHi & (nHi | pHi | bHi | qHi);
+  if ((rcLo | rcHi) !== 0) u += 16 * count15(rcLo, rcHi) * mult;
+  // safe distant checks
+  const safeLo = ~tLo & ~attack[a + A_ALL];
+  const safeHi = ~tHi & ~attack[a + A_ALL + 1];
   const occLo = pos.byKind[0], occHi = pos.byKind[1];
-  const rkLo = rookAttacks(k, occLo, occHi) & safeLo;
-  const rkHi = attackHi & safeHi;
-  const bkLo = bishopAttacks(k, occLo, occHi) & safeLo;
-  const bkHi = attackHi & safeHi;
+  const sq = k << 1;
+  const re = (RookMagicBlock[k] + ((Math.imul(occLo & RookMagicMask[sq], RookMagicMultiplier[sq]) ^
+    Math.imul(occHi & RookMagicMask[sq + 1], RookMagicMultiplier[sq + 1])) >>> RookMagicShift[k])) << 1;
+  const be = (BishopMagicBlock[k] + ((Math.imul(occLo & BishopMagicMask[sq], BishopMagicMultiplier[sq]) ^
+    Math.imul(occHi & BishopMagicMask[sq + 1], BishopMagicMultiplier[sq + 1])) >>> BishopMagicShift[k])) << 1;
+  const rkLo = RookAttackTable[re] & safeLo;
+  const rkHi = RookAttackTable[re + 1] & safeHi;
+  const bkLo = BishopAttackTable[be] & safeLo;
+  const bkHi = BishopAttackTable[be + 1] & safeHi;
   const kn = (KNIGHT * 64 + k) * 2;
-  u += 12 * popCountSmall((rkLo | bkLo) & attack[aQ], (rkHi | bkHi) & attack[aQ + 1]) +
-    8 * popCountSmall(rkLo & attack[aR], rkHi & attack[aR + 1]) +
-    2 * popCountSmall(bkLo & attack[aB], bkHi & attack[aB + 1]) +
-    3 * popCountSmall(StepAttacks[kn] & safeLo & attack[aN], StepAttacks[kn + 1] & safeHi & attack[aN + 1]);
+  u += 12 * count15((rkLo | bkLo) & qLo, (rkHi | bkHi) & qHi) +
+    8 * count15(rkLo & rLo, rkHi & rHi) +
+    2 * count15(bkLo & bLo, bkHi & bHi) +
+    3 * count15(StepAttacks[kn] & safeLo & nLo, StepAttacks[kn + 1] & safeHi & nHi);
   if (u < 0) u = 0;
   else if (u > 99) u = 99;
   return shelter - KingAttackScore[(c === rootSide ? 128 : 0) + u];
@@ -334,20 +460,21 @@ function kingTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): numbe
 /** Threats of colour c against the enemy's weak pieces. */
 function threatTerm(pos: Position, c: number): number {
   const them = c ^ 1;
-  const wLo = pos.byColour[2 * them] & ~attack[at(them, PAWN)] & attack[at(c, 0)];
-  const wHi = pos.byColour[2 * them + 1] & ~attack[at(them, PAWN) + 1] & attack[at(c, 0) + 1];
+  const a = c * 16, t = them * 16;
+  const wLo = pos.byColour[2 * them] & ~attack[t + A_PAWN] & attack[a + A_ALL];
+  const wHi = pos.byColour[2 * them + 1] & ~attack[t + A_PAWN + 1] & attack[a + A_ALL + 1];
   if ((wLo | wHi) === 0) return 0;
   let v = 0;
-  let tLo = wLo & (attack[at(c, KNIGHT)] | attack[at(c, PAWN)] | attack[at(c, BISHOP)]);
-  let tHi = wHi & (attack[at(c, KNIGHT) + 1] | attack[at(c, PAWN) + 1] | attack[at(c, BISHOP) + 1]);
+  let tLo = wLo & (attack[a + A_KNIGHT] | attack[a + A_PAWN] | attack[a + A_BISHOP]);
+  let tHi = wHi & (attack[a + A_KNIGHT + 1] | attack[a + A_PAWN + 1] | attack[a + A_BISHOP + 1]);
   if ((tLo | tHi) !== 0) v += MinorHitBonus[pos.board[lowestSquare(tLo, tHi)] & 7];
-  tLo = wLo & (attack[at(c, QUEEN)] | attack[at(c, ROOK)]);
-  tHi = wHi & (attack[at(c, QUEEN) + 1] | attack[at(c, ROOK) + 1]);
+  tLo = wLo & (attack[a + A_QUEEN] | attack[a + A_ROOK]);
+  tHi = wHi & (attack[a + A_QUEEN + 1] | attack[a + A_ROOK + 1]);
   if ((tLo | tHi) !== 0) v += MajorHitBonus[pos.board[lowestSquare(tLo, tHi)] & 7];
-  const hLo = wLo & ~attack[at(them, 0)];
-  const hHi = wHi & ~attack[at(them, 0) + 1];
+  const hLo = wLo & ~attack[t + A_ALL];
+  const hHi = wHi & ~attack[t + A_ALL + 1];
   if ((hLo | hHi) !== 0) {
-    const n = popCountSmall(hLo, hHi);
+    const n = count15(hLo, hHi);
     const toMove = pos.sideToMove === c;
     if (n === 1) v += LooseTargetBonus[toMove ? 1 : 0];
     else v += LooseTargetBonus[toMove ? 0 : 1] * n;
@@ -356,11 +483,10 @@ function threatTerm(pos: Position, c: number): number {
 }
 
 /** Passed-pawn sum of colour c, before weighting. */
-function passedTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): number {
+function passedTerm(pos: Position, c: number): number {
   const them = c ^ 1;
-  const b4 = pSlot * 4 + c * 2;
-  let pLo = pc.passedPawns[b4];
-  let pHi = pc.passedPawns[b4 + 1];
+  let pLo = pawnEntry[E_PASSED + c * 2];
+  let pHi = pawnEntry[E_PASSED + c * 2 + 1];
   const fwd = c === WHITE ? 8 : -8;
   const K = kingOf(pos, c);
   const E = kingOf(pos, them);
@@ -387,8 +513,11 @@ function passedTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): num
         const fa = (c * 64 + s) * 2;
         const fb = (them * 64 + s) * 2;
         const pathLo = FileAheadMask[fa], pathHi = FileAheadMask[fa + 1];
-        const raLo = rookAttacks(s, pos.byKind[0], pos.byKind[1]);
-        const raHi = attackHi;
+        const sq = s << 1;
+        const re = (RookMagicBlock[s] + ((Math.imul(pos.byKind[0] & RookMagicMask[sq], RookMagicMultiplier[sq]) ^
+          Math.imul(pos.byKind[1] & RookMagicMask[sq + 1], RookMagicMultiplier[sq + 1])) >>> RookMagicShift[s])) << 1;
+        const raLo = RookAttackTable[re];
+        const raHi = RookAttackTable[re + 1];
         const majLo = (pos.byKind[2 * ROOK] | pos.byKind[2 * QUEEN]) & FileAheadMask[fb] & raLo;
         const majHi = (pos.byKind[2 * ROOK + 1] | pos.byKind[2 * QUEEN + 1]) & FileAheadMask[fb + 1] & raHi;
         let unLo: number, unHi: number, deLo: number, deHi: number;
@@ -396,15 +525,15 @@ function passedTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): num
           unLo = pathLo;
           unHi = pathHi;
         } else {
-          unLo = pathLo & (pos.byColour[2 * them] | attack[at(them, 0)]);
-          unHi = pathHi & (pos.byColour[2 * them + 1] | attack[at(them, 0) + 1]);
+          unLo = pathLo & (pos.byColour[2 * them] | attack[them * 16 + A_ALL]);
+          unHi = pathHi & (pos.byColour[2 * them + 1] | attack[them * 16 + A_ALL + 1]);
         }
         if (((majLo & pos.byColour[2 * c]) | (majHi & pos.byColour[2 * c + 1])) !== 0) {
           deLo = pathLo;
           deHi = pathHi;
         } else {
-          deLo = pathLo & attack[at(c, 0)];
-          deHi = pathHi & attack[at(c, 0) + 1];
+          deLo = pathLo & attack[c * 16 + A_ALL];
+          deHi = pathHi & attack[c * 16 + A_ALL + 1];
         }
         let k = (unLo | unHi) === 0 ? 15 : !hasSquare(unLo, unHi, b) ? 9 : 0;
         if (deLo === pathLo && deHi === pathHi) k += 6;
@@ -426,8 +555,9 @@ function spaceCount(pos: Position, c: number): number {
   const pHi = pos.byKind[2 * PAWN + 1] & pos.byColour[2 * c + 1];
   const zLo = c === WHITE ? 0x3c3c3c00 : 0;
   const zHi = c === WHITE ? 0 : 0x003c3c3c;
-  const sLo = zLo & ~pLo & ~attack[at(them, PAWN)] & (attack[at(c, 0)] | ~attack[at(them, 0)]);
-  const sHi = zHi & ~pHi & ~attack[at(them, PAWN) + 1] & (attack[at(c, 0) + 1] | ~attack[at(them, 0) + 1]);
+  const a = c * 16, t = them * 16;
+  const sLo = zLo & ~pLo & ~attack[t + A_PAWN] & (attack[a + A_ALL] | ~attack[t + A_ALL]);
+  const sHi = zHi & ~pHi & ~attack[t + A_PAWN + 1] & (attack[a + A_ALL + 1] | ~attack[t + A_ALL + 1]);
   let bLo = pLo, bHi = pHi;
   if (c === WHITE) {
     // toward rank 1: shift right by 8, 16 and 24
@@ -441,7 +571,7 @@ function spaceCount(pos: Position, c: number): number {
       bLo |= pLo << n;
     }
   }
-  return popCountSmall(sLo, sHi) + popCountSmall(sLo & bLo, sHi & bHi);
+  return count15(sLo, sHi) + count15(sLo & bLo, sHi & bHi);
 }
 
 /** Static evaluation for the side to move. */
@@ -462,6 +592,7 @@ export function evaluate(pos: Position): number {
 
   // 3. Pawns.
   const ps = pc.probe(pos);
+  loadPawnEntry(pc, ps);
   score += scaleByWeight(pc.score[ps], W_PAWNS);
 
   // 4. Pinned pieces.
@@ -474,7 +605,7 @@ export function evaluate(pos: Position): number {
     const k = kingOf(pos, c);
     const ks = (KING * 64 + k) * 2;
     const sLo = StepAttacks[ks], sHi = StepAttacks[ks + 1];
-    const pa = ps * 4 + them * 2;
+    const pa = E_ATTACKS + them * 2;
     if (countOf(pos, them, QUEEN) > 0 && nonPawnOf(pos, them) > 2719) {
       if (c === WHITE) {
         kingZone[0] = sLo | (sLo << 8);
@@ -483,7 +614,7 @@ export function evaluate(pos: Position): number {
         kingZone[2] = sLo | (sLo >>> 8) | (sHi << 24);
         kingZone[3] = sHi | (sHi >>> 8);
       }
-      zoneAttackerCount[them] = popCountSmall(sLo & pc.pawnAttacks[pa], sHi & pc.pawnAttacks[pa + 1]);
+      zoneAttackerCount[them] = count15(sLo & pawnEntry[pa], sHi & pawnEntry[pa + 1]);
     } else {
       kingZone[2 * c] = 0;
       kingZone[2 * c + 1] = 0;
@@ -491,28 +622,26 @@ export function evaluate(pos: Position): number {
     }
     zoneAttackWeight[c] = 0;
     kingTouchCount[c] = 0;
-    const own = ps * 4 + c * 2;
-    attack[at(c, PAWN)] = pc.pawnAttacks[own];
-    attack[at(c, PAWN) + 1] = pc.pawnAttacks[own + 1];
-    attack[at(c, KING)] = sLo;
-    attack[at(c, KING) + 1] = sHi;
-    attack[at(c, 0)] = sLo | pc.pawnAttacks[own];
-    attack[at(c, 0) + 1] = sHi | pc.pawnAttacks[own + 1];
+    const own = E_ATTACKS + c * 2;
+    const a = c * 16;
+    attack[a + A_PAWN] = pawnEntry[own];
+    attack[a + A_PAWN + 1] = pawnEntry[own + 1];
+    attack[a + A_KING] = sLo;
+    attack[a + A_KING + 1] = sHi;
+    attack[a + A_ALL] = sLo | pawnEntry[own];
+    attack[a + A_ALL + 1] = sHi | pawnEntry[own + 1];
     const pLo = pos.byKind[2 * PAWN] & pos.byColour[2 * c];
     const pHi = pos.byKind[2 * PAWN + 1] & pos.byColour[2 * c + 1];
     const kLo = k < 32 ? 1 << k : 0;
     const kHi = k < 32 ? 0 : 1 << (k - 32);
-    mobilityArea[2 * c] = ~(pLo | kLo | pc.pawnAttacks[pa]);
-    mobilityArea[2 * c + 1] = ~(pHi | kHi | pc.pawnAttacks[pa + 1]);
+    mobilityArea[2 * c] = ~(pLo | kLo | pawnEntry[pa]);
+    mobilityArea[2 * c + 1] = ~(pHi | kHi | pawnEntry[pa + 1]);
     mobility[c] = 0;
   }
 
-  // 7. Pieces, kind by kind, White before Black.
-  for (let kind = KNIGHT; kind <= QUEEN; kind++) {
-    evaluatePieces(pos, WHITE, kind, ps, pc);
-    evaluatePieces(pos, BLACK, kind, ps, pc);
-    score += pieceTerm[kind] - pieceTerm[8 + kind];
-  }
+  // 7. Pieces: knights, bishops and rooks of both colours, then the queens.
+  score += evaluatePieces(pos, WHITE) - evaluatePieces(pos, BLACK);
+  score += evaluateQueens(pos, WHITE) - evaluateQueens(pos, BLACK);
 
   // 8. Mobility.
   score += scaleByWeight(mobility[WHITE] - mobility[BLACK], W_MOBILITY);
@@ -528,19 +657,19 @@ export function evaluate(pos: Position): number {
   score += tw - tb;
 
   // Passed pawns, each colour weighted before the subtraction.
-  const pw = scaleByWeight(passedTerm(pos, WHITE, ps, pc), W_PASSED);
-  const pb = scaleByWeight(passedTerm(pos, BLACK, ps, pc), W_PASSED);
+  const pw = scaleByWeight(passedTerm(pos, WHITE), W_PASSED);
+  const pb = scaleByWeight(passedTerm(pos, BLACK), W_PASSED);
   score += pw - pb;
 
   // Unstoppable pawns.
   if (nonPawnOf(pos, BLACK) === 0) {
-    const lo = pc.passedPawns[ps * 4] | pc.candidatePawns[ps * 4];
-    const hi = pc.passedPawns[ps * 4 + 1] | pc.candidatePawns[ps * 4 + 1];
+    const lo = pawnEntry[E_PASSED] | pc.candidatePawns[ps * 4];
+    const hi = pawnEntry[E_PASSED + 1] | pc.candidatePawns[ps * 4 + 1];
     if ((lo | hi) !== 0) score += RunawayPawnBonus * (highestSquare(lo, hi) >> 3);
   }
   if (nonPawnOf(pos, WHITE) === 0) {
-    const lo = pc.passedPawns[ps * 4 + 2] | pc.candidatePawns[ps * 4 + 2];
-    const hi = pc.passedPawns[ps * 4 + 3] | pc.candidatePawns[ps * 4 + 3];
+    const lo = pawnEntry[E_PASSED + 2] | pc.candidatePawns[ps * 4 + 2];
+    const hi = pawnEntry[E_PASSED + 3] | pc.candidatePawns[ps * 4 + 3];
     if ((lo | hi) !== 0) score -= RunawayPawnBonus * (7 - (lowestSquare(lo, hi) >> 3));
   }
 

@@ -269,11 +269,13 @@ export class PawnCache {
       }
     }
     this.kingPawnDistance[i] = dist;
-    if ((c === WHITE ? k >> 3 : 7 - (k >> 3)) > 3) return packScore(0, -16 * dist);
+    // 0 - x rather than -x: no pawn at all gives +0, never -0
+    const distanceEg = 0 - 16 * dist;
+    if ((c === WHITE ? k >> 3 : 7 - (k >> 3)) > 3) return packScore(0, distanceEg);
     let best = this.shelter(pos, c, k);
     const back = c === WHITE ? 0 : 56;
     if (rights & (c === WHITE ? 1 : 4)) best = Math.max(best, this.shelter(pos, c, back + 6));
     if (rights & (c === WHITE ? 2 : 8)) best = Math.max(best, this.shelter(pos, c, back + 2));
-    return packScore(best, -16 * dist);
+    return packScore(best, distanceEg);
   }
 }
