@@ -198,33 +198,11 @@ export function bishopEntry(s: Square, occLo: number, occHi: number): number {
   return BishopMagicBlock[s] + bishopMagicIndex(s, occLo, occHi);
 }
 
-// Rook attacks along one line at a time, from two small tables that stay in
-// the first-level cache (the magic table is 800 KB):
-//   RankLineAttacks[file * 64 + inner]   the rank squares a rook on that file
-//     reaches, as a byte, for the occupancy of the rank's six inner squares;
-//   FileLineAttacks[rank * 64 + inner]   the a-file squares a rook on that rank
-//     reaches (bitboard pairs), for the occupancy of the file's inner squares
-//     (ranks 2..4 in bits 0..2, ranks 5..7 in bits 3..5).
-// A file's inner squares are gathered into six bits by one multiplication per
-// half: (occ >>> file) & 0x01010100 holds ranks 2..4 at bits 8, 16, 24, and
-// times 0x4081 they land at bits 22..24 with no other partial product there;
-// the high half's ranks 5..7 (bits 0, 8, 16) land at bits 14..16 likewise.
-export const RankLineAttacks = new Int32Array(512);
-export const FileLineAttacks = new Int32Array(1024);
-
 /** Rook attacks from s through occ; high half in attackHi. */
 export function rookAttacks(s: Square, occLo: number, occHi: number): number {
-  const f = s & 7;
-  const e =
-    ((s & 56) << 4) |
-    ((Math.imul((occLo >>> f) & 0x01010100, 0x4081) >>> 21) & 14) |
-    ((Math.imul((occHi >>> f) & 0x00010101, 0x4081) >>> 10) & 112);
-  // the rank lies in the low half when m is all ones, else in the high half
-  const m = (s - 32) >> 31;
-  const sh = s & 24;
-  const r = RankLineAttacks[(f << 6) | ((((occLo & m) | (occHi & ~m)) >>> (sh + 1)) & 63)] << sh;
-  attackHi = (FileLineAttacks[e + 1] << f) | (r & ~m);
-  return (FileLineAttacks[e] << f) | (r & m);
+  const e = (RookMagicBlock[s] + rookMagicIndex(s, occLo, occHi)) << 1;
+  attackHi = RookAttackTable[e + 1];
+  return RookAttackTable[e];
 }
 
 /** Bishop attacks from s through occ; high half in attackHi. */
@@ -236,10 +214,10 @@ export function bishopAttacks(s: Square, occLo: number, occHi: number): number {
 
 /** Queen attacks from s through occ; high half in attackHi. */
 export function queenAttacks(s: Square, occLo: number, occHi: number): number {
+  const r = (RookMagicBlock[s] + rookMagicIndex(s, occLo, occHi)) << 1;
   const b = (BishopMagicBlock[s] + bishopMagicIndex(s, occLo, occHi)) << 1;
-  const lo = rookAttacks(s, occLo, occHi) | BishopAttackTable[b];
-  attackHi |= BishopAttackTable[b + 1];
-  return lo;
+  attackHi = RookAttackTable[r + 1] | BishopAttackTable[b + 1];
+  return RookAttackTable[r] | BishopAttackTable[b];
 }
 
 /**
@@ -566,17 +544,6 @@ export function initAttackTables(): void {
   // the magics the search finds, made once by tools/zembrak-magics.ts
   findMagics(RookAttackTable, RookMagicMask, RookMagicMultiplier, RookMagicBlock, RookMagicShift, RookDirections, RookMagics);
   findMagics(BishopAttackTable, BishopMagicMask, BishopMagicMultiplier, BishopMagicBlock, BishopMagicShift, BishopDirections, BishopMagics);
-  for (let i = 0; i < 64; i++) {
-    // i as the six inner squares of rank 1, and as those of the a-file
-    const rankLo = i << 1;
-    const fileLo = ((i & 1) << 8) | ((i & 2) << 15) | ((i & 4) << 22);
-    const fileHi = ((i & 8) >> 3) | ((i & 16) << 4) | ((i & 32) << 11);
-    for (let j = 0; j < 8; j++) {
-      RankLineAttacks[j * 64 + i] = slidingAttacks([1, -1], j, rankLo, 0) & 0xff;
-      FileLineAttacks[2 * (j * 64 + i)] = slidingAttacks([8, -8], 8 * j, fileLo, fileHi);
-      FileLineAttacks[2 * (j * 64 + i) + 1] = attackHi;
-    }
-  }
   for (let s = 0; s < 64; s++) {
     const b = 2 * (BISHOP * 64 + s);
     const r = 2 * (ROOK * 64 + s);
