@@ -1,6 +1,9 @@
 // Node searches below the root: the zero-window search, the principal
 // variation search and the quiescence search, with the statistics updates
 // they share. Depths are in half plies, values from the side to move.
+// Values and window bounds are negated as `0 - v`, never `-v`: the negation
+// of a zero is then the integer 0 rather than the double -0, so every value
+// stays a small integer.
 
 import * as B from './board-link.ts';
 import { KIND_NON_PV, KIND_PV, cutoffPending, maySplit, split, splitResult } from './split.ts';
@@ -81,7 +84,7 @@ export function updateGains(pos: B.Position, f: number): void {
   const s = m & 63;
   const i = B.pieceOn(pos, s) * 64 + s;
   const a = GainsTable[i] - 1;
-  const b = -(prev.staticEval + fr.staticEval);
+  const b = 0 - (prev.staticEval + fr.staticEval);
   GainsTable[i] = a > b ? a : b;
 }
 
@@ -266,10 +269,10 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
         fr.currentMove = NULL_MOVE;
         B.makeNullMove(pos, st);
         next.skipNull = 1;
-        const nd = depth - 6 - Math.trunc(depth / 4) - 2 * Math.trunc((estimate - beta) / 198);
+        const nd = depth - 6 - (depth >> 2) - 2 * (((estimate - beta) / 198) | 0);
         const v = nd < 2
-          ? -quiescence(pos, f + 1, -beta, -beta + 1, 0, false, false)
-          : -searchNonPv(pos, f + 1, -beta, -beta + 1, nd, !cutNode);
+          ? 0 - quiescence(pos, f + 1, 0 - beta, 1 - beta, 0, false, false)
+          : 0 - searchNonPv(pos, f + 1, 0 - beta, 1 - beta, nd, !cutNode);
         next.skipNull = 0;
         B.undoNullMove(pos);
         if (v >= beta) {
@@ -295,7 +298,7 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
           if (!B.isLegal(pos, m, h)) continue;
           fr.currentMove = m;
           B.makeMove(pos, m, st, h, givesCheckFast(pos, m, h));
-          const v = -searchNonPv(pos, f + 1, -rbeta, -rbeta + 1, depth - 8, !cutNode);
+          const v = 0 - searchNonPv(pos, f + 1, 0 - rbeta, 1 - rbeta, depth - 8, !cutNode);
           B.unmakeMove(pos, m);
           if (v >= rbeta) return v;
         }
@@ -303,7 +306,7 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
       // Internal deepening.
       if (depth >= 16 && hashMove === 0 && fr.staticEval + 256 >= beta) {
         fr.skipNull = 1;
-        searchNonPv(pos, f, alpha, beta, depth - 4 - Math.trunc(depth / 4), true);
+        searchNonPv(pos, f, alpha, beta, depth - 4 - (depth >> 2), true);
         fr.skipNull = 0;
         e = hashTable.probe(keyLo, keyHi);
         hashMove = e >= 0 ? hashTable.entryMove(e) : 0;
@@ -382,8 +385,8 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
       else if (HistoryTable[B.pieceOn(pos, to) * 64 + to] < 0) r += 1;
       if (m === counter0 || m === counter1) r = r - 2 > 0 ? r - 2 : 0;
       fr.reduction = r;
-      v = -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, newDepth - r > 2 ? newDepth - r : 2, true);
-      if (v > alpha && r >= 8) v = -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, newDepth - 4 > 2 ? newDepth - 4 : 2, true);
+      v = 0 - searchNonPv(pos, f + 1, -1 - alpha, 0 - alpha, newDepth - r > 2 ? newDepth - r : 2, true);
+      if (v > alpha && r >= 8) v = 0 - searchNonPv(pos, f + 1, -1 - alpha, 0 - alpha, newDepth - 4 > 2 ? newDepth - 4 : 2, true);
       full = v > alpha && r !== 0;
       fr.reduction = 0;
     } else {
@@ -391,13 +394,13 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
     }
     if (full) {
       v = newDepth >= 2
-        ? -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, newDepth, !cutNode)
-        : -quiescence(pos, f + 1, -(alpha + 1), -alpha, 0, false, gc);
+        ? 0 - searchNonPv(pos, f + 1, -1 - alpha, 0 - alpha, newDepth, !cutNode)
+        : 0 - quiescence(pos, f + 1, -1 - alpha, 0 - alpha, 0, false, gc);
     }
     if (pvNode && (n === 1 || (v > alpha && v < beta))) {
       v = newDepth >= 2
-        ? -searchPv(pos, f + 1, -beta, -alpha, newDepth, false)
-        : -quiescence(pos, f + 1, -beta, -alpha, 0, true, gc);
+        ? 0 - searchPv(pos, f + 1, 0 - beta, 0 - alpha, newDepth, false)
+        : 0 - quiescence(pos, f + 1, 0 - beta, 0 - alpha, 0, true, gc);
     }
     B.unmakeMove(pos, m);
     if (signals.stop) return 0;
@@ -521,7 +524,7 @@ function qsearch(pos: B.Position, f: number, alpha: number, beta: number, depth:
     searched++;
     fr.currentMove = m;
     B.makeMove(pos, m, st, h, gc);
-    const value = -quiescence(pos, f + 1, -beta, -alpha, depth - 2, pv, gc);
+    const value = 0 - quiescence(pos, f + 1, 0 - beta, 0 - alpha, depth - 2, pv, gc);
     B.unmakeMove(pos, m);
     if (value > bestValue) {
       bestValue = value;
