@@ -239,80 +239,16 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
     fr.staticEval = staticEval;
     updateGains(pos, f);
 
-    if (pvNode) {
-      // Internal iterative deepening.
-      if (depth >= 10 && hashMove === 0) {
-        fr.skipNull = 1;
-        searchPv(pos, f, alpha, beta, depth - 4, true);
-        fr.skipNull = 0;
-        e = hashTable.probe(keyLo, keyHi);
-        hashMove = e >= 0 ? hashTable.entryMove(e) : 0;
-        eBound = e >= 0 ? hashTable.entryBound(e) : 0;
-        eDepth = e >= 0 ? hashTable.entryDepth(e) : DEPTH_NONE;
-      }
-    } else {
-      const absBeta = abs(beta);
-      // Razoring.
-      if (depth < 8 && estimate + 512 + 16 * depth <= alpha && hashMove === 0 && absBeta < MATE_BOUND && !B.hasPawnOnSeventh(pos, us)) {
-        if (depth < 3 && estimate + 608 <= alpha) return quiescence(pos, f, alpha, beta, 0, false, false);
-        const r = alpha - (512 + 16 * depth);
-        const v = quiescence(pos, f, r, r + 1, 0, false, false);
-        if (v <= r) return v;
-      }
-      const hasPieces = B.nonPawnMaterial(pos, us) !== 0;
-      // Futility return.
-      if (fr.skipNull === 0 && depth < 14 && estimate - 100 * depth >= beta && absBeta < MATE_BOUND && abs(estimate) < KNOWN_WIN && hasPieces) {
-        return estimate - 100 * depth;
-      }
-      // Null move.
-      if (fr.skipNull === 0 && depth >= 4 && estimate >= beta && absBeta < MATE_BOUND && hasPieces) {
-        fr.currentMove = NULL_MOVE;
-        B.makeNullMove(pos, st);
-        next.skipNull = 1;
-        const nd = depth - 6 - (depth >> 2) - 2 * (((estimate - beta) / 198) | 0);
-        const v = nd < 2
-          ? 0 - quiescence(pos, f + 1, 0 - beta, 1 - beta, 0, false, false)
-          : 0 - searchNonPv(pos, f + 1, 0 - beta, 1 - beta, nd, !cutNode);
-        next.skipNull = 0;
-        B.undoNullMove(pos);
-        if (v >= beta) {
-          const nullValue = v >= MATE_BOUND ? beta : v;
-          if (depth < 24) return nullValue;
-          fr.skipNull = 1;
-          const w = nd < 2
-            ? quiescence(pos, f, beta - 1, beta, 0, false, false)
-            : searchNonPv(pos, f, beta - 1, beta, nd, false);
-          fr.skipNull = 0;
-          if (w >= beta) return nullValue;
-        }
-      }
-      // ProbCut.
-      if (depth >= 10 && fr.skipNull === 0 && absBeta < MATE_BOUND) {
-        const rbeta = beta + 200 < VALUE_INFINITE ? beta + 200 : VALUE_INFINITE;
-        const o = sc.cutOrderer;
-        const h = sc.cutHints;
-        B.fillHints(h, pos);
-        B.initCutCheck(o, pos, hashMove, B.capturedKind(pos));
-        let m: number;
-        while ((m = B.nextMove(o)) !== 0) {
-          if (!B.isLegal(pos, m, h)) continue;
-          fr.currentMove = m;
-          B.makeMove(pos, m, st, h, givesCheckFast(pos, m, h));
-          const v = 0 - searchNonPv(pos, f + 1, 0 - rbeta, 1 - rbeta, depth - 8, !cutNode);
-          B.unmakeMove(pos, m);
-          if (v >= rbeta) return v;
-        }
-      }
-      // Internal deepening.
-      if (depth >= 16 && hashMove === 0 && fr.staticEval + 256 >= beta) {
-        fr.skipNull = 1;
-        searchNonPv(pos, f, alpha, beta, depth - 4 - (depth >> 2), true);
-        fr.skipNull = 0;
-        e = hashTable.probe(keyLo, keyHi);
-        hashMove = e >= 0 ? hashTable.entryMove(e) : 0;
-        eBound = e >= 0 ? hashTable.entryBound(e) : 0;
-        eDepth = e >= 0 ? hashTable.entryDepth(e) : DEPTH_NONE;
-      }
+    if (!pvNode) {
+      const v = pruneNonPv(pos, f, sc, alpha, beta, depth, cutNode, estimate, hashMove, us);
+      if (v !== VALUE_NONE) return v;
+    }
+    // Internal iterative deepening when the table has no move to try first.
+    if (hashMove === 0 && (pvNode ? depth >= 10 : depth >= 16 && fr.staticEval + 256 >= beta)) {
+      e = deepen(pos, f, alpha, beta, pvNode ? depth - 4 : depth - 4 - (depth >> 2), pvNode, keyLo, keyHi);
+      hashMove = e >= 0 ? hashTable.entryMove(e) : 0;
+      eBound = e >= 0 ? hashTable.entryBound(e) : 0;
+      eDepth = e >= 0 ? hashTable.entryDepth(e) : DEPTH_NONE;
     }
   }
 
@@ -328,7 +264,6 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
   const se2 = frames[f - 2].staticEval;
   const improving = fr.staticEval === VALUE_NONE || se2 === VALUE_NONE || fr.staticEval >= se2 ? 1 : 0;
   const singular = depth >= 16 && hashMove !== 0 && excluded === 0 && (eBound & BOUND_LOWER) !== 0 && eDepth >= depth - 6;
-  const singularBeta = hashValue - depth;
   const quiets = sc.quiets;
   let quietCount = 0;
   let moveCount = 0;
@@ -339,15 +274,8 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
     const capOrPromo = isCaptureOrPromotion(pos, m);
     const gc = givesCheckFast(pos, m, h);
     let extension = gc && B.exchangeSign(pos, m) >= 0 ? 2 : 0;
-    if (singular && m === hashMove && extension === 0) {
-      if (abs(hashValue) < KNOWN_WIN && B.isLegal(pos, m, h)) {
-        fr.excludedMove = m;
-        fr.skipNull = 1;
-        const v = searchNonPv(pos, f, singularBeta - 1, singularBeta, depth >> 1, cutNode);
-        fr.excludedMove = 0;
-        fr.skipNull = 0;
-        if (v < singularBeta) extension = 2;
-      }
+    if (singular && m === hashMove && extension === 0 && abs(hashValue) < KNOWN_WIN && isSingular(pos, f, m, h, hashValue - depth, depth, cutNode)) {
+      extension = 2;
     }
     const newDepth = depth - 2 + extension;
     const R = reduction(pvNode ? 1 : 0, improving, depth, n);
@@ -412,13 +340,12 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
         else break;
       }
     }
-    const worker = pos.owner as SearchWorker;
-    if (maySplit(worker, depth)) {
-      split(worker, pos, f, alpha, beta, bestValue, bestMove, depth, moveCount, o, pvNode ? KIND_PV : KIND_NON_PV, cutNode);
+    const handed = handOver(pos, f, alpha, beta, bestValue, bestMove, depth, moveCount, o, pvNode, cutNode);
+    if (handed !== SPLIT_NONE) {
+      if (handed === SPLIT_STOP) return 0;
       bestValue = splitResult.bestValue;
       bestMove = splitResult.bestMove;
-      if (signals.stop || cutoffPending(worker)) return 0;
-      if (bestValue >= beta) break;
+      if (handed === SPLIT_CUT) break;
     }
   }
 
@@ -430,6 +357,110 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
   const bound = bestValue >= beta ? BOUND_LOWER : pvNode && bestMove !== 0 ? BOUND_EXACT : BOUND_UPPER;
   hashTable.store(keyLo, keyHi, valueToTable(bestValue, ply), bound, depth, bestMove, fr.staticEval);
   return bestValue;
+}
+
+/**
+ * The pruning tried before the moves of a zero-window node: razoring, the
+ * futility return, the null move and ProbCut. Returns the node's value when
+ * one of them settles it, VALUE_NONE when the moves must be searched.
+ */
+function pruneNonPv(pos: B.Position, f: number, sc: Scratch, alpha: number, beta: number, depth: number, cutNode: boolean, estimate: number, hashMove: number, us: number): number {
+  const fr = frames[f];
+  const next = frames[f + 1];
+  const st = sc.state;
+  const absBeta = abs(beta);
+  // Razoring.
+  if (depth < 8 && estimate + 512 + 16 * depth <= alpha && hashMove === 0 && absBeta < MATE_BOUND && !B.hasPawnOnSeventh(pos, us)) {
+    if (depth < 3 && estimate + 608 <= alpha) return quiescence(pos, f, alpha, beta, 0, false, false);
+    const r = alpha - (512 + 16 * depth);
+    const v = quiescence(pos, f, r, r + 1, 0, false, false);
+    if (v <= r) return v;
+  }
+  const hasPieces = B.nonPawnMaterial(pos, us) !== 0;
+  // Futility return.
+  if (fr.skipNull === 0 && depth < 14 && estimate - 100 * depth >= beta && absBeta < MATE_BOUND && abs(estimate) < KNOWN_WIN && hasPieces) {
+    return estimate - 100 * depth;
+  }
+  // Null move.
+  if (fr.skipNull === 0 && depth >= 4 && estimate >= beta && absBeta < MATE_BOUND && hasPieces) {
+    fr.currentMove = NULL_MOVE;
+    B.makeNullMove(pos, st);
+    next.skipNull = 1;
+    const nd = depth - 6 - (depth >> 2) - 2 * (((estimate - beta) / 198) | 0);
+    const v = nd < 2
+      ? 0 - quiescence(pos, f + 1, 0 - beta, 1 - beta, 0, false, false)
+      : 0 - searchNonPv(pos, f + 1, 0 - beta, 1 - beta, nd, !cutNode);
+    next.skipNull = 0;
+    B.undoNullMove(pos);
+    if (v >= beta) {
+      const nullValue = v >= MATE_BOUND ? beta : v;
+      if (depth < 24) return nullValue;
+      fr.skipNull = 1;
+      const w = nd < 2
+        ? quiescence(pos, f, beta - 1, beta, 0, false, false)
+        : searchNonPv(pos, f, beta - 1, beta, nd, false);
+      fr.skipNull = 0;
+      if (w >= beta) return nullValue;
+    }
+  }
+  // ProbCut.
+  if (depth >= 10 && fr.skipNull === 0 && absBeta < MATE_BOUND) {
+    const rbeta = beta + 200 < VALUE_INFINITE ? beta + 200 : VALUE_INFINITE;
+    const o = sc.cutOrderer;
+    const h = sc.cutHints;
+    B.fillHints(h, pos);
+    B.initCutCheck(o, pos, hashMove, B.capturedKind(pos));
+    let m: number;
+    while ((m = B.nextMove(o)) !== 0) {
+      if (!B.isLegal(pos, m, h)) continue;
+      fr.currentMove = m;
+      B.makeMove(pos, m, st, h, givesCheckFast(pos, m, h));
+      const v = 0 - searchNonPv(pos, f + 1, 0 - rbeta, 1 - rbeta, depth - 8, !cutNode);
+      B.unmakeMove(pos, m);
+      if (v >= rbeta) return v;
+    }
+  }
+  return VALUE_NONE;
+}
+
+/** A reduced search of the node itself, to leave a move in the table; returns the node's entry after it. */
+function deepen(pos: B.Position, f: number, alpha: number, beta: number, depth: number, pvNode: boolean, keyLo: number, keyHi: number): number {
+  const fr = frames[f];
+  fr.skipNull = 1;
+  if (pvNode) searchPv(pos, f, alpha, beta, depth, true);
+  else searchNonPv(pos, f, alpha, beta, depth, true);
+  fr.skipNull = 0;
+  return hashTable.probe(keyLo, keyHi);
+}
+
+/** True when every move but the table's move `m` fails low against `singularBeta` in a reduced search. */
+function isSingular(pos: B.Position, f: number, m: number, h: B.CheckHints, singularBeta: number, depth: number, cutNode: boolean): boolean {
+  if (!B.isLegal(pos, m, h)) return false;
+  const fr = frames[f];
+  fr.excludedMove = m;
+  fr.skipNull = 1;
+  const v = searchNonPv(pos, f, singularBeta - 1, singularBeta, depth >> 1, cutNode);
+  fr.excludedMove = 0;
+  fr.skipNull = 0;
+  return v < singularBeta;
+}
+
+const SPLIT_NONE = 0;
+const SPLIT_ON = 1;
+const SPLIT_CUT = 2;
+const SPLIT_STOP = 3;
+
+/**
+ * Offers the rest of a node's moves to idle workers. SPLIT_NONE when the node
+ * is not split; otherwise the result is in `splitResult` and the code says
+ * whether to go on with the moves, stop at a cutoff, or leave the node.
+ */
+function handOver(pos: B.Position, f: number, alpha: number, beta: number, bestValue: number, bestMove: number, depth: number, moveCount: number, o: B.MoveOrderer, pvNode: boolean, cutNode: boolean): number {
+  const worker = pos.owner as SearchWorker;
+  if (!maySplit(worker, depth)) return SPLIT_NONE;
+  split(worker, pos, f, alpha, beta, bestValue, bestMove, depth, moveCount, o, pvNode ? KIND_PV : KIND_NON_PV, cutNode);
+  if (signals.stop || cutoffPending(worker)) return SPLIT_STOP;
+  return splitResult.bestValue >= beta ? SPLIT_CUT : SPLIT_ON;
 }
 
 /**
