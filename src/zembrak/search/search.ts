@@ -114,6 +114,11 @@ export function rewardQuietBestMove(pos: B.Position, f: number, move: number, de
   }
 }
 
+/** The rewards of a cutoff move, when it is quiet. */
+function rewardIfQuiet(pos: B.Position, f: number, move: number, depth: number, quiets: Int32Array | null, count: number): void {
+  if (!isCaptureOrPromotion(pos, move)) rewardQuietBestMove(pos, f, move, depth, quiets, count);
+}
+
 /** Counter and follow-up pairs of a node, as [counter0, counter1, follow0, follow1] in `out`. */
 export function readMovePairs(pos: B.Position, f: number, out: Int32Array): void {
   const s = frames[f - 1].currentMove & 63;
@@ -210,9 +215,7 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
       : (eBound & (hashValue >= beta ? BOUND_LOWER : BOUND_UPPER)) !== 0;
     if (hashValue !== VALUE_NONE && eDepth >= depth && cut) {
       if (!pvNode) fr.currentMove = hashMove;
-      if (hashValue >= beta && hashMove !== 0 && !isCaptureOrPromotion(pos, hashMove) && !inCheck) {
-        rewardQuietBestMove(pos, f, hashMove, depth, null, 0);
-      }
+      if (hashValue >= beta && hashMove !== 0 && !inCheck) rewardIfQuiet(pos, f, hashMove, depth, null, 0);
       return hashValue;
     }
   }
@@ -351,8 +354,8 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
 
   if (moveCount === 0) {
     bestValue = excluded !== 0 ? alpha : inCheck ? ply - VALUE_MATE : drawValue[us];
-  } else if (bestValue >= beta && bestMove !== 0 && !isCaptureOrPromotion(pos, bestMove) && !inCheck) {
-    rewardQuietBestMove(pos, f, bestMove, depth, quiets, quietCount - 1);
+  } else if (bestValue >= beta && bestMove !== 0 && !inCheck) {
+    rewardIfQuiet(pos, f, bestMove, depth, quiets, quietCount - 1);
   }
   const bound = bestValue >= beta ? BOUND_LOWER : pvNode && bestMove !== 0 ? BOUND_EXACT : BOUND_UPPER;
   hashTable.store(keyLo, keyHi, valueToTable(bestValue, ply), bound, depth, bestMove, fr.staticEval);
