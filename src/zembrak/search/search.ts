@@ -466,6 +466,14 @@ function handOver(pos: B.Position, f: number, alpha: number, beta: number, bestV
   return splitResult.bestValue >= beta ? SPLIT_CUT : SPLIT_ON;
 }
 
+/** A quiet evasion that loses material, while the side to move has no castling right left. */
+function isLosingEvasion(pos: B.Position, m: number, us: number): boolean {
+  const type = m & SPECIAL;
+  const capture = type === EN_PASSANT || (type !== CASTLING && B.pieceOn(pos, m & 63) !== 0);
+  const ownRights = us === 0 ? 3 : 12;
+  return !capture && (B.castlingRights(pos) & ownRights) === 0 && type !== PROMOTION && B.exchangeSign(pos, m) < 0;
+}
+
 /**
  * Quiescence search, the four members in one routine: `pv` for an open
  * window, `inCheck` when the move that led here gave check.
@@ -530,7 +538,6 @@ function qsearch(pos: B.Position, f: number, alpha: number, beta: number, depth:
   B.fillHints(h, pos);
   const st = sc.state;
   B.clearState(st);
-  const ownRights = us === 0 ? 3 : 12;
   let bestMove = 0;
   let searched = 0;
   let m: number;
@@ -550,9 +557,8 @@ function qsearch(pos: B.Position, f: number, alpha: number, beta: number, depth:
         }
       }
       if (m !== hashMove && type !== PROMOTION && B.exchangeSign(pos, m) < 0) continue;
-    } else if (!pv && inCheck && bestValue > -MATE_BOUND) {
-      const capture = type === EN_PASSANT || (type !== CASTLING && B.pieceOn(pos, m & 63) !== 0);
-      if (!capture && m !== hashMove && (B.castlingRights(pos) & ownRights) === 0 && type !== PROMOTION && B.exchangeSign(pos, m) < 0) continue;
+    } else if (!pv && inCheck && bestValue > -MATE_BOUND && m !== hashMove && isLosingEvasion(pos, m, us)) {
+      continue;
     }
     if (!B.isLegal(pos, m, h)) continue;
     searched++;
