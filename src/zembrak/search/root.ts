@@ -480,20 +480,20 @@ function rootPass(alpha: number, beta: number, d: number): number {
       if (HistoryTable[B.pieceOn(pos, to) * 64 + to] < 0) r += 1;
       if (m === rootPairs[0] || m === rootPairs[1]) r = Math.max(r - 2, 0);
       fr.reduction = r;
-      v = -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, Math.max(newDepth - r, 2), true);
-      if (v > alpha && r >= 8) v = -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, Math.max(newDepth - 4, 2), true);
+      v = 0 - searchNonPv(pos, f + 1, -1 - alpha, 0 - alpha, Math.max(newDepth - r, 2), true);
+      if (v > alpha && r >= 8) v = 0 - searchNonPv(pos, f + 1, -1 - alpha, 0 - alpha, Math.max(newDepth - 4, 2), true);
       fr.reduction = 0;
       full = v > alpha && r !== 0;
     }
     if (full) {
       v = newDepth >= 2
-        ? -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, newDepth, true)
-        : -quiescence(pos, f + 1, -(alpha + 1), -alpha, 0, false, gc);
+        ? 0 - searchNonPv(pos, f + 1, -1 - alpha, 0 - alpha, newDepth, true)
+        : 0 - quiescence(pos, f + 1, -1 - alpha, 0 - alpha, 0, false, gc);
     }
     if (moveCount === 1 || v > alpha) {
       v = newDepth >= 2
-        ? -searchPv(pos, f + 1, -beta, -alpha, newDepth, false)
-        : -quiescence(pos, f + 1, -beta, -alpha, 0, true, gc);
+        ? 0 - searchPv(pos, f + 1, 0 - beta, 0 - alpha, newDepth, false)
+        : 0 - quiescence(pos, f + 1, 0 - beta, 0 - alpha, 0, true, gc);
     }
     B.unmakeMove(pos, m);
     if (signals.stop) return 0;

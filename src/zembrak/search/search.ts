@@ -1,6 +1,9 @@
 // Node searches below the root: the zero-window search, the principal
 // variation search and the quiescence search, with the statistics updates
 // they share. Depths are in half plies, values from the side to move.
+// Values and window bounds are negated as `0 - v`, never `-v`: the negation
+// of a zero is then the integer 0 rather than the double -0, so every value
+// stays a small integer.
 
 import * as B from './board-link.ts';
 import { KIND_NON_PV, KIND_PV, cutoffPending, maySplit, split, splitResult } from './split.ts';
@@ -81,7 +84,7 @@ export function updateGains(pos: B.Position, f: number): void {
   const s = m & 63;
   const i = B.pieceOn(pos, s) * 64 + s;
   const a = GainsTable[i] - 1;
-  const b = -(prev.staticEval + fr.staticEval);
+  const b = 0 - (prev.staticEval + fr.staticEval);
   GainsTable[i] = a > b ? a : b;
 }
 
@@ -109,6 +112,11 @@ export function rewardQuietBestMove(pos: B.Position, f: number, move: number, de
       pushPair(FollowUpTable, (B.pieceOn(pos, s2) * 64 + s2) * 2, move);
     }
   }
+}
+
+/** The rewards of a cutoff move, when it is quiet. */
+function rewardIfQuiet(pos: B.Position, f: number, move: number, depth: number, quiets: Int32Array | null, count: number): void {
+  if (!isCaptureOrPromotion(pos, move)) rewardQuietBestMove(pos, f, move, depth, quiets, count);
 }
 
 /** Counter and follow-up pairs of a node, as [counter0, counter1, follow0, follow1] in `out`. */
@@ -207,9 +215,7 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
       : (eBound & (hashValue >= beta ? BOUND_LOWER : BOUND_UPPER)) !== 0;
     if (hashValue !== VALUE_NONE && eDepth >= depth && cut) {
       if (!pvNode) fr.currentMove = hashMove;
-      if (hashValue >= beta && hashMove !== 0 && !isCaptureOrPromotion(pos, hashMove) && !inCheck) {
-        rewardQuietBestMove(pos, f, hashMove, depth, null, 0);
-      }
+      if (hashValue >= beta && hashMove !== 0 && !inCheck) rewardIfQuiet(pos, f, hashMove, depth, null, 0);
       return hashValue;
     }
   }
@@ -236,80 +242,16 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
     fr.staticEval = staticEval;
     updateGains(pos, f);
 
-    if (pvNode) {
-      // Internal iterative deepening.
-      if (depth >= 10 && hashMove === 0) {
-        fr.skipNull = 1;
-        searchPv(pos, f, alpha, beta, depth - 4, true);
-        fr.skipNull = 0;
-        e = hashTable.probe(keyLo, keyHi);
-        hashMove = e >= 0 ? hashTable.entryMove(e) : 0;
-        eBound = e >= 0 ? hashTable.entryBound(e) : 0;
-        eDepth = e >= 0 ? hashTable.entryDepth(e) : DEPTH_NONE;
-      }
-    } else {
-      const absBeta = abs(beta);
-      // Razoring.
-      if (depth < 8 && estimate + 512 + 16 * depth <= alpha && hashMove === 0 && absBeta < MATE_BOUND && !B.hasPawnOnSeventh(pos, us)) {
-        if (depth < 3 && estimate + 608 <= alpha) return quiescence(pos, f, alpha, beta, 0, false, false);
-        const r = alpha - (512 + 16 * depth);
-        const v = quiescence(pos, f, r, r + 1, 0, false, false);
-        if (v <= r) return v;
-      }
-      const hasPieces = B.nonPawnMaterial(pos, us) !== 0;
-      // Futility return.
-      if (fr.skipNull === 0 && depth < 14 && estimate - 100 * depth >= beta && absBeta < MATE_BOUND && abs(estimate) < KNOWN_WIN && hasPieces) {
-        return estimate - 100 * depth;
-      }
-      // Null move.
-      if (fr.skipNull === 0 && depth >= 4 && estimate >= beta && absBeta < MATE_BOUND && hasPieces) {
-        fr.currentMove = NULL_MOVE;
-        B.makeNullMove(pos, st);
-        next.skipNull = 1;
-        const nd = depth - 6 - Math.trunc(depth / 4) - 2 * Math.trunc((estimate - beta) / 198);
-        const v = nd < 2
-          ? -quiescence(pos, f + 1, -beta, -beta + 1, 0, false, false)
-          : -searchNonPv(pos, f + 1, -beta, -beta + 1, nd, !cutNode);
-        next.skipNull = 0;
-        B.undoNullMove(pos);
-        if (v >= beta) {
-          const nullValue = v >= MATE_BOUND ? beta : v;
-          if (depth < 24) return nullValue;
-          fr.skipNull = 1;
-          const w = nd < 2
-            ? quiescence(pos, f, beta - 1, beta, 0, false, false)
-            : searchNonPv(pos, f, beta - 1, beta, nd, false);
-          fr.skipNull = 0;
-          if (w >= beta) return nullValue;
-        }
-      }
-      // ProbCut.
-      if (depth >= 10 && fr.skipNull === 0 && absBeta < MATE_BOUND) {
-        const rbeta = beta + 200 < VALUE_INFINITE ? beta + 200 : VALUE_INFINITE;
-        const o = sc.cutOrderer;
-        const h = sc.cutHints;
-        B.fillHints(h, pos);
-        B.initCutCheck(o, pos, hashMove, B.capturedKind(pos));
-        let m: number;
-        while ((m = B.nextMove(o)) !== 0) {
-          if (!B.isLegal(pos, m, h)) continue;
-          fr.currentMove = m;
-          B.makeMove(pos, m, st, h, givesCheckFast(pos, m, h));
-          const v = -searchNonPv(pos, f + 1, -rbeta, -rbeta + 1, depth - 8, !cutNode);
-          B.unmakeMove(pos, m);
-          if (v >= rbeta) return v;
-        }
-      }
-      // Internal deepening.
-      if (depth >= 16 && hashMove === 0 && fr.staticEval + 256 >= beta) {
-        fr.skipNull = 1;
-        searchNonPv(pos, f, alpha, beta, depth - 4 - Math.trunc(depth / 4), true);
-        fr.skipNull = 0;
-        e = hashTable.probe(keyLo, keyHi);
-        hashMove = e >= 0 ? hashTable.entryMove(e) : 0;
-        eBound = e >= 0 ? hashTable.entryBound(e) : 0;
-        eDepth = e >= 0 ? hashTable.entryDepth(e) : DEPTH_NONE;
-      }
+    if (!pvNode) {
+      const v = pruneNonPv(pos, f, sc, alpha, beta, depth, cutNode, estimate, hashMove, us);
+      if (v !== VALUE_NONE) return v;
+    }
+    // Internal iterative deepening when the table has no move to try first.
+    if (hashMove === 0 && (pvNode ? depth >= 10 : depth >= 16 && fr.staticEval + 256 >= beta)) {
+      e = deepen(pos, f, alpha, beta, pvNode ? depth - 4 : depth - 4 - (depth >> 2), pvNode, keyLo, keyHi);
+      hashMove = e >= 0 ? hashTable.entryMove(e) : 0;
+      eBound = e >= 0 ? hashTable.entryBound(e) : 0;
+      eDepth = e >= 0 ? hashTable.entryDepth(e) : DEPTH_NONE;
     }
   }
 
@@ -325,7 +267,6 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
   const se2 = frames[f - 2].staticEval;
   const improving = fr.staticEval === VALUE_NONE || se2 === VALUE_NONE || fr.staticEval >= se2 ? 1 : 0;
   const singular = depth >= 16 && hashMove !== 0 && excluded === 0 && (eBound & BOUND_LOWER) !== 0 && eDepth >= depth - 6;
-  const singularBeta = hashValue - depth;
   const quiets = sc.quiets;
   let quietCount = 0;
   let moveCount = 0;
@@ -336,15 +277,8 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
     const capOrPromo = isCaptureOrPromotion(pos, m);
     const gc = givesCheckFast(pos, m, h);
     let extension = gc && B.exchangeSign(pos, m) >= 0 ? 2 : 0;
-    if (singular && m === hashMove && extension === 0) {
-      if (abs(hashValue) < KNOWN_WIN && B.isLegal(pos, m, h)) {
-        fr.excludedMove = m;
-        fr.skipNull = 1;
-        const v = searchNonPv(pos, f, singularBeta - 1, singularBeta, depth >> 1, cutNode);
-        fr.excludedMove = 0;
-        fr.skipNull = 0;
-        if (v < singularBeta) extension = 2;
-      }
+    if (singular && m === hashMove && extension === 0 && abs(hashValue) < KNOWN_WIN && isSingular(pos, f, m, h, hashValue - depth, depth, cutNode)) {
+      extension = 2;
     }
     const newDepth = depth - 2 + extension;
     const R = reduction(pvNode ? 1 : 0, improving, depth, n);
@@ -382,8 +316,8 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
       else if (HistoryTable[B.pieceOn(pos, to) * 64 + to] < 0) r += 1;
       if (m === counter0 || m === counter1) r = r - 2 > 0 ? r - 2 : 0;
       fr.reduction = r;
-      v = -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, newDepth - r > 2 ? newDepth - r : 2, true);
-      if (v > alpha && r >= 8) v = -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, newDepth - 4 > 2 ? newDepth - 4 : 2, true);
+      v = 0 - searchNonPv(pos, f + 1, -1 - alpha, 0 - alpha, newDepth - r > 2 ? newDepth - r : 2, true);
+      if (v > alpha && r >= 8) v = 0 - searchNonPv(pos, f + 1, -1 - alpha, 0 - alpha, newDepth - 4 > 2 ? newDepth - 4 : 2, true);
       full = v > alpha && r !== 0;
       fr.reduction = 0;
     } else {
@@ -391,13 +325,13 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
     }
     if (full) {
       v = newDepth >= 2
-        ? -searchNonPv(pos, f + 1, -(alpha + 1), -alpha, newDepth, !cutNode)
-        : -quiescence(pos, f + 1, -(alpha + 1), -alpha, 0, false, gc);
+        ? 0 - searchNonPv(pos, f + 1, -1 - alpha, 0 - alpha, newDepth, !cutNode)
+        : 0 - quiescence(pos, f + 1, -1 - alpha, 0 - alpha, 0, false, gc);
     }
     if (pvNode && (n === 1 || (v > alpha && v < beta))) {
       v = newDepth >= 2
-        ? -searchPv(pos, f + 1, -beta, -alpha, newDepth, false)
-        : -quiescence(pos, f + 1, -beta, -alpha, 0, true, gc);
+        ? 0 - searchPv(pos, f + 1, 0 - beta, 0 - alpha, newDepth, false)
+        : 0 - quiescence(pos, f + 1, 0 - beta, 0 - alpha, 0, true, gc);
     }
     B.unmakeMove(pos, m);
     if (signals.stop) return 0;
@@ -409,24 +343,135 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
         else break;
       }
     }
-    const worker = pos.owner as SearchWorker;
-    if (maySplit(worker, depth)) {
-      split(worker, pos, f, alpha, beta, bestValue, bestMove, depth, moveCount, o, pvNode ? KIND_PV : KIND_NON_PV, cutNode);
+    const handed = handOver(pos, f, alpha, beta, bestValue, bestMove, depth, moveCount, o, pvNode, cutNode);
+    if (handed !== SPLIT_NONE) {
+      if (handed === SPLIT_STOP) return 0;
       bestValue = splitResult.bestValue;
       bestMove = splitResult.bestMove;
-      if (signals.stop || cutoffPending(worker)) return 0;
-      if (bestValue >= beta) break;
+      if (handed === SPLIT_CUT) break;
     }
   }
 
   if (moveCount === 0) {
     bestValue = excluded !== 0 ? alpha : inCheck ? ply - VALUE_MATE : drawValue[us];
-  } else if (bestValue >= beta && bestMove !== 0 && !isCaptureOrPromotion(pos, bestMove) && !inCheck) {
-    rewardQuietBestMove(pos, f, bestMove, depth, quiets, quietCount - 1);
+  } else if (bestValue >= beta && bestMove !== 0 && !inCheck) {
+    rewardIfQuiet(pos, f, bestMove, depth, quiets, quietCount - 1);
   }
   const bound = bestValue >= beta ? BOUND_LOWER : pvNode && bestMove !== 0 ? BOUND_EXACT : BOUND_UPPER;
   hashTable.store(keyLo, keyHi, valueToTable(bestValue, ply), bound, depth, bestMove, fr.staticEval);
   return bestValue;
+}
+
+/**
+ * The pruning tried before the moves of a zero-window node: razoring, the
+ * futility return, the null move and ProbCut. Returns the node's value when
+ * one of them settles it, VALUE_NONE when the moves must be searched.
+ */
+function pruneNonPv(pos: B.Position, f: number, sc: Scratch, alpha: number, beta: number, depth: number, cutNode: boolean, estimate: number, hashMove: number, us: number): number {
+  const fr = frames[f];
+  const next = frames[f + 1];
+  const st = sc.state;
+  const absBeta = abs(beta);
+  // Razoring.
+  if (depth < 8 && estimate + 512 + 16 * depth <= alpha && hashMove === 0 && absBeta < MATE_BOUND && !B.hasPawnOnSeventh(pos, us)) {
+    if (depth < 3 && estimate + 608 <= alpha) return quiescence(pos, f, alpha, beta, 0, false, false);
+    const r = alpha - (512 + 16 * depth);
+    const v = quiescence(pos, f, r, r + 1, 0, false, false);
+    if (v <= r) return v;
+  }
+  const hasPieces = B.nonPawnMaterial(pos, us) !== 0;
+  // Futility return.
+  if (fr.skipNull === 0 && depth < 14 && estimate - 100 * depth >= beta && absBeta < MATE_BOUND && abs(estimate) < KNOWN_WIN && hasPieces) {
+    return estimate - 100 * depth;
+  }
+  // Null move.
+  if (fr.skipNull === 0 && depth >= 4 && estimate >= beta && absBeta < MATE_BOUND && hasPieces) {
+    fr.currentMove = NULL_MOVE;
+    B.makeNullMove(pos, st);
+    next.skipNull = 1;
+    const nd = depth - 6 - (depth >> 2) - 2 * (((estimate - beta) / 198) | 0);
+    const v = nd < 2
+      ? 0 - quiescence(pos, f + 1, 0 - beta, 1 - beta, 0, false, false)
+      : 0 - searchNonPv(pos, f + 1, 0 - beta, 1 - beta, nd, !cutNode);
+    next.skipNull = 0;
+    B.undoNullMove(pos);
+    if (v >= beta) {
+      const nullValue = v >= MATE_BOUND ? beta : v;
+      if (depth < 24) return nullValue;
+      fr.skipNull = 1;
+      const w = nd < 2
+        ? quiescence(pos, f, beta - 1, beta, 0, false, false)
+        : searchNonPv(pos, f, beta - 1, beta, nd, false);
+      fr.skipNull = 0;
+      if (w >= beta) return nullValue;
+    }
+  }
+  // ProbCut.
+  if (depth >= 10 && fr.skipNull === 0 && absBeta < MATE_BOUND) {
+    const rbeta = beta + 200 < VALUE_INFINITE ? beta + 200 : VALUE_INFINITE;
+    const o = sc.cutOrderer;
+    const h = sc.cutHints;
+    B.fillHints(h, pos);
+    B.initCutCheck(o, pos, hashMove, B.capturedKind(pos));
+    let m: number;
+    while ((m = B.nextMove(o)) !== 0) {
+      if (!B.isLegal(pos, m, h)) continue;
+      fr.currentMove = m;
+      B.makeMove(pos, m, st, h, givesCheckFast(pos, m, h));
+      const v = 0 - searchNonPv(pos, f + 1, 0 - rbeta, 1 - rbeta, depth - 8, !cutNode);
+      B.unmakeMove(pos, m);
+      if (v >= rbeta) return v;
+    }
+  }
+  return VALUE_NONE;
+}
+
+/** A reduced search of the node itself, to leave a move in the table; returns the node's entry after it. */
+function deepen(pos: B.Position, f: number, alpha: number, beta: number, depth: number, pvNode: boolean, keyLo: number, keyHi: number): number {
+  const fr = frames[f];
+  fr.skipNull = 1;
+  if (pvNode) searchPv(pos, f, alpha, beta, depth, true);
+  else searchNonPv(pos, f, alpha, beta, depth, true);
+  fr.skipNull = 0;
+  return hashTable.probe(keyLo, keyHi);
+}
+
+/** True when every move but the table's move `m` fails low against `singularBeta` in a reduced search. */
+function isSingular(pos: B.Position, f: number, m: number, h: B.CheckHints, singularBeta: number, depth: number, cutNode: boolean): boolean {
+  if (!B.isLegal(pos, m, h)) return false;
+  const fr = frames[f];
+  fr.excludedMove = m;
+  fr.skipNull = 1;
+  const v = searchNonPv(pos, f, singularBeta - 1, singularBeta, depth >> 1, cutNode);
+  fr.excludedMove = 0;
+  fr.skipNull = 0;
+  return v < singularBeta;
+}
+
+const SPLIT_NONE = 0;
+const SPLIT_ON = 1;
+const SPLIT_CUT = 2;
+const SPLIT_STOP = 3;
+
+/**
+ * Offers the rest of a node's moves to idle workers. SPLIT_NONE when the node
+ * is not split; otherwise the result is in `splitResult` and the code says
+ * whether to go on with the moves, stop at a cutoff, or leave the node.
+ */
+function handOver(pos: B.Position, f: number, alpha: number, beta: number, bestValue: number, bestMove: number, depth: number, moveCount: number, o: B.MoveOrderer, pvNode: boolean, cutNode: boolean): number {
+  const worker = pos.owner as SearchWorker;
+  if (!maySplit(worker, depth)) return SPLIT_NONE;
+  split(worker, pos, f, alpha, beta, bestValue, bestMove, depth, moveCount, o, pvNode ? KIND_PV : KIND_NON_PV, cutNode);
+  if (signals.stop || cutoffPending(worker)) return SPLIT_STOP;
+  return splitResult.bestValue >= beta ? SPLIT_CUT : SPLIT_ON;
+}
+
+/** A quiet evasion that loses material, while the side to move has no castling right left. */
+function isLosingEvasion(pos: B.Position, m: number, us: number): boolean {
+  const type = m & SPECIAL;
+  const capture = type === EN_PASSANT || (type !== CASTLING && B.pieceOn(pos, m & 63) !== 0);
+  const ownRights = us === 0 ? 3 : 12;
+  return !capture && (B.castlingRights(pos) & ownRights) === 0 && type !== PROMOTION && B.exchangeSign(pos, m) < 0;
 }
 
 /**
@@ -493,7 +538,6 @@ function qsearch(pos: B.Position, f: number, alpha: number, beta: number, depth:
   B.fillHints(h, pos);
   const st = sc.state;
   B.clearState(st);
-  const ownRights = us === 0 ? 3 : 12;
   let bestMove = 0;
   let searched = 0;
   let m: number;
@@ -513,15 +557,14 @@ function qsearch(pos: B.Position, f: number, alpha: number, beta: number, depth:
         }
       }
       if (m !== hashMove && type !== PROMOTION && B.exchangeSign(pos, m) < 0) continue;
-    } else if (!pv && inCheck && bestValue > -MATE_BOUND) {
-      const capture = type === EN_PASSANT || (type !== CASTLING && B.pieceOn(pos, m & 63) !== 0);
-      if (!capture && m !== hashMove && (B.castlingRights(pos) & ownRights) === 0 && type !== PROMOTION && B.exchangeSign(pos, m) < 0) continue;
+    } else if (!pv && inCheck && bestValue > -MATE_BOUND && m !== hashMove && isLosingEvasion(pos, m, us)) {
+      continue;
     }
     if (!B.isLegal(pos, m, h)) continue;
     searched++;
     fr.currentMove = m;
     B.makeMove(pos, m, st, h, gc);
-    const value = -quiescence(pos, f + 1, -beta, -alpha, depth - 2, pv, gc);
+    const value = 0 - quiescence(pos, f + 1, 0 - beta, 0 - alpha, depth - 2, pv, gc);
     B.unmakeMove(pos, m);
     if (value > bestValue) {
       bestValue = value;

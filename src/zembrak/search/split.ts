@@ -176,22 +176,22 @@ function searchShare(w: SearchWorker, node: SharedNode): void {
       if (m === counter0 || m === counter1) r = r - 2 > 0 ? r - 2 : 0;
       fr.reduction = r;
       a = node.alpha;
-      v = -searchNonPv(pos, f + 1, -(a + 1), -a, newDepth - r > 2 ? newDepth - r : 2, true);
-      if (v > a && r >= 8) v = -searchNonPv(pos, f + 1, -(a + 1), -a, newDepth - 4 > 2 ? newDepth - 4 : 2, true);
+      v = 0 - searchNonPv(pos, f + 1, -1 - a, 0 - a, newDepth - r > 2 ? newDepth - r : 2, true);
+      if (v > a && r >= 8) v = 0 - searchNonPv(pos, f + 1, -1 - a, 0 - a, newDepth - 4 > 2 ? newDepth - 4 : 2, true);
       full = v > a && r !== 0;
       fr.reduction = 0;
     }
     if (full) {
       a = node.alpha;
       v = newDepth >= 2
-        ? -searchNonPv(pos, f + 1, -(a + 1), -a, newDepth, !cutNode)
-        : -quiescence(pos, f + 1, -(a + 1), -a, 0, false, gc);
+        ? 0 - searchNonPv(pos, f + 1, -1 - a, 0 - a, newDepth, !cutNode)
+        : 0 - quiescence(pos, f + 1, -1 - a, 0 - a, 0, false, gc);
     }
     if (kind !== KIND_NON_PV && (first || (v > a && (kind === KIND_ROOT || v < beta)))) {
       if (first) a = localAlpha;
       v = newDepth >= 2
-        ? -searchPv(pos, f + 1, -beta, -a, newDepth, false)
-        : -quiescence(pos, f + 1, -beta, -a, 0, true, gc);
+        ? 0 - searchPv(pos, f + 1, 0 - beta, 0 - a, newDepth, false)
+        : 0 - quiescence(pos, f + 1, 0 - beta, 0 - a, 0, true, gc);
     }
     B.unmakeMove(pos, m);
     const alphaNow = node.alpha;
