@@ -1,6 +1,8 @@
 // The per-move state of a position: keys, material, rights, counters,
 // en-passant square, checkers and the link to the state before the move.
 // Keys and the checkers are 64-bit values held as int32 halves (xLo / xHi).
+// A move or null move made into a state writes every field, so the search
+// reuses its states from move to move without resetting them.
 import { NO_SQUARE } from './types.ts';
 
 export class PlyState {

@@ -23,9 +23,8 @@
 // nothing but a few flag tests.
 
 import {
-  AttackSpanMask, bishopEntry, BishopAttackTable, BishopMagicBlock, BishopMagicMask, BishopMagicMultiplier,
-  BishopMagicShift, hasSquare, EmptyBoardAttacks, FileAheadMask, highestSquare, LineThrough, lowestSquare, popCount,
-  rookEntry, RookAttackTable, RookMagicBlock, RookMagicMask, RookMagicMultiplier, RookMagicShift, StepAttacks,
+  AttackSpanMask, bishopEntry, BishopAttackTable, hasSquare, EmptyBoardAttacks, FileAheadMask, highestSquare,
+  LineThrough, lowestSquare, popCount, popCountSmall, rookEntry, RookAttackTable, StepAttacks,
 } from '../board/bitboard.ts';
 // The position module loads the board's operation modules in their working order.
 import type { Position } from '../board/position.ts';
@@ -155,14 +154,6 @@ function computePinned(pos: Position, c: number): void {
 const A_ALL = 0, A_PAWN = 2 * PAWN, A_KNIGHT = 2 * KNIGHT, A_BISHOP = 2 * BISHOP, A_ROOK = 2 * ROOK, A_QUEEN = 2 * QUEEN;
 const A_KING = 2 * KING;
 
-/** Number of squares in a set of at most 15 squares. */
-function count15(lo: number, hi: number): number {
-  lo = lo - ((lo >>> 1) & 0x55555555);
-  hi = hi - ((hi >>> 1) & 0x55555555);
-  const v = (lo & 0x33333333) + ((lo >>> 2) & 0x33333333) + (hi & 0x33333333) + ((hi >>> 2) & 0x33333333);
-  return Math.imul(v, 0x11111111) >>> 28;
-}
-
 /**
  * Colour c's knights, bishops and rooks: their attack sets, king-zone
  * attacks, mobility and own terms. Returns the sum of the three kinds' terms.
@@ -216,19 +207,16 @@ function evaluatePieces(pos: Position, c: number): number {
     let term = 0;
     for (let i = 0; i < n; i++) {
       const s = list[base + i];
-      const sq = s << 1;
       let aLo: number, aHi: number;
       if (kind === KNIGHT) {
         aLo = StepAttacks[(KNIGHT * 64 + s) * 2];
         aHi = StepAttacks[(KNIGHT * 64 + s) * 2 + 1];
       } else if (kind === BISHOP) {
-        const e = (BishopMagicBlock[s] + ((Math.imul(seeLo & BishopMagicMask[sq], BishopMagicMultiplier[sq]) ^
-          Math.imul(seeHi & BishopMagicMask[sq + 1], BishopMagicMultiplier[sq + 1])) >>> BishopMagicShift[s])) << 1;
+        const e = bishopEntry(s, seeLo, seeHi) << 1;
         aLo = BishopAttackTable[e];
         aHi = BishopAttackTable[e + 1];
       } else {
-        const e = (RookMagicBlock[s] + ((Math.imul(seeLo & RookMagicMask[sq], RookMagicMultiplier[sq]) ^
-          Math.imul(seeHi & RookMagicMask[sq + 1], RookMagicMultiplier[sq + 1])) >>> RookMagicShift[s])) << 1;
+        const e = rookEntry(s, seeLo, seeHi) << 1;
         aLo = RookAttackTable[e];
         aHi = RookAttackTable[e + 1];
       }
@@ -242,9 +230,9 @@ function evaluatePieces(pos: Position, c: number): number {
       if (((aLo & kzLo) | (aHi & kzHi)) !== 0) {
         zoneCount++;
         zoneWeightSum += zoneWeight;
-        touches += count15(aLo & tkLo, aHi & tkHi);
+        touches += popCountSmall(aLo & tkLo, aHi & tkHi);
       }
-      let m = count15(aLo & areaLo, aHi & areaHi);
+      let m = popCountSmall(aLo & areaLo, aHi & areaHi);
       if (m > maxMobility) m = maxMobility;
       mob += MobilityScore[kind * 32 + m];
       if (hasSquare(theirPawnAttLo, theirPawnAttHi, s)) term -= PawnHitPenalty[kind];
@@ -252,7 +240,7 @@ function evaluatePieces(pos: Position, c: number): number {
       if (kind === ROOK) {
         if (rr >= 4) {
           const e = (ROOK * 64 + s) * 2;
-          term += RookLinePawnBonus * count15(tpLo & EmptyBoardAttacks[e], tpHi & EmptyBoardAttacks[e + 1]);
+          term += RookLinePawnBonus * popCountSmall(tpLo & EmptyBoardAttacks[e], tpHi & EmptyBoardAttacks[e + 1]);
         }
         const f = s & 7;
         if ((ours >> f) & 1) {
@@ -361,7 +349,7 @@ function evaluateQueens(pos: Position, c: number): number {
     allHi |= aHi;
     if (((aLo & kzLo) | (aHi & kzHi)) !== 0) {
       zoneCount++;
-      touches += count15(aLo & tkLo, aHi & tkHi);
+      touches += popCountSmall(aLo & tkLo, aHi & tkHi);
     }
     let m = popCount(aLo & areaLo, aHi & areaHi);
     if (m > MAX_MOBILITY[QUEEN]) m = MAX_MOBILITY[QUEEN];
@@ -417,7 +405,7 @@ function kingTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): numbe
   const undLo = StepAttacks[ks] & attack[t + A_ALL] & ~defLo;
   const undHi = StepAttacks[ks + 1] & attack[t + A_ALL + 1] & ~defHi;
   let u = Math.min(((zoneAttackerCount[them] * zoneAttackWeight[them]) / 2) | 0, 20) +
-    3 * (kingTouchCount[them] + count15(undLo, undHi)) +
+    3 * (kingTouchCount[them] + popCountSmall(undLo, undHi)) +
     ((pinned[2 * c] | pinned[2 * c + 1]) !== 0 ? 2 : 0) - ((scoreMg(shelter) / 32) | 0);
   const tLo = pos.byColour[2 * them], tHi = pos.byColour[2 * them + 1];
   const mult = pos.sideToMove === them ? 2 : 1;
@@ -429,29 +417,26 @@ function kingTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): numbe
   // queen and rook contact checks on undefended squares next to the king, the checker itself defended
   const qcLo = undLo & qLo & ~tLo & (nLo | pLo | bLo | rLo);
   const qcHi = undHi & qHi & ~tHi & (nHi | pHi | bHi | rHi);
-  if ((qcLo | qcHi) !== 0) u += 24 * count15(qcLo, qcHi) * mult;
+  if ((qcLo | qcHi) !== 0) u += 24 * popCountSmall(qcLo, qcHi) * mult;
   const er = (ROOK * 64 + k) * 2;
   const rcLo = undLo & rLo & EmptyBoardAttacks[er] & ~tLo & (nLo | pLo | bLo | qLo);
   const rcHi = undHi & rHi & EmptyBoardAttacks[er + 1] & ~tHi & (nHi | pHi | bHi | qHi);
-  if ((rcLo | rcHi) !== 0) u += 16 * count15(rcLo, rcHi) * mult;
+  if ((rcLo | rcHi) !== 0) u += 16 * popCountSmall(rcLo, rcHi) * mult;
   // safe distant checks
   const safeLo = ~tLo & ~attack[a + A_ALL];
   const safeHi = ~tHi & ~attack[a + A_ALL + 1];
   const occLo = pos.byKind[0], occHi = pos.byKind[1];
-  const sq = k << 1;
-  const re = (RookMagicBlock[k] + ((Math.imul(occLo & RookMagicMask[sq], RookMagicMultiplier[sq]) ^
-    Math.imul(occHi & RookMagicMask[sq + 1], RookMagicMultiplier[sq + 1])) >>> RookMagicShift[k])) << 1;
-  const be = (BishopMagicBlock[k] + ((Math.imul(occLo & BishopMagicMask[sq], BishopMagicMultiplier[sq]) ^
-    Math.imul(occHi & BishopMagicMask[sq + 1], BishopMagicMultiplier[sq + 1])) >>> BishopMagicShift[k])) << 1;
+  const re = rookEntry(k, occLo, occHi) << 1;
+  const be = bishopEntry(k, occLo, occHi) << 1;
   const rkLo = RookAttackTable[re] & safeLo;
   const rkHi = RookAttackTable[re + 1] & safeHi;
   const bkLo = BishopAttackTable[be] & safeLo;
   const bkHi = BishopAttackTable[be + 1] & safeHi;
   const kn = (KNIGHT * 64 + k) * 2;
-  u += 12 * count15((rkLo | bkLo) & qLo, (rkHi | bkHi) & qHi) +
-    8 * count15(rkLo & rLo, rkHi & rHi) +
-    2 * count15(bkLo & bLo, bkHi & bHi) +
-    3 * count15(StepAttacks[kn] & safeLo & nLo, StepAttacks[kn + 1] & safeHi & nHi);
+  u += 12 * popCountSmall((rkLo | bkLo) & qLo, (rkHi | bkHi) & qHi) +
+    8 * popCountSmall(rkLo & rLo, rkHi & rHi) +
+    2 * popCountSmall(bkLo & bLo, bkHi & bHi) +
+    3 * popCountSmall(StepAttacks[kn] & safeLo & nLo, StepAttacks[kn + 1] & safeHi & nHi);
   if (u < 0) u = 0;
   else if (u > 99) u = 99;
   return shelter - KingAttackScore[(c === rootSide ? 128 : 0) + u];
@@ -474,7 +459,7 @@ function threatTerm(pos: Position, c: number): number {
   const hLo = wLo & ~attack[t + A_ALL];
   const hHi = wHi & ~attack[t + A_ALL + 1];
   if ((hLo | hHi) !== 0) {
-    const n = count15(hLo, hHi);
+    const n = popCountSmall(hLo, hHi);
     const toMove = pos.sideToMove === c;
     if (n === 1) v += LooseTargetBonus[toMove ? 1 : 0];
     else v += LooseTargetBonus[toMove ? 0 : 1] * n;
@@ -513,9 +498,7 @@ function passedTerm(pos: Position, c: number): number {
         const fa = (c * 64 + s) * 2;
         const fb = (them * 64 + s) * 2;
         const pathLo = FileAheadMask[fa], pathHi = FileAheadMask[fa + 1];
-        const sq = s << 1;
-        const re = (RookMagicBlock[s] + ((Math.imul(pos.byKind[0] & RookMagicMask[sq], RookMagicMultiplier[sq]) ^
-          Math.imul(pos.byKind[1] & RookMagicMask[sq + 1], RookMagicMultiplier[sq + 1])) >>> RookMagicShift[s])) << 1;
+        const re = rookEntry(s, pos.byKind[0], pos.byKind[1]) << 1;
         const raLo = RookAttackTable[re];
         const raHi = RookAttackTable[re + 1];
         const majLo = (pos.byKind[2 * ROOK] | pos.byKind[2 * QUEEN]) & FileAheadMask[fb] & raLo;
@@ -571,7 +554,7 @@ function spaceCount(pos: Position, c: number): number {
       bLo |= pLo << n;
     }
   }
-  return count15(sLo, sHi) + count15(sLo & bLo, sHi & bHi);
+  return popCountSmall(sLo, sHi) + popCountSmall(sLo & bLo, sHi & bHi);
 }
 
 /** Static evaluation for the side to move. */
@@ -614,7 +597,7 @@ export function evaluate(pos: Position): number {
         kingZone[2] = sLo | (sLo >>> 8) | (sHi << 24);
         kingZone[3] = sHi | (sHi >>> 8);
       }
-      zoneAttackerCount[them] = count15(sLo & pawnEntry[pa], sHi & pawnEntry[pa + 1]);
+      zoneAttackerCount[them] = popCountSmall(sLo & pawnEntry[pa], sHi & pawnEntry[pa + 1]);
     } else {
       kingZone[2 * c] = 0;
       kingZone[2 * c + 1] = 0;

@@ -118,7 +118,6 @@ function perftRecursive(pos: B.Position, d: number, level: number): number {
   const st = perftStates[level];
   for (let i = 0; i < end; i++) {
     const m = moves[i];
-    B.clearState(st);
     B.makeMove(pos, m, st, h, B.givesCheck(pos, m, h));
     sum += d === 4 ? B.generateLegal(pos, perftMoves[level + 1]) : perftRecursive(pos, d - 2, level + 1);
     B.unmakeMove(pos, m);
@@ -176,7 +175,6 @@ export function runBenchmark(commandPosition: B.Position, ws: WordStream): void 
       const end = B.generateLegal(pos, benchMoves);
       const moves = benchMoves.slice(0, end);
       for (const m of moves) {
-        B.clearState(benchState);
         B.playMove(pos, m, benchState);
         const count = limits.depth > 1 ? perft(pos, 2 * limits.depth - 2) : 1;
         B.unmakeMove(pos, m);

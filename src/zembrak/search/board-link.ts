@@ -22,11 +22,6 @@ export function newPosition(): Position {
 export function newPlyState(): PlyState {
   return new PlyState();
 }
-/**
- * Readies a state to receive the next move. A move or null move made into a
- * state writes every one of its fields, so nothing needs resetting here.
- */
-export function clearState(_st: PlyState): void {}
 export function newHints(): CheckHints {
   return new CheckHints();
 }

@@ -94,7 +94,6 @@ export function extendFromTable(rl: RootLine, pos: B.Position): void {
   for (;;) {
     rl.line.push(m);
     const st = lineStates[n];
-    B.clearState(st);
     B.playMove(pos, m, st);
     n++;
     expected = -expected;
@@ -124,7 +123,6 @@ export function storeInTable(rl: RootLine, pos: B.Position): void {
       hashTable.store(B.keyLo(pos), B.keyHi(pos), VALUE_NONE, BOUND_NONE, DEPTH_NONE, m, VALUE_NONE);
     }
     const st = lineStates[i];
-    B.clearState(st);
     B.playMove(pos, m, st);
     i++;
   } while (rl.line[i] !== 0);
@@ -392,7 +390,6 @@ function searchSummary(): string {
     '\nBest move: ' + B.moveToAlgebraic(pos, line[0]) + '\nPonder move: ';
   if (line[0] !== 0) {
     const st = lineStates[0];
-    B.clearState(st);
     B.playMove(pos, line[0], st);
     text += B.moveToAlgebraic(pos, line[1]);
     B.unmakeMove(pos, line[0]);
@@ -425,7 +422,6 @@ function rootPass(alpha: number, beta: number, d: number): number {
   let bestMove = 0;
   let moveCount = 0;
   const st = rootState;
-  B.clearState(st);
   fr.ply = frames[1].ply + 1;
   child.excludedMove = 0;
   child.skipNull = 0;

@@ -177,7 +177,6 @@ function nodeSearch(pos: B.Position, f: number, alpha: number, beta: number, dep
   let bestValue = -VALUE_INFINITE;
   let bestMove = 0;
   const st = sc.state;
-  B.clearState(st);
 
   // Entry tests.
   if (signals.stop || ply > MAX_PLY || B.isDraw(pos)) {
@@ -537,7 +536,6 @@ function qsearch(pos: B.Position, f: number, alpha: number, beta: number, depth:
   B.initQuiescence(o, pos, hashMove, depth, prev.currentMove & 63);
   B.fillHints(h, pos);
   const st = sc.state;
-  B.clearState(st);
   let bestMove = 0;
   let searched = 0;
   let m: number;

@@ -120,7 +120,6 @@ function searchShare(w: SearchWorker, node: SharedNode): void {
   const cutNode = node.cutNode;
   const beta = node.beta;
   const st = node.state;
-  B.clearState(st);
   const h = node.hints;
   B.fillHints(h, pos);
   const s = frames[f - 1].currentMove & 63;
