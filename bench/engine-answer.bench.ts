@@ -4,11 +4,8 @@
 // process during a search. In a Chromium worker (the project's server, a
 // cross-origin isolated page): from the page's stop (shared word set, then
 // the line "stop") to the bestmove line. Prints median and worst in ms.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { www } from '../tools/build.ts';
+import { spawnEngine } from './engine-process.ts';
 
 export const ENGINES: Array<{ name: string; file: string }> = [
   { name: 'Torvin (game)', file: 'scripts/torvin.js' },
@@ -43,10 +40,7 @@ export interface Uci {
 }
 
 export function startUci(file: string): Uci {
-  const path = join(www, file);
-  if (!existsSync(path)) throw new Error(`${path} is missing: run "npm run build" first`);
-  const p = spawn(process.execPath, [path], { stdio: ['pipe', 'pipe', 'inherit'] });
-  p.stdout.setEncoding('utf8');
+  const p = spawnEngine(file);
   p.stdin.on('error', () => {});
   const lines: TimedLine[] = [];
   let read = 0;

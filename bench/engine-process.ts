@@ -2,9 +2,10 @@
 // ships: lines go to its standard input, and each wait resolves with the
 // first output line that begins with the given word, together with every
 // line that came before it since the last wait.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
 import { www } from '../tools/build.ts';
 
 export interface EngineProcess {
@@ -13,11 +14,17 @@ export interface EngineProcess {
   close(): void;
 }
 
-export function startEngine(file: string): EngineProcess {
+/** Launches the built script under Node, its output read as text. */
+export function spawnEngine(file: string): ChildProcessByStdio<Writable, Readable, null> {
   const path = join(www, file);
   if (!existsSync(path)) throw new Error(`${path} is missing: run "npm run build" first`);
   const p = spawn(process.execPath, [path], { stdio: ['pipe', 'pipe', 'inherit'] });
   p.stdout.setEncoding('utf8');
+  return p;
+}
+
+export function startEngine(file: string): EngineProcess {
+  const p = spawnEngine(file);
   let buf = '';
   let seen: string[] = [];
   let waiting: { word: string; resolve: (r: { line: string; before: string[] }) => void } | null = null;
