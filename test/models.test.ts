@@ -97,6 +97,8 @@ test('every game set has a model file, small and valid', () => {
       assert.equal(L[L.length - 1][0], 0, `${where}: ends on the axis`);
       assert.ok(L.slice(1, -1).every(([r]) => r > 0 && r <= MAX_RADIUS), `${where}: radius outside (0, ${MAX_RADIUS}]`);
       assert.ok(L.every(([, y]) => y >= 0 && y <= 1.3), `${where}: height outside the square's room`);
+      // heights climb, bar a shallow overhang (a rook's or a crown's hollow top)
+      assert.ok(L.every(([, y], i) => i === 0 || y >= L[i - 1][1] - 0.06), `${where}: profile drops too far`);
       // the outline with the axis closing it: no edge may cross another
       assert.equal(selfCrossing(L), null, `${where}: profile crosses itself`);
     }

@@ -16,6 +16,8 @@ export interface Family {
   neck: number;
   /** The step in over the foot, as a share of its radius (1: no step, the stem flares from the foot). */
   shoulder: number;
+  /** How sharply the stems sweep in from the foot: 1 a straight cone, 2 or more a flared foot. */
+  bend: number;
   /** Decorative rings over the foot: 0, 1 or 2. */
   rings: number;
   /** How far a crown or mitre swells out, as a share of the foot's radius. */
@@ -60,7 +62,7 @@ export function pawn(f: Family): Pt[] {
   const R = f.foot;
   const H = f.height;
   const L = base(f, 0.84, 0.065);
-  L.taper(R * f.neck * 1.05, 0.13 * H);
+  L.taper(R * f.neck * 1.05, 0.13 * H, f.bend);
   collar(L, f, R * 0.56, R * 0.34);
   return L.ball(R * 0.4).done();
 }
@@ -80,7 +82,7 @@ export function bishop(f: Family): Pt[] {
   const R = f.foot;
   const H = f.height;
   const L = base(f, 0.88, 0.07);
-  L.taper(R * f.neck, 0.31 * H);
+  L.taper(R * f.neck, 0.31 * H, f.bend);
   collar(L, f, R * 0.58, R * 0.3);
   const y = L.y;
   const swell = R * 0.6 * f.crown;
@@ -93,7 +95,7 @@ function crowned(f: Family, stem: number, cup: number): Lathe {
   const R = f.foot;
   const H = f.height;
   const L = base(f, 1, 0.075);
-  L.taper(R * f.neck * 0.95, stem * H);
+  L.taper(R * f.neck * 0.95, stem * H, f.bend);
   collar(L, f, R * 0.64, R * 0.34);
   const y = L.y;
   const rim = R * 0.66 * f.crown;
@@ -117,11 +119,11 @@ export function king(f: Family): Pt[] {
   const L = crowned(f, 0.42, 0.2);
   L.taper(L.r * 0.86, 0.03 * H, 1);
   L.dome(0.11 * H);
-  // a short post on the dome for the cross to stand on
+  // a short post on the dome for the cross to stand on, in place of the dome's tip
   const top = L.y;
   const post = R * 0.12;
   L.pts.pop();
-  L.to(post, top - 0.01 * H).to(post, top + 0.035 * H);
+  L.to(post, L.y).to(post, top + 0.03 * H);
   return L.done();
 }
 
