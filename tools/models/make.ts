@@ -28,7 +28,7 @@ export function modelOf(set: string): object {
   const material = (color: string) => ({ kind: finish.kind, color, roughness: finish.roughness, metalness: finish.metalness });
   const base = roundPts(knightBase(f));
   const top = Math.max(...base.map((p) => p[1]));
-  const head = headOutline(f.head, 1.6 * f.foot, 0.6 * f.height);
+  const head = headOutline(f.head, f.headSize[0] * f.foot, f.headSize[1] * f.height);
   const c = crenelsOf(f);
   const x = crossOf(f);
   return {

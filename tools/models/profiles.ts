@@ -67,14 +67,17 @@ export function pawn(f: Family): Pt[] {
   return L.ball(R * 0.4).done();
 }
 
+/** The rook's rim, as a share of the foot's radius; its notches are cut into it. */
+const RIM = 0.8;
+
 export function rook(f: Family): Pt[] {
   const R = f.foot;
   const H = f.height;
   const L = base(f, 0.95, 0.07);
   // a tower narrowing a little as it rises, a ledge, then the rim
   L.taper(R * Math.max(f.neck * 1.7, 0.66), 0.31 * H, 1.4);
-  L.disc(R * 0.8, 0.025 * H, R * 0.74);
-  L.to(R * 0.8, L.y + 0.01 * H).to(R * 0.8, L.y + 0.11 * H);
+  L.disc(R * RIM, 0.025 * H, R * (RIM - 0.06));
+  L.to(R * RIM, L.y + 0.01 * H).to(R * RIM, L.y + 0.11 * H);
   return L.hollow(R * 0.56, 0.045 * H).done();
 }
 
@@ -142,6 +145,7 @@ export function crossOf(f: Family): Cross {
   return { width: 0.15 * f.height * chunky, height: 0.17 * f.height, thickness: 0.045 * f.height * chunky };
 }
 
+/** Notches through the rook's rim wall: `width` across each, `depth` down from the rim's top, gaps a bit wider than the notches. */
 export function crenelsOf(f: Family): Crenels {
-  return { count: f.crenels, width: (2 * Math.PI * f.foot * 0.78) / f.crenels / 2.4, depth: 0.05 * f.height };
+  return { count: f.crenels, width: (2 * Math.PI * f.foot * RIM) / f.crenels / 2.4, depth: 0.05 * f.height };
 }
