@@ -150,7 +150,8 @@ test('piece sets are complete and no two share their art, the declared aliases a
   const art = new Map<string, string>();
   const pictures = new Map<string, string[]>();
   for (const set of folders) {
-    const files = readdirSync(join(staticDir, 'lib/pieces', set)).sort();
+    // the game sets' folders also hold their 3D model (test/models.test.ts)
+    const files = readdirSync(join(staticDir, 'lib/pieces', set)).filter((f) => f !== 'model.json').sort();
     assert.deepEqual(files, pieceCodes.map((c) => `${c}.svg`).sort(), set);
     const pics = pieceCodes.map((c) => readFileSync(join(staticDir, 'lib/pieces', set, `${c}.svg`), 'utf8'));
     assert.equal(new Set(pics).size, 12, `${set}: two pieces alike`);
