@@ -68,11 +68,6 @@ body.game-page {
 .game-gauge .kit-gauge-caption { align-items: flex-start; text-align: left; }
 .game-gauge .kit-gauge-value { font-size: 18px; }
 .game-status { flex: 1 1 150px; min-width: 0; margin: 0; font-size: 12.5px; line-height: 1.25; }
-/* Heard, not seen: the engine's move in words, beside the status line. */
-.game-announce {
-  position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; border: 0;
-  overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap;
-}
 
 .game-navs {
   display: flex; gap: 5px; height: var(--navs); padding: 4px 8px;

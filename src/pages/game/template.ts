@@ -43,7 +43,7 @@ ${iconLinks('')}<link rel="stylesheet" href="lib/kit.css">
       <div class="game-banner-row">
         <div id="gauge" class="game-gauge"></div>
         <p id="status" class="game-status" aria-live="polite"></p>
-        <p id="announce" class="game-announce" role="status" aria-live="polite"></p>
+        <p id="announce" class="kit-spoken" role="status" aria-live="polite"></p>
       </div>
     </section>
     <div id="footer" class="game-footer">

@@ -4,7 +4,7 @@ import { clearHighlights, showPosition } from './board.ts';
 import { askEngine, listen, refreshBusy, send } from './engine.ts';
 import { MATE_VALUE, parseBestMove, parseMateDistance, parseScore } from './parse.ts';
 import type { MoveRecord } from '../../platform/rules/api.ts';
-import { moveInWords } from './spoken.ts';
+import { moveInWords } from '../../platform/kit/spoken.ts';
 import { state } from './state.ts';
 import { updateStatus } from './status.ts';
 

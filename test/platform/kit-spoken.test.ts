@@ -1,8 +1,8 @@
-// The engine's move in words, as the game screen's live region says it.
+// The engine's move in words, as the screens' live regions say it.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Chess } from '../../src/platform/rules/chess.ts';
-import { moveInWords } from '../../src/screens/game/spoken.ts';
+import { moveInWords } from '../../src/platform/kit/spoken.ts';
 
 test('a move in words: piece and square, captures, castling, promotion, check and mate', () => {
   const cases: Array<[string, string, string]> = [

@@ -1,5 +1,5 @@
-// A move in words, for the screen reader's live region: "Black plays
-// knight f6", "White plays pawn takes d5", "Black castles king side".
+// A move in words, for the live region a screen reader reads out: "Black
+// plays knight f6", "White plays pawn takes d5", "Black castles king side".
 import type { MoveRecord } from '../../platform/rules/api.ts';
 
 const PIECE_NAMES: Record<string, string> = {
