@@ -1,6 +1,6 @@
 // The main menus and the piece-set choosers on phones and a tablet: every
 // entry on the screen without scrolling, each at least 44 px either way,
-// and every picture link spoken by the name of its mode or set.
+// and every picture link spoken by the name of its mode, set or theme.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { openHarness, type Harness } from './harness.ts';
@@ -26,6 +26,10 @@ for (const size of PHONES) {
       assert.deepEqual(await smallTargets(p.page, 'a'), [], `${sizeLabel(size)} ${path}: small entries`);
       await p.close();
     }
+    // The theme menus scroll, but their entries are touch-sized too.
+    const p = await h.page('/torv/menuboardpos.html', { viewport: size });
+    assert.deepEqual(await smallTargets(p.page, 'a'), [], `${sizeLabel(size)}: small theme entries`);
+    await p.close();
   });
 }
 
