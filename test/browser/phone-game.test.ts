@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { click, openGame, userMove } from './game-helpers.ts';
 import { openHarness, type Harness, type OpenedPage } from './harness.ts';
-import { contrasts, PHONES, sizeLabel, smallTargets } from './phone-measure.ts';
+import { contrasts, outOfView, PHONES, sizeLabel, smallTargets } from './phone-measure.ts';
 
 // A Spanish game, White's moves by the user and Black's by the stand-in.
 const GAME = [
@@ -91,6 +91,9 @@ for (const size of PHONES) {
     // The box pops up from a smaller scale: measure it once it stands.
     await p.page.waitForFunction(() => document.querySelector('.kit-dialog')!.getAnimations().length === 0);
     assert.deepEqual(await smallTargets(p.page, '.kit-dialog button, .kit-dialog input'), [], `${label}: small dialog targets`);
+    // The longest dialog text leaves the field and the buttons in view, without scrolling the box.
+    assert.deepEqual(await outOfView(p.page, '.kit-dialog button, .kit-dialog input'), { outside: [], scrolls: false }, `${label}: the FEN dialog`);
+    assert.ok(await p.page.$eval('.kit-dialog', (d) => d.scrollHeight <= d.clientHeight), `${label}: the FEN dialog does not scroll`);
     await p.close();
   });
 }
