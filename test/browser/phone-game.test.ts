@@ -109,3 +109,29 @@ test('the status line keeps its longest text whole in the banner at 360x640', as
   assert.deepEqual(fits, { status: true, row: true });
   await p.close();
 });
+
+test('portrait phones: in the 4:3 frame the moves pane takes the height the lower board leaves, and gives it back', async () => {
+  for (const size of [PHONES[0], PHONES[1]]) {
+    const p = await openGame(h, '/playmer.html', { workerStub: true, viewport: size });
+    const measure = () =>
+      p.page.evaluate(() => {
+        const board = document.querySelector('#board .cb-root')!.getBoundingClientRect();
+        const notes = document.getElementById('myDIV')!.getBoundingClientRect();
+        const root = document.documentElement;
+        return { board: Math.round(board.width), free: root.clientHeight - notes.bottom, scrolls: root.scrollHeight > root.clientHeight };
+      });
+    const square = await measure();
+    const frame = async (label: string) => {
+      await click(p, 'dimensionBtn');
+      await p.page.waitForFunction((l) => {
+        const b = document.getElementById('dimensionBtn') as HTMLButtonElement;
+        return b.textContent === l && !b.disabled && !!(window as any).gameScreen.board;
+      }, label);
+      return measure();
+    };
+    const tilted = await frame('Control');
+    assert.ok(!tilted.scrolls && tilted.free >= 0 && tilted.free < 12, `${sizeLabel(size)}: 4:3 frame ${JSON.stringify(tilted)}`);
+    assert.deepEqual(await frame('Play'), square, `${sizeLabel(size)}: back in the square frame`);
+    await p.close();
+  }
+});

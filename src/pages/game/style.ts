@@ -110,6 +110,14 @@ body.game-page {
 .game-wide:active, .game-field button:active { background: #dde3e9; }
 button:disabled { opacity: 0.5; }
 
+/* The 4:3 frame leaves a quarter of the width more height under the board. */
+@media (orientation: portrait) {
+  body.game-frame43 .game-notes {
+    height: max(120px, 12.5vh, calc(100vh - 75vw - var(--bar) - var(--banner) - var(--navs)));
+    height: max(120px, 12.5dvh, calc(100dvh - 75vw - var(--bar) - var(--banner) - var(--navs)));
+  }
+}
+
 @media (orientation: landscape) {
   .game { flex-direction: row; align-items: flex-start; justify-content: space-between; height: 100vh; height: 100dvh; overflow: hidden; }
   .game-board { order: 0; margin: 0; }

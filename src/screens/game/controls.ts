@@ -156,6 +156,8 @@ export function playDimensionClick(): void {
   if (button) button.disabled = true;
   const noted = takeDownBoard();
   state.board3D = !state.board3D;
+  // The page's style gives the moves pane the height each frame leaves.
+  document.body.classList.toggle('game-frame43', state.board3D);
   adjustBoardWidth();
   Kit.setText(button, state.board3D ? 'Control' : 'Play');
   setTimeout(() => {
