@@ -31,10 +31,18 @@ test("the engine's move is said in words in a polite live region; the status lin
   await userMove(p, 'd2', 'd4');
   await p.reply('bestmove f6e4');
   assert.equal(await region.textContent(), 'Black plays knight takes e4');
+  // The same words in a new game are said again: the region is emptied at the user's move.
+  await click(p, 'resetBtn');
+  await userMove(p, 'e2', 'e4');
+  assert.equal(await region.textContent(), '');
+  await p.reply('bestmove g8f6');
+  assert.equal(await region.textContent(), 'Black plays knight f6');
+  await userMove(p, 'd2', 'd4');
+  await p.reply('bestmove f6e4');
   // A refused engine move says nothing new.
   await userMove(p, 'b1', 'c3');
   await p.reply('bestmove a1a2');
-  assert.equal(await region.textContent(), 'Black plays knight takes e4');
+  assert.equal(await region.textContent(), '');
   await p.close();
 });
 

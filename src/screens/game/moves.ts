@@ -84,6 +84,8 @@ export function onDrop(source: string, target: string): 'snapback' | undefined {
   noteMate(state.scoreList.length - 1, mateDistances.get(state.scoreList.length - 2) ?? null);
   state.cursor = state.moveList.length;
   state.userMovePending = true;
+  // Emptied, so that the engine's reply is said even when its words are the last reply's.
+  Kit.setText('announce', '');
   return undefined;
 }
 
