@@ -30,7 +30,7 @@ export const HELP_PARAGRAPHS: string[] = [
 
 function helpPage(title: string, root: string, logoTarget: string, heading: string, section: string, paragraphs: string[]): string {
   return `${head(title, HELP_STYLE, root)}<body>
-<a class="help-logo" href="${logoTarget}"><img src="img/logo1.svg" alt="logo"></a>
+<a class="help-logo" href="${logoTarget}"><img src="img/logo1.svg" alt="Pelorin Chess, main menu"></a>
 <h1>${esc(heading)}</h1>
 <h2>${esc(section)}</h2>
 ${paragraphs.map((p) => `<p>${esc(p)}</p>`).join('\n')}

@@ -72,7 +72,7 @@ body, body * { font-size: 4vw; font-family: Verdana, sans-serif; }
   #board { grid-column: 1; grid-row: 1 / span 3; width: min(calc(100vh - 8px), calc(100vw - 200px)); margin: 4px; }
   #puzzleStatus { grid-column: 2; grid-row: 2; }
   #newPuzzle, .tov-button-group { grid-column: 2; grid-row: 3; justify-self: center; align-self: start; }
-  .tov-new-puzzle { width: min(70vh, 30vw); }
+  #newPuzzle { width: min(70vh, 30vw); margin: 0; }
 }
 </style>
 `;
@@ -122,6 +122,7 @@ export function puzzleFrame(mode: Mode, theme: Theme, links: PositionLink[]): st
   <div id="game-region">
     <noscript><p>Not a Compatible Device</p></noscript>
     <p id="puzzleStatus" class="tov-status" aria-live="polite"></p>
+    <p id="announce" class="kit-spoken" role="status" aria-live="polite"></p>
     <div id="board"></div>
     <a id="newPuzzle" href="#" onclick="randomLink(); return false;"><img src="${esc(info.image)}" alt="New puzzle" class="tov-new-puzzle"></a>
 ${randomLinkScript(links)}
@@ -166,7 +167,9 @@ export const PUZZLE_SHEET = `/* Puzzle pages: header, board region, panel and Ab
 html, body { margin: 0; overflow-x: hidden; }
 #game-region { text-align: center; padding: 0 2%; }
 #board { margin: 0 auto; }
-.tov-new-puzzle { width: 45%; height: auto; margin-top: 2%; }
+/* The link is the picture's own box, so that all of the picture takes the tap. */
+#newPuzzle { display: block; width: 45%; margin: 2% auto 0; }
+.tov-new-puzzle { display: block; width: 100%; height: auto; }
 #myheader { margin: 0; text-align: center; flex: 1; font-weight: bold; }
 .tov-icon-button { background: none; border: 0; padding: 4px; cursor: pointer; color: inherit; }
 #left-panel label { display: block; margin: 4% 4% 1%; }

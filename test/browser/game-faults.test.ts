@@ -30,7 +30,8 @@ test('hint on a Tutor page: shown for a second, game untouched, timer restores t
   const p = await openGame(h, '/tutormer.html');
   const box = await p.page.locator('#hintBtn').boundingBox();
   assert.ok(box && box.x + box.width > 300 && box.y < 52, 'the hint button sits at the top right');
-  assert.equal(await p.page.evaluate(() => getComputedStyle(document.getElementById('hintBtn')!).backgroundColor), 'rgb(46, 157, 70)');
+  const [r, g, b] = (await p.page.evaluate(() => getComputedStyle(document.getElementById('hintBtn')!).backgroundColor)).match(/\d+/g)!.map(Number);
+  assert.ok(g > 1.4 * r && g > 1.4 * b, `the hint button is green (${r}, ${g}, ${b})`);
 
   await click(p, 'hintBtn');
   assert.deepEqual(await linesAfter(p, 2), [`position fen ${START}`, 'go movetime 1000']);

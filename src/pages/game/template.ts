@@ -35,7 +35,7 @@ ${iconLinks('')}<link rel="stylesheet" href="lib/kit.css">
     <header id="header" class="game-header">
       <div class="game-bar">
         <button type="button" class="game-menu-btn" data-kit-panel="gamePanel" aria-label="Menu"><span aria-hidden="true">&#9776;</span></button>
-        <div class="game-title"><span class="game-mode">${mode}</span><span class="game-set">${esc(setLabel)}</span></div>
+        <div class="game-title"><span class="game-mode">${mode}</span><span id="setName" class="game-set">${esc(setLabel)}</span></div>
         <button type="button" id="hintBtn" class="game-hint"${tutor ? '' : ' hidden'}>Best move</button>
       </div>
     </header>
@@ -43,6 +43,7 @@ ${iconLinks('')}<link rel="stylesheet" href="lib/kit.css">
       <div class="game-banner-row">
         <div id="gauge" class="game-gauge"></div>
         <p id="status" class="game-status" aria-live="polite"></p>
+        <p id="announce" class="kit-spoken" role="status" aria-live="polite"></p>
       </div>
     </section>
     <div id="footer" class="game-footer">

@@ -11,7 +11,7 @@ import {
   takeDownBoard,
 } from './board.ts';
 import { abandonRequest, askEngine, listen, refreshBusy, send, startEngine, whenEngineReady } from './engine.ts';
-import { fireEngine, resumeEngine, updateScoreGauge } from './moves.ts';
+import { fireEngine, forgetMates, resumeEngine, showScoreAt, updateScoreGauge } from './moves.ts';
 import { markGame } from '../../platform/board/game-marks.ts';
 import { parseBestMove } from './parse.ts';
 import { state } from './state.ts';
@@ -51,10 +51,6 @@ function playEntry(index: number): boolean {
   return entry !== undefined && state.game.play(entry) !== null;
 }
 
-function scoreAt(index: number): number {
-  return state.scoreList[index] ?? 0;
-}
-
 export function playStartClick(): void {
   const first = state.player === 'b' ? 1 : 0;
   let changed = false;
@@ -76,7 +72,8 @@ export function playBackClick(): void {
   state.cursor -= 1;
   abandonRequest();
   showPosition(state.game.fen());
-  updateScoreGauge(state.cursor === 0 ? 0 : scoreAt(state.cursor - 1));
+  if (state.cursor === 0) updateScoreGauge(0);
+  else showScoreAt(state.cursor - 1);
   updateStatus();
   resumeEngine();
 }
@@ -85,7 +82,7 @@ export function playForwardClick(): void {
   if (state.cursor >= state.moveList.length) return;
   if (!playEntry(state.cursor)) return;
   abandonRequest();
-  updateScoreGauge(scoreAt(state.cursor));
+  showScoreAt(state.cursor);
   showPosition(state.game.fen());
   state.cursor += 1;
   updateStatus();
@@ -100,7 +97,8 @@ export function playEndClick(): void {
   }
   if (changed) abandonRequest();
   showPosition(state.game.fen());
-  updateScoreGauge(state.scoreList.length === 0 ? 0 : scoreAt(state.cursor - 1));
+  if (state.scoreList.length === 0) updateScoreGauge(0);
+  else showScoreAt(state.cursor - 1);
   updateStatus();
   resumeEngine();
 }
@@ -158,12 +156,28 @@ export function playDimensionClick(): void {
   if (button) button.disabled = true;
   const noted = takeDownBoard();
   state.board3D = !state.board3D;
+  // The page's style gives the moves pane the height each frame leaves.
+  document.body.classList.toggle('game-frame43', state.board3D);
   adjustBoardWidth();
   Kit.setText(button, state.board3D ? 'Control' : 'Play');
   setTimeout(() => {
     putUpBoard(noted, piecesMenuValue());
+    showSetName();
     if (button) button.disabled = false;
   }, 0);
+}
+
+/**
+ * Names in the header the piece set the board shows: the piece-set menu's
+ * in the 4:3 frame, the page's own in the square frame (where the menu's
+ * choice has no effect).
+ */
+export function showSetName(): void {
+  const menu = Kit.byId('piecesMenu') as HTMLSelectElement | null;
+  if (!menu) return;
+  const set = state.board3D ? menu.value : document.body.dataset.pieceSet;
+  const option = [...menu.options].find((o) => o.value === set);
+  if (option) Kit.setText('setName', option.text);
 }
 
 /** A new game from a FEN or a PGN: lists, cursor and engine start afresh. */
@@ -172,6 +186,7 @@ function startFrom(game: typeof state.game, moves: string[]): void {
   state.game = game;
   state.moveList = moves.slice();
   state.scoreList = moves.map(() => 0);
+  forgetMates();
   state.cursor = moves.length;
 }
 
@@ -264,4 +279,5 @@ export function playPiecesMenuChange(): void {
   // While the frame switch rebuilds the widget, the rebuild takes the menu's value itself.
   if (state.board) putUpBoard(takeDownBoard(), piecesMenuValue());
   adjustBoardWidth();
+  showSetName();
 }

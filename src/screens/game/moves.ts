@@ -3,6 +3,8 @@
 import { clearHighlights, showPosition } from './board.ts';
 import { askEngine, listen, refreshBusy, send } from './engine.ts';
 import { MATE_VALUE, parseBestMove, parseMateDistance, parseScore } from './parse.ts';
+import type { MoveRecord } from '../../platform/rules/api.ts';
+import { moveInWords } from '../../platform/kit/spoken.ts';
 import { state } from './state.ts';
 import { updateStatus } from './status.ts';
 
@@ -33,10 +35,39 @@ function promotionValue(): string {
   return el && el.value ? el.value : 'q';
 }
 
+/**
+ * Moves to mate of the `scoreList` entries that are mates, by index, so
+ * that the gauge shows the same text when the list is walked as it did when
+ * the move was made.
+ */
+const mateDistances = new Map<number, number>();
+
+function noteMate(index: number, distance: number | null): void {
+  if (distance === null) mateDistances.delete(index);
+  else mateDistances.set(index, distance);
+}
+
+/** Forgets every mate distance: the lists start afresh. */
+export function forgetMates(): void {
+  mateDistances.clear();
+}
+
+/** Sets the gauge to `scoreList` entry `index` (0 when there is none), with its text as first shown. */
+export function showScoreAt(index: number): void {
+  const shown = state.scoreList[index] ?? 0;
+  updateScoreGauge(shown, scoreText(shown, mateDistances.get(index) ?? null));
+}
+
 /** Drops every entry after the cursor from both lists. */
 export function cutLists(): void {
   state.moveList.length = state.cursor;
   state.scoreList.length = state.cursor;
+  for (const index of [...mateDistances.keys()]) if (index >= state.cursor) mateDistances.delete(index);
+}
+
+/** Says the engine's move in the page's live region. */
+function announce(move: MoveRecord): void {
+  Kit.setText('announce', moveInWords(move));
 }
 
 export function onDrop(source: string, target: string): 'snapback' | undefined {
@@ -50,8 +81,11 @@ export function onDrop(source: string, target: string): 'snapback' | undefined {
   state.moveList.push(move);
   const last = state.scoreList.length > 0 ? state.scoreList[state.scoreList.length - 1] : 0;
   state.scoreList.push(last);
+  noteMate(state.scoreList.length - 1, mateDistances.get(state.scoreList.length - 2) ?? null);
   state.cursor = state.moveList.length;
   state.userMovePending = true;
+  // Emptied, so that the engine's reply is said even when its words are the last reply's.
+  Kit.setText('announce', '');
   return undefined;
 }
 
@@ -85,6 +119,7 @@ export function fireEngine(): void {
   updateStatus();
   const request = askEngine('move', false);
   let currentScore: number | null = null;
+  let currentMate: number | null = null;
   listen(request, (line, final) => {
     if (final) {
       const found = parseBestMove(line);
@@ -96,12 +131,18 @@ export function fireEngine(): void {
         cutLists();
         state.moveList.push(move);
         if (currentScore !== null) {
-          if (state.scoreList.length > 0) state.scoreList[state.scoreList.length - 1] = currentScore;
+          if (state.scoreList.length > 0) {
+            state.scoreList[state.scoreList.length - 1] = currentScore;
+            noteMate(state.scoreList.length - 1, currentMate);
+          }
           state.scoreList.push(currentScore);
+          noteMate(state.scoreList.length - 1, currentMate);
         } else {
           state.scoreList.push(0);
+          noteMate(state.scoreList.length - 1, null);
         }
         state.cursor += 1;
+        announce(move);
       }
       showPosition(state.game.fen(), true);
       refreshBusy();
@@ -111,7 +152,8 @@ export function fireEngine(): void {
     const score = parseScore(line);
     if (score === null) return;
     const shown = whiteAdvantage(score);
-    updateScoreGauge(shown, scoreText(shown, parseMateDistance(line)));
+    currentMate = parseMateDistance(line);
+    updateScoreGauge(shown, scoreText(shown, currentMate));
     currentScore = shown;
   });
 }

@@ -46,6 +46,28 @@ function scrollIntoPane(pane: HTMLElement, mark: HTMLElement): void {
   else if (top < pane.scrollTop) pane.scrollTop = top - m.height;
 }
 
+/**
+ * Appends the moves played, the last of them (the move at the point of the
+ * list now shown) marked as the current one.
+ */
+function appendPlayed(parent: Node, text: string): void {
+  const history = state.game.history();
+  const last = history.length > 0 ? history[history.length - 1] : '';
+  // The last move is the last occurrence of its text: only a result can follow it.
+  const at = last ? text.lastIndexOf(last) : -1;
+  if (at < 0) {
+    appendPgnText(parent, text);
+    return;
+  }
+  appendPgnText(parent, text.slice(0, at));
+  const mark = document.createElement('span');
+  mark.className = 'pgn-current';
+  mark.setAttribute('aria-current', 'step');
+  mark.textContent = last;
+  parent.appendChild(mark);
+  appendPgnText(parent, text.slice(at + last.length));
+}
+
 /** Writes the PGN pane: the moves played and, set apart, the moves taken back after them; scrolled to the current move. */
 export function writePgnPane(): void {
   const pane = Kit.byId('pgn');
@@ -55,7 +77,7 @@ export function writePgnPane(): void {
   else state.entirePGN = current;
   if (!pane) return;
   pane.replaceChildren();
-  appendPgnText(pane, current);
+  appendPlayed(pane, current);
   const here = document.createElement('span');
   here.className = 'pgn-here';
   pane.appendChild(here);

@@ -7,6 +7,7 @@
 import type { BoardWidget, Orientation, PieceCode, PositionMap } from '../../platform/board/api.ts';
 import { markGame, targetSquares } from '../../platform/board/game-marks.ts';
 import '../../platform/globals.ts';
+import { moveInWords } from '../../platform/kit/spoken.ts';
 import type { ChessGameApi } from '../../platform/rules/api.ts';
 import { library } from './lib-globals.ts';
 import { type LinePart, paneById, prependLine, replaceWithLine, replaceWithText, clearPane } from './panes.ts';
@@ -36,6 +37,8 @@ const STATS = 'stats';
 const MOVES = 'moves';
 /** The one status line of the collection pages. */
 const STATUS = 'puzzleStatus';
+/** The live region beside it that says the engine's moves. */
+const SPOKEN = 'announce';
 
 /** The page-wide variables, readable from the page as globals. */
 export function publishState(g: Record<string, unknown>): void {
@@ -331,11 +334,25 @@ export function statusLine(chess: ChessGameApi): string {
   return chess.inCheck() ? 'Check! ' + yours : yours;
 }
 
-/** After each change of the game: the status line and the board's marks of the last move and a check. */
+/** How many moves the game held when the engine's last move was said. */
+let saidAt = 0;
+
+/** Says the engine's move in words, once, when the game's last move is the engine's. */
+function sayEngineMove(chess: ChessGameApi): void {
+  const records = chess.historyRecords();
+  const last = records[records.length - 1];
+  const user = S.board?.orientation() === 'black' ? 'b' : 'w';
+  if (!last || last.color === user || records.length === saidAt) return;
+  saidAt = records.length;
+  replaceWithText(SPOKEN, [moveInWords(last)]);
+}
+
+/** After each change of the game: the status line, the engine's move in words and the board's marks of the last move and a check. */
 export function showFeedback(): void {
   if (!S.chess) return;
   markGame(S.board, S.chess);
   replaceWithText(STATUS, [statusLine(S.chess)]);
+  sayEngineMove(S.chess);
 }
 
 /** The line for the info pane after a change of variation, score or depth. */
