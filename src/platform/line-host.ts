@@ -13,8 +13,15 @@
 // does, it calls poll() at its clock check; on the command line poll() reads
 // what has arrived on standard input meanwhile: "isready" is answered at
 // once, "quit" stops the search and ends the process once it has answered,
-// "stop" and "ponderhit" come back as flags,
-// and every other line waits to run, in order, after the handler returns.
+// "stop" and "ponderhit" come back as flags, "go", "position" and
+// "ucinewgame" stop the search and run after it, and every other line waits
+// to run, in order, after the handler returns. Each waiting line is looked
+// at once, so a burst of lines costs time in proportion to its length.
+//
+// Node gives the file system module to a plain script through
+// process.getBuiltinModule (20.16 and newer) or a dynamic import (every
+// version); without either, input is read only between lines, and one
+// "info string" line at start says so.
 //
 // Input is cleaned before an engine sees it: invalid UTF-8 and control
 // characters become U+FFFD, so nothing raw is echoed back in a reply, and a
@@ -188,6 +195,24 @@ interface FsLike {
 }
 
 /**
+ * The file system module where the direct lookup is missing (Node before
+ * 20.16 or 22.3): a dynamic import, which Node offers to a script whether it
+ * runs as CommonJS or as a module. The name is held in a variable so that
+ * the bundler leaves the import to Node.
+ */
+function loadFs(): Promise<FsLike | null> {
+  const name = 'node:fs';
+  return (import(name) as Promise<{ default?: FsLike } & Partial<FsLike>>).then((m) => {
+    const fs = typeof m.readSync === 'function' ? (m as FsLike) : m.default;
+    return fs && typeof fs.readSync === 'function' && typeof fs.fstatSync === 'function' ? fs : null;
+  });
+}
+
+/** Told once at start when standard input cannot be read while a search runs. */
+export const NO_READ_TEXT =
+  'info string input cannot be read during a search on this Node: a search ends only at its own limit, and stop, isready and quit wait until it has';
+
+/**
  * Starts the engine in whatever host runs this script. `makeEngine` receives
  * the host and returns the handler for one incoming line (or handlers for
  * lines and for other worker messages).
@@ -201,7 +226,10 @@ export function startLineHost(makeEngine: (host: LineHost) => EngineHandlers, op
   };
   const proc = g.process;
   if (proc && proc.versions && proc.versions.node) {
-    startCommandLine(proc, makeEngine, opts);
+    const start = (fs: FsLike | null) => startCommandLine(proc, fs, makeEngine, opts);
+    const fs = proc.getBuiltinModule?.('node:fs') as FsLike | undefined;
+    if (fs) start(fs);
+    else loadFs().then(start, () => start(null));
     return;
   }
   if (typeof g.postMessage === 'function' && g.document === undefined) {
@@ -261,15 +289,16 @@ function startWorker(g: WorkerScope, makeEngine: (host: LineHost) => EngineHandl
 
 function startCommandLine(
   proc: NonNullable<NodeLike['process']>,
+  fs: FsLike | null,
   makeEngine: (host: LineHost) => EngineHandlers,
   opts: HostOptions,
 ): void {
   const aliases = opts.aliases ?? {};
-  const fs = (proc.getBuiltinModule?.('node:fs') ?? null) as FsLike | null;
   const decoder = new TextDecoder('utf-8');
   const queue: Array<string | null> = [];
   let head = 0; // next line to run
   let scanned = 0; // lines before this were looked at by poll()
+  let held = 0; // lines from head to scanned that wait to run after the search
   let running = false;
   let ended = false;
   let eof = false;
@@ -284,6 +313,7 @@ function startCommandLine(
   const write = (line: string) => {
     if (!ended) proc.stdout.write(line + '\n');
   };
+  if (fs === null) write(NO_READ_TEXT);
   const splitter = new LineSplitter((line) => queue.push(line), opts.breaks ?? 'lf', MAX_LINE, () => write(OVERFLOW_TEXT));
   const feed = (bytes: Uint8Array) => splitter.push(cleanText(decoder.decode(bytes, { stream: true })));
   const endInput = () => {
@@ -347,14 +377,22 @@ function startCommandLine(
         lastRead = t;
         readNow();
       }
-      if (scanned < head) scanned = head;
+      if (scanned < head) {
+        scanned = head;
+        held = 0;
+      }
       for (; scanned < queue.length; scanned++) {
         const line = queue[scanned];
         if (line === null) continue;
         const word = firstWord(line, aliases);
-        // A line that starts a search of its own and everything after it
-        // belong to the time after this search.
-        if (word === 'go') break;
+        // A line that starts a search of its own or sets up another
+        // position ends this search: its bestmove comes first, then that
+        // line runs. It and everything after it belong to the time after
+        // this search (a quit behind it is read by the search it starts).
+        if (word === 'go' || word === 'position' || word === 'ucinewgame') {
+          stopped = true;
+          break;
+        }
         if (word === 'stop') stopped = true;
         else if (word === 'ponderhit') ponderhit = true;
         else if (word === 'quit') {
@@ -364,11 +402,13 @@ function startCommandLine(
           if (quitAt === 0) quitAt = Date.now();
           stopped = true;
         }
-        else if (word === 'isready') {
+        else if (word === 'isready' && held === 0) {
           // Answered at once only while no other waiting line comes first.
-          if (!queue.slice(head, scanned).some((l) => l !== null)) write('readyok');
-          else continue;
-        } else continue;
+          write('readyok');
+        } else {
+          held++;
+          continue;
+        }
         queue[scanned] = null;
       }
       if (quitAt !== 0 && Date.now() - quitAt > QUIT_GRACE_MS) exitNow();
@@ -399,7 +439,9 @@ function startCommandLine(
     try {
       while (head < queue.length && !ended) {
         const line = queue[head];
-        queue[head++] = null;
+        queue[head] = null;
+        if (line !== null && head < scanned) held--;
+        head++;
         if (line === null) continue;
         stopped = false;
         ponderhit = false;
@@ -411,7 +453,7 @@ function startCommandLine(
     }
     if (head >= queue.length) {
       queue.length = 0;
-      head = scanned = 0;
+      head = scanned = held = 0;
     }
     if (eof) host.quit();
   };
