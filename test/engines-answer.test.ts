@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { NO_READ_TEXT } from '../src/platform/line-host.ts';
+import { NO_READ_TEXT } from '../src/host/line-host.ts';
 import { Chess } from '../src/platform/rules/chess.ts';
 import { LiveEngine, sleep } from './engine-live.ts';
 

@@ -3,7 +3,7 @@
 // bestmove line each, so the number of bestmove lines seen tells which
 // search a line belongs to. A reply counts only when it answers the search
 // the screen still waits for, in the position it was asked for.
-import { shareSignals, stopSearch } from '../../platform/engine-signals.ts';
+import { shareSignals, stopSearch } from '../../host/engine-signals.ts';
 import { showEngineFailure, startWorker } from '../engine-start.ts';
 import { isBestMoveLine } from './parse.ts';
 import { state, type EngineLink, type EngineRequest } from './state.ts';
