@@ -10,7 +10,7 @@ import {
   showPosition,
   takeDownBoard,
 } from './board.ts';
-import { abandonRequest, askEngine, listen, refreshBusy, restartEngine, send, whenEngineReady } from './engine.ts';
+import { abandonRequest, askEngine, listen, refreshBusy, send, startEngine, whenEngineReady } from './engine.ts';
 import { fireEngine, resumeEngine, updateScoreGauge } from './moves.ts';
 import { markGame } from '../../platform/board/game-marks.ts';
 import { parseBestMove } from './parse.ts';
@@ -247,9 +247,12 @@ export function playEngineMenuChange(): void {
   const menu = Kit.byId('engineMenu') as HTMLSelectElement | null;
   const address = menu ? menu.value : '';
   console.log(address);
-  // The old worker goes anyway: it is not replaced when its search cannot be stopped.
+  // The worker goes anyway: it is not replaced when its search cannot be stopped.
   abandonRequest(false);
-  restartEngine(address);
+  state.engine.worker?.terminate();
+  state.engine = startEngine(address);
+  send('uci');
+  send('ucinewgame');
   // The new engine takes over the game where it waits for the engine.
   whenEngineReady(state.engine, resumeEngine);
   updateScoreGauge(0);
