@@ -3,7 +3,7 @@
 // the descriptor holds now). Bytes become cleaned text and then lines.
 //
 // Node gives the file system module to a plain script through
-// process.getBuiltinModule (20.16 and newer) or a dynamic import (every
+// process.getBuiltinModule (Node 20.16 and 22.3 on) or a dynamic import (every
 // version, whether the script runs as CommonJS or as a module); without
 // either, input is read only between lines.
 import { LineSplitter, MAX_LINE, OVERFLOW_TEXT, cleanText } from './line-text.ts';
