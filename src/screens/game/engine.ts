@@ -7,7 +7,7 @@ import { shareSignals, stopSearch } from '../../host/engine-signals.ts';
 import { showEngineFailure, startWorker } from '../engine-start.ts';
 import { isBestMoveLine } from './parse.ts';
 import { state, type EngineLink, type EngineRequest } from './state.ts';
-import { updateStatus } from './status.ts';
+import { refreshStatus } from './status.ts';
 
 /** Address of the default engine, relative to the page. */
 export const DEFAULT_ENGINE = 'scripts/torvin.js';
@@ -27,7 +27,7 @@ export function startEngine(address: string): EngineLink {
     if (state.inFlight?.link === link) state.inFlight = null;
     refreshBusy();
     // The status shows the failure while the game is on; the box shows it once.
-    if (state.game) updateStatus();
+    if (state.game) refreshStatus();
     showEngineFailure(text);
   });
   // The signal word goes to the worker before its first line.
