@@ -4,6 +4,10 @@
 // process during a search. In a Chromium worker (the project's server, a
 // cross-origin isolated page): from the page's stop (shared word set, then
 // the line "stop") to the bestmove line. Prints median and worst in ms.
+// Then a burst: BURST_LINES "isready" lines and a "stop" written at once
+// during a search, from the stop to the bestmove (every readyok first).
+// BURST_LINES=n sets the burst's size (default 100000); BURST_ONLY=1 runs
+// only the burst.
 import { setTimeout as sleep } from 'node:timers/promises';
 import { spawnEngine } from './engine-process.ts';
 
@@ -265,10 +269,33 @@ async function browser(): Promise<Row[] | string> {
   return rows;
 }
 
+/** Lines of the burst; BURST_LINES in the environment changes it. */
+const BURST_LINES = Number(process.env.BURST_LINES) || 100000;
+
+/** From a stop behind BURST_LINES isready lines, written at once during a search, to the bestmove. */
+async function burst(file: string, name: string): Promise<Row> {
+  const e = await readyUci(file);
+  try {
+    e.send(`position ${POSITIONS[0]}`);
+    e.send('go infinite');
+    await sleep(SEARCH_MS);
+    const t0 = e.send('isready\n'.repeat(BURST_LINES) + 'stop');
+    let ready = 0;
+    for (; ready < BURST_LINES; ready++) if (!(await e.next('readyok', 120000))) break;
+    const best = await e.next('bestmove', 120000);
+    const note = ready < BURST_LINES ? `${BURST_LINES - ready} readyok missing` : undefined;
+    return { engine: name, what: `cli ${BURST_LINES} isready+stop`, ms: [best ? best.at - t0 : null], note };
+  } finally {
+    e.kill();
+  }
+}
+
 export async function run(): Promise<void> {
   const rows: Row[] = [];
-  for (const { name, file } of ENGINES) rows.push(...(await commandLine(file, name)));
-  const fromBrowser = await browser();
+  if (!process.env.BURST_ONLY) for (const { name, file } of ENGINES) rows.push(...(await commandLine(file, name)));
+  const fromBrowser = process.env.BURST_ONLY ? [] : await browser();
+  const bursts: Row[] = [];
+  for (const { name, file } of ENGINES) bursts.push(await burst(file, name));
   console.log(`Latency of the reply during a search (${REPEATS} runs each, after ${SEARCH_MS} ms of go infinite), ms`);
   console.log(`  ${'engine'.padEnd(16)} ${'line -> reply'.padEnd(26)} ${'median'.padStart(8)} ${'worst'.padStart(8)}`);
   const show = (r: Row) =>
@@ -276,4 +303,6 @@ export async function run(): Promise<void> {
   rows.forEach(show);
   if (typeof fromBrowser === 'string') console.log(`  ${fromBrowser}`);
   else fromBrowser.forEach(show);
+  console.log(`A burst during a search (one run each): ${BURST_LINES} isready lines and a stop written at once, stop -> bestmove, ms`);
+  bursts.forEach(show);
 }

@@ -12,8 +12,9 @@ export class LiveEngine {
   private tail = '';
   private waiters: Array<() => void> = [];
 
-  constructor(address: string) {
-    this.proc = spawn(process.execPath, [join(www, address)], { stdio: ['pipe', 'pipe', 'inherit'] });
+  /** `nodeArgs` go to Node before the script (a preload, say). */
+  constructor(address: string, nodeArgs: string[] = []) {
+    this.proc = spawn(process.execPath, [...nodeArgs, join(www, address)], { stdio: ['pipe', 'pipe', 'inherit'] });
     this.proc.stdout!.on('data', (chunk: Buffer) => {
       const parts = (this.tail + chunk.toString('utf8')).split('\n');
       this.tail = parts.pop()!;

@@ -3,7 +3,11 @@
 // ponderhit or stop, and every go line, however odd its numbers, ends with
 // one legal move.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { NO_READ_TEXT } from '../src/host/line-host.ts';
 import { Chess } from '../src/platform/rules/chess.ts';
 import { LiveEngine, sleep } from './engine-live.ts';
 
@@ -25,8 +29,18 @@ function bestmoves(e: LiveEngine, from: number): string[] {
   return e.lines.slice(from).filter((l) => l.text.startsWith('bestmove')).map((l) => l.text);
 }
 
-async function started(address: string): Promise<LiveEngine> {
-  const e = new LiveEngine(address);
+// Preloads that take the host's ways to the file system away: the direct
+// lookup (as on Node before 20.16), and with it every import of the module.
+const preloads = mkdtempSync(join(tmpdir(), 'engines-answer-'));
+after(() => rmSync(preloads, { recursive: true, force: true }));
+const NO_LOOKUP = join(preloads, 'no-lookup.cjs');
+writeFileSync(NO_LOOKUP, 'delete process.getBuiltinModule;\n');
+const NO_FS = join(preloads, 'no-fs.mjs');
+const blockFs = `export async function resolve(s, c, next) { if (/^(node:)?fs$/.test(s)) throw new Error('no fs'); return next(s, c); }`;
+writeFileSync(NO_FS, `import { register } from 'node:module';\ndelete process.getBuiltinModule;\nregister(${JSON.stringify('data:text/javascript,' + encodeURIComponent(blockFs))});\n`);
+
+async function started(address: string, nodeArgs: string[] = []): Promise<LiveEngine> {
+  const e = new LiveEngine(address, nodeArgs);
   e.write('uci');
   await e.waitFor(/^uciok/, 10000);
   await e.sync(10000);
@@ -74,6 +88,87 @@ for (const address of ENGINES) {
         const i = await e.waitFor(/^bestmove/, 1500, from);
         assert.ok(e.lines[i].at - goAt < 2500, 'stop ended the search before its time');
         legalBest(e.lines[i].text);
+      } finally {
+        e.kill();
+      }
+    });
+
+    test('without the direct file system lookup, input is still read beside a search', { timeout: 20000 }, async () => {
+      const e = await started(address, ['--require', NO_LOOKUP]);
+      try {
+        assert.equal(e.find(/^info string input cannot be read/), -1);
+        e.write(`position fen ${FEN}`);
+        const from = e.lines.length;
+        e.write('go infinite');
+        await sleep(300);
+        e.write('isready');
+        await e.waitFor(/^readyok/, 2000, from);
+        assert.deepEqual(bestmoves(e, from), []);
+        e.write('stop');
+        legalBest(e.lines[await e.waitFor(/^bestmove/, 2000, from)].text);
+      } finally {
+        e.kill();
+      }
+    });
+
+    test('with no way to read beside a search, one info string says so at start', { timeout: 20000 }, async () => {
+      const e = await started(address, ['--import', NO_FS]);
+      try {
+        assert.equal(e.lines[0].text, NO_READ_TEXT);
+        assert.equal(e.lines.filter((l) => l.text === NO_READ_TEXT).length, 1);
+        // Lines are still read between searches.
+        e.write(`position fen ${FEN}`);
+        e.write('go depth 1');
+        legalBest(e.lines[await e.waitFor(/^bestmove/, 5000)].text);
+      } finally {
+        e.kill();
+      }
+    });
+
+    test('a go during a search ends it with its bestmove, then runs; stop and quit behind it are taken', { timeout: 20000 }, async () => {
+      const e = await started(address);
+      try {
+        const from = e.lines.length;
+        e.write('position startpos\ngo infinite\ngo depth 1\nstop\nquit');
+        const code = await Promise.race([e.exited, sleep(10000).then(() => 'still running')]);
+        assert.equal(code, 0);
+        assert.equal(bestmoves(e, from).length, 2);
+        // Written one by one during the search, the same.
+        const f = await started(address);
+        try {
+          const at = f.lines.length;
+          f.write('position startpos');
+          f.write('go infinite');
+          await sleep(300);
+          f.write('go depth 1');
+          await f.waitFor(/^bestmove/, 2000, at);
+          f.write('stop');
+          f.write('quit');
+          assert.equal(await Promise.race([f.exited, sleep(5000).then(() => 'still running')]), 0);
+          assert.equal(bestmoves(f, at).length, 2);
+        } finally {
+          f.kill();
+        }
+      } finally {
+        e.kill();
+      }
+    });
+
+    test('a burst of 20,000 isready lines and a stop during a search: every readyok in order, then the bestmove', { timeout: 60000 }, async () => {
+      const e = await started(address);
+      try {
+        e.write(`position fen ${FEN}`);
+        const from = e.lines.length;
+        e.write('go infinite');
+        await sleep(200);
+        const n = 20000;
+        e.write('isready\n'.repeat(n) + 'stop');
+        const i = await e.waitFor(/^bestmove/, 50000, from);
+        const before = e.lines.slice(from, i).filter((l) => l.text.startsWith('readyok')).length;
+        assert.equal(before, n);
+        legalBest(e.lines[i].text);
+        await e.sync();
+        assert.equal(bestmoves(e, from).length, 1);
       } finally {
         e.kill();
       }

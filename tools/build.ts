@@ -14,7 +14,7 @@
 //  - every src/**/*.pages.ts exports `pages()`, returning [address, text]
 //    pairs that are written under www/ (HTML pages generated from templates).
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -73,6 +73,20 @@ function swapIn(fresh: string, dest: string): void {
   throw new Error(`${dest} kept being replaced while this build tried to put its own in place`);
 }
 
+/**
+ * Makes a built folder readable by every account, whatever the umask and
+ * the temporary folder's own mode 0700: 0755 for folders, 0644 for files,
+ * so that a web server running under another account can serve it.
+ */
+function openUp(dir: string): void {
+  chmodSync(dir, 0o755);
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) openUp(p);
+    else chmodSync(p, 0o644);
+  }
+}
+
 /** Builds the app into `out` (default www/). */
 export async function buildAll(opts: { quiet?: boolean; out?: string } = {}): Promise<void> {
   const dest = resolve(opts.out ?? www);
@@ -80,6 +94,7 @@ export async function buildAll(opts: { quiet?: boolean; out?: string } = {}): Pr
   const fresh = mkdtempSync(`${dest}.new-`);
   try {
     await buildInto(fresh, opts.quiet ? () => {} : (s: string) => console.log(s));
+    openUp(fresh);
     swapIn(fresh, dest);
   } finally {
     rmSync(fresh, { recursive: true, force: true });

@@ -36,7 +36,22 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return file;
 }
 
-export function createStaticServer(root = www): Server {
+export interface ServeOptions {
+  /**
+   * Send the cross-origin isolation headers (default true). Without them
+   * the pages run as a plain static server or a phone's web view gives
+   * them: no memory shared with the engine workers.
+   */
+  isolated?: boolean;
+}
+
+export function createStaticServer(root = www, opts: ServeOptions = {}): Server {
+  const isolation: Record<string, string> = opts.isolated === false ? {} : {
+    // Cross-origin isolation lets a page share memory with its engine
+    // worker, which is how a search is stopped while it runs.
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-embedder-policy': 'require-corp',
+  };
   return createServer((req, res) => {
     const send = (code: number, text: string) => {
       res.writeHead(code, { 'content-type': 'text/plain; charset=utf-8' });
@@ -53,10 +68,7 @@ export function createStaticServer(root = www): Server {
         'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'content-length': st.size,
         'cache-control': 'no-cache',
-        // Cross-origin isolation lets a page share memory with its engine
-        // worker, which is how a search is stopped while it runs.
-        'cross-origin-opener-policy': 'same-origin',
-        'cross-origin-embedder-policy': 'require-corp',
+        ...isolation,
       };
       if (req.method === 'HEAD') {
         res.writeHead(200, headers);

@@ -12,7 +12,7 @@
 import { spawn } from 'node:child_process';
 import { appendFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import { LineSplitter } from '../platform/line-host.ts';
+import { LineSplitter } from '../host/line-host.ts';
 import { parseList } from './checks.ts';
 
 export interface UciScore { cp?: number; mate?: number; reached?: number }

@@ -1,6 +1,6 @@
 //! www: scripts/ossel.js
 // The light engine ossel, as a browser worker or a command-line program.
-import { startLineHost } from '../platform/line-host.ts';
+import { startLineHost } from '../host/line-host.ts';
 import { OsselEngine } from './uci.ts';
 
 startLineHost((host) => {

@@ -6,7 +6,7 @@
 import {
   F_CAPTURE, MAX_MOVES, Position, moveFlags, moveFrom, movePromo, moveTo, uciText,
 } from '../platform/rules/board.ts';
-import { POLL_EOF, POLL_PONDERHIT, POLL_STOP } from '../platform/line-host.ts';
+import { POLL_EOF, POLL_PONDERHIT, POLL_STOP } from '../host/line-host.ts';
 import { evaluate, VALUE } from './evaluate.ts';
 
 export const MATE = 31000;

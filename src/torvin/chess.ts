@@ -11,7 +11,7 @@ import { formatMove, genEvasions, genMoves } from './movegen.ts';
 import { tovNode } from './node.ts';
 import { tovSearch } from './search.ts';
 import { now, tovStats } from './stats.ts';
-import type { LineHost } from '../platform/line-host.ts';
+import type { LineHost } from '../host/line-host.ts';
 import { tovUCI, type HostKind } from './uci.ts';
 
 export interface TorvinOptions {

@@ -1,7 +1,7 @@
 // Starts one build of the engine in whatever host runs the script: a
 // browser worker (one message per line each way) or Node reading UCI lines
 // on standard input.
-import { startLineHost } from '../platform/line-host.ts';
+import { startLineHost } from '../host/line-host.ts';
 import type { TorvinBuild } from './builds.ts';
 import { tovChess } from './chess.ts';
 import type { HostKind } from './uci.ts';

@@ -2,7 +2,7 @@
 // search, the limit test that raises the stop flag, and the periodic node
 // line. At the clock check the search also reads what arrived from the
 // host meanwhile: a stop ends it, a ponderhit starts its clock.
-import { POLL_EOF, POLL_PONDERHIT, POLL_STOP } from '../platform/line-host.ts';
+import { POLL_EOF, POLL_PONDERHIT, POLL_STOP } from '../host/line-host.ts';
 
 export interface LineSender {
   send(...values: Array<string | number>): void;

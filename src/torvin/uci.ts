@@ -2,7 +2,7 @@
 // command (with a few one-letter shorthands), records its arguments in the
 // spec and calls the set-up, the search, perft or the evaluation. Every
 // line the engine sends leaves through post().
-import type { LineHost } from '../platform/line-host.ts';
+import type { LineHost } from '../host/line-host.ts';
 import type { tovChess } from './chess.ts';
 import { START_BOARD, WHITE } from './constants.ts';
 import { checkFen } from './fen-check.ts';

@@ -13,7 +13,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { createStaticServer } from '../../tools/serve.ts';
+import { createStaticServer, type ServeOptions } from '../../tools/serve.ts';
 import { www } from '../../tools/build.ts';
 
 export function findChromium(): string {
@@ -109,8 +109,8 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function openHarness(root = www): Promise<Harness> {
-  const server = createStaticServer(root);
+export async function openHarness(root = www, serve: ServeOptions = {}): Promise<Harness> {
+  const server = createStaticServer(root, serve);
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   let browser: Browser;

@@ -195,7 +195,7 @@ describe('page with the panes', { skip }, () => {
     assert.equal(await canDrag(p, 'wP'), true);
     // A worker that fails says so in the info pane.
     await p.page.evaluate(() => (window as unknown as Win).__stub.workers[0].onerror({}));
-    assert.deepEqual(await info(p), ['The engine stopped or could not be loaded.']);
+    assert.deepEqual(await info(p), ['The engine stopped working: an error in its script.']);
     await p.close();
   });
 

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { LineSplitter } from '../../src/platform/line-host.ts';
+import { LineSplitter } from '../../src/host/line-host.ts';
 import { createStaticServer, resolveInside } from '../../tools/serve.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'serve-'));

@@ -262,7 +262,8 @@ export function playEngineMenuChange(): void {
   const menu = Kit.byId('engineMenu') as HTMLSelectElement | null;
   const address = menu ? menu.value : '';
   console.log(address);
-  abandonRequest();
+  // The worker goes anyway: it is not replaced when its search cannot be stopped.
+  abandonRequest(false);
   state.engine.worker?.terminate();
   state.engine = startEngine(address);
   send('uci');

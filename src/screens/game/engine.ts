@@ -3,25 +3,44 @@
 // bestmove line each, so the number of bestmove lines seen tells which
 // search a line belongs to. A reply counts only when it answers the search
 // the screen still waits for, in the position it was asked for.
-import { shareSignals, stopSearch } from '../../platform/engine-signals.ts';
+import { shareSignals, stopSearch } from '../../host/engine-signals.ts';
+import { showEngineFailure, startWorker } from '../engine-start.ts';
 import { isBestMoveLine } from './parse.ts';
 import { state, type EngineLink, type EngineRequest } from './state.ts';
+import { refreshStatus } from './status.ts';
 
 /** Address of the default engine, relative to the page. */
 export const DEFAULT_ENGINE = 'scripts/torvin.js';
 
-/** Makes a worker from a script address; an address that holds no engine gives a worker that never answers. */
+/**
+ * Makes a worker from a script address. When it cannot be made, fails to
+ * load or throws, the link is marked failed: the screen shows the cause in a
+ * message box and in the status, and sends the dead worker nothing more.
+ */
 export function startEngine(address: string): EngineLink {
-  let worker: Worker | null = null;
-  try {
-    worker = new Worker(address);
-  } catch (e) {
-    // An address the page may not load (another origin, a bad URL) leaves no worker: nothing answers.
-    console.log(`no engine at ${address}: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  const link: EngineLink = { worker: null, address, asked: 0, answered: 0, signals: null, failed: null };
+  link.worker = startWorker(address, (text) => {
+    console.log(text);
+    link.failed = text;
+    link.worker = null;
+    if (state.engine !== link) return;
+    if (state.inFlight?.link === link) state.inFlight = null;
+    refreshBusy();
+    // The status shows the failure while the game is on; the box shows it once.
+    if (state.game) refreshStatus();
+    showEngineFailure(text);
+  });
   // The signal word goes to the worker before its first line.
-  const signals = worker ? shareSignals(worker) : null;
-  return { worker, address, asked: 0, answered: 0, signals };
+  if (link.worker) link.signals = shareSignals(link.worker);
+  return link;
+}
+
+/** Ends the engine's worker and starts the engine at `address` afresh, with its start lines. */
+export function restartEngine(address: string): void {
+  state.engine.worker?.terminate();
+  state.engine = startEngine(address);
+  send('uci');
+  send('ucinewgame');
 }
 
 /** Sends one line to the engine, logged with the "GUI: " prefix unless `plain`. */
@@ -44,7 +63,9 @@ export function askEngine(kind: EngineRequest['kind'], goPlain: boolean): Engine
   const link = state.engine;
   const request: EngineRequest = { kind, link, seq: link.asked, fen };
   link.asked += 1;
-  state.inFlight = request;
+  // A failed engine is asked nothing: the screen does not wait for it.
+  if (link.worker) state.inFlight = request;
+  else refreshBusy();
   return request;
 }
 
@@ -107,19 +128,24 @@ export function whenEngineReady(link: EngineLink, ready: () => void): void {
 }
 
 /**
- * Gives up the search in flight, if any: the engine is told to stop (where
- * the page shares memory with it; elsewhere the search runs to its end),
- * its late reply will be ignored and drops are allowed again (unless a hint
- * is still on show).
+ * Gives up the search in flight, if any: the engine is told to stop where
+ * the page shares memory with it. Elsewhere the worker cannot hear a stop
+ * before its search ends, and the next request would wait behind that
+ * search, so the worker is replaced by a fresh one of the same engine. The
+ * late reply is ignored and drops are allowed again (unless a hint is still
+ * on show). `replace` false: the caller ends the worker itself.
  */
-export function abandonRequest(): void {
+export function abandonRequest(replace = true): void {
   const request = state.inFlight;
   if (request === null) return;
   state.inFlight = null;
-  const { worker, signals } = request.link;
-  if (worker && signals) {
+  const link = request.link;
+  if (link.worker && link.signals) {
     console.log('GUI: stop');
-    stopSearch(worker, signals);
+    stopSearch(link.worker, link.signals);
+  } else if (replace && link.worker && link === state.engine && link.answered <= request.seq) {
+    console.log('GUI: the search cannot be stopped here: the engine starts afresh');
+    restartEngine(link.address);
   }
   refreshBusy();
 }

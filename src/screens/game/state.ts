@@ -16,6 +16,8 @@ export interface EngineLink {
   answered: number;
   /** The word shared with the worker to stop its search; null when the page cannot share memory. */
   signals: Int32Array | null;
+  /** Why the worker could not start or stopped working; null while it works. */
+  failed: string | null;
 }
 
 /** One search asked of the engine: its place in the worker's queue and the position it was asked for. */

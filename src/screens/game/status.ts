@@ -25,7 +25,8 @@ export function statusText(): string {
     status = (state.player === 'w' ? 'Computer playing Black; ' : 'Computer playing White; ') + side + ' to move.';
     if (game.inCheck()) status += ` ${side} is in check.`;
   }
-  if (state.engineRunning) status += ' Thinking...';
+  if (state.engine?.failed) status += ' ' + state.engine.failed;
+  else if (state.engineRunning) status += ' Thinking...';
   return status;
 }
 

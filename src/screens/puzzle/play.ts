@@ -9,6 +9,7 @@ import { markGame, targetSquares } from '../../platform/board/game-marks.ts';
 import '../../platform/globals.ts';
 import { moveInWords } from '../../platform/kit/spoken.ts';
 import type { ChessGameApi } from '../../platform/rules/api.ts';
+import { showEngineFailure, startWorker } from '../engine-start.ts';
 import { library } from './lib-globals.ts';
 import { type LinePart, paneById, prependLine, replaceWithLine, replaceWithText, clearPane } from './panes.ts';
 
@@ -17,6 +18,8 @@ interface ScreenState {
   chess: ChessGameApi | null;
   board: BoardWidget | null;
   engine: Worker | null;
+  /** Why the engine could not start or stopped working; '' while it works. */
+  engineFailed: string;
   drag: boolean;
   startFrom: string;
   startFromUI: string;
@@ -27,6 +30,7 @@ const S: ScreenState = {
   chess: null,
   board: null,
   engine: null,
+  engineFailed: '',
   drag: true,
   startFrom: 'startpos',
   startFromUI: 'start',
@@ -163,15 +167,16 @@ export function puzzleScreenReady(): void {
     window.open('fen.html?fen=' + (S.chess ? S.chess.fen() : ''));
   });
 
-  let engineError = '';
-  try {
-    S.engine = new Worker(lib.tovData.source);
-    S.engine.onmessage = (e) => lib.tovStandardRx(e);
-    S.engine.onerror = () => prependLine(INFO, ['The engine stopped or could not be loaded.']);
-  } catch (e) {
+  // An engine that cannot start or stops is shown (info pane, status line,
+  // a message box) and is sent nothing more.
+  S.engine = startWorker(lib.tovData.source, (text) => {
     S.engine = null;
-    engineError = 'The engine could not be started: ' + (e instanceof Error ? e.message : String(e));
-  }
+    S.engineFailed = text;
+    prependLine(INFO, [text]);
+    showFeedback();
+    showEngineFailure(text);
+  });
+  if (S.engine) S.engine.onmessage = (e) => lib.tovStandardRx(e);
 
   // A FEN the rules component refuses is reported and the game starts from
   // the standard start position, as if no FEN had been given. A FEN it takes
@@ -225,7 +230,6 @@ export function puzzleScreenReady(): void {
     // The pages of the collections have no info pane: the user sees this box.
     if (typeof Kit !== 'undefined') Kit.message({ title: 'Invalid position', text: fenError + '.', icon: 'error' });
   }
-  if (engineError) prependLine(INFO, [engineError]);
   if (sides.engineFirst && !over) {
     send('position ' + S.startFrom);
     send('go movetime ' + getMoveTime() * 1000);
@@ -328,6 +332,7 @@ export function tovUpdateBestMove(): void {
 /** The status line: the end text, the engine thinking, or the user's move (and a check). */
 export function statusLine(chess: ChessGameApi): string {
   if (chess.isGameOver()) return endText(chess);
+  if (S.engineFailed) return S.engineFailed;
   const user = S.board?.orientation() === 'black' ? 'b' : 'w';
   if (chess.turn() !== user) return 'Thinking...';
   const yours = 'Your move with ' + (user === 'w' ? 'white' : 'black') + ' pieces';

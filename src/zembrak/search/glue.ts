@@ -4,7 +4,7 @@
 // A line ends at CR LF, LF CR, LF or CR; a break split between two reads is
 // one break.
 
-import { startLineHost, type LineHost } from '../../platform/line-host.ts';
+import { startLineHost, type LineHost } from '../../host/line-host.ts';
 import { setHostControl } from './host-link.ts';
 import { setPrinters } from './output.ts';
 

@@ -2,7 +2,7 @@
 // (a stop, a ponderhit, the end of input) and a way to wait for the word
 // that lets a search without a limit answer.
 
-import { POLL_EOF, POLL_PONDERHIT, POLL_STOP } from '../../platform/line-host.ts';
+import { POLL_EOF, POLL_PONDERHIT, POLL_STOP } from '../../host/line-host.ts';
 
 export { POLL_EOF, POLL_PONDERHIT, POLL_STOP };
 
