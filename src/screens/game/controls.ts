@@ -10,7 +10,7 @@ import {
   showPosition,
   takeDownBoard,
 } from './board.ts';
-import { abandonRequest, askEngine, listen, refreshBusy, send, startEngine, whenEngineReady } from './engine.ts';
+import { abandonRequest, askEngine, listen, refreshBusy, restartEngine, send, whenEngineReady } from './engine.ts';
 import { fireEngine, forgetMates, resumeEngine, showScoreAt, updateScoreGauge } from './moves.ts';
 import { markGame } from '../../platform/board/game-marks.ts';
 import { parseBestMove } from './parse.ts';
@@ -264,10 +264,7 @@ export function playEngineMenuChange(): void {
   console.log(address);
   // The worker goes anyway: it is not replaced when its search cannot be stopped.
   abandonRequest(false);
-  state.engine.worker?.terminate();
-  state.engine = startEngine(address);
-  send('uci');
-  send('ucinewgame');
+  restartEngine(address);
   // The new engine takes over the game where it waits for the engine.
   whenEngineReady(state.engine, resumeEngine);
   updateScoreGauge(0);
