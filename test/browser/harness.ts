@@ -109,7 +109,8 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function openHarness(root = www): Promise<Harness> {
+/** `extraArgs` go to Chromium's command line (e.g. --disable-3d-apis for a browser without WebGL). */
+export async function openHarness(root = www, extraArgs: string[] = []): Promise<Harness> {
   const server = createStaticServer(root);
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -125,6 +126,7 @@ export async function openHarness(root = www): Promise<Harness> {
         '--disable-component-update',
         '--disable-sync',
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+        ...extraArgs,
       ],
     });
   } catch (e) {
