@@ -6,16 +6,21 @@ import type { Board3DScript } from './view3d-api.ts';
 export const NO_WEBGL_NOTE = '3D needs WebGL: this board is drawn flat.';
 export const NO_SCRIPT_NOTE = 'The 3D board could not be loaded: this board is drawn flat.';
 
-/** Whether this page can have a WebGL context (the probe context is given back at once). */
-export function webglAvailable(): boolean {
+/**
+ * Whether this page can have a WebGL context, and whether it renders in
+ * software (the probe context is given back at once); null without WebGL.
+ */
+export function probeWebgl(): { software: boolean } | null {
   try {
     const canvas = document.createElement('canvas');
     const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as WebGLRenderingContext | null;
-    if (!gl) return false;
+    if (!gl) return null;
+    const info = gl.getExtension('WEBGL_debug_renderer_info');
+    const renderer = String(info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER));
     gl.getExtension('WEBGL_lose_context')?.loseContext();
-    return true;
+    return { software: /swiftshader|llvmpipe|software/i.test(renderer) };
   } catch {
-    return false;
+    return null;
   }
 }
 

@@ -8,6 +8,8 @@ import type { BoardView } from './view.ts';
 export interface View3DOptions {
   showNotation: boolean;
   orientation: Orientation;
+  /** True where WebGL renders in software: the view then spares itself antialiasing. */
+  software: boolean;
   /** Folder of the set's model description (model.json), ending in "/". */
   pieceModelPath: string;
   /** Colours given by the page; each overrides the model file's or the style sheet's. */

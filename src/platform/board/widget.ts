@@ -8,7 +8,7 @@
 import type { BoardConfig, BoardWidget, Orientation, PieceCode, PositionMap } from './api.ts';
 import { FlatView } from './flat-view.ts';
 import type { MarkKind } from './layers.ts';
-import { load3D, NO_SCRIPT_NOTE, NO_WEBGL_NOTE, webglAvailable } from './load3d.ts';
+import { load3D, NO_SCRIPT_NOTE, NO_WEBGL_NOTE, probeWebgl } from './load3d.ts';
 import { squareNames } from './names.ts';
 import { copyPosition, isSquare, mapToPlacement, readPosition } from './position.ts';
 import type { BoardView } from './view.ts';
@@ -194,7 +194,8 @@ export function createBoard(
   function start3D(): void {
     const wide = host!.clientHeight > 0 && host!.clientWidth >= host!.clientHeight * 1.2;
     if (modelPath === null || !wide) return;
-    if (!webglAvailable()) {
+    const webgl = probeWebgl();
+    if (!webgl) {
       useView(flat(NO_WEBGL_NOTE));
       return;
     }
@@ -204,6 +205,7 @@ export function createBoard(
       const made = script?.createView({
         showNotation,
         orientation,
+        software: webgl.software,
         pieceModelPath: modelPath,
         whitePieceColor: config.whitePieceColor,
         blackPieceColor: config.blackPieceColor,

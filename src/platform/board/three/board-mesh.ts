@@ -1,4 +1,5 @@
-// The board of the 3D view: a frame with the coordinates painted on its
+// The board of the 3D view, in matt materials of cheap shading, as it
+// covers most of the picture: a frame with the coordinates painted on its
 // border, 64 squares, and the marks laid over them as flat meshes (a change
 // of marks costs one frame). World units: one square = 1.0, the board's
 // centre at the origin, a1 at x = -3.5, z = +3.5 (rank 1 at +z).
@@ -11,7 +12,7 @@ import {
   type Material,
   Mesh,
   MeshBasicMaterial,
-  MeshStandardMaterial,
+  MeshLambertMaterial,
   PlaneGeometry,
   RingGeometry,
   SRGBColorSpace,
@@ -59,16 +60,16 @@ export class BoardMesh {
   readonly group = new Group();
   private readonly geometries: BufferGeometry[] = [];
   private readonly materials: Material[] = [];
-  readonly light: MeshStandardMaterial;
-  readonly dark: MeshStandardMaterial;
+  readonly light: MeshLambertMaterial;
+  readonly dark: MeshLambertMaterial;
   private readonly labelCanvas = document.createElement('canvas');
   private readonly labels: CanvasTexture;
   private readonly markParts = new Map<MarkKind, { geometry: BufferGeometry; material: Material; meshes: Mesh[] }>();
 
   constructor(lightColour: string, darkColour: string, private readonly showNotation: boolean) {
-    this.light = this.own(new MeshStandardMaterial({ color: lightColour, roughness: 0.75 }));
-    this.dark = this.own(new MeshStandardMaterial({ color: darkColour, roughness: 0.75 }));
-    const frameMat = this.own(new MeshStandardMaterial({ color: FRAME_COLOUR, roughness: 0.6 }));
+    this.light = this.own(new MeshLambertMaterial({ color: lightColour }));
+    this.dark = this.own(new MeshLambertMaterial({ color: darkColour }));
+    const frameMat = this.own(new MeshLambertMaterial({ color: FRAME_COLOUR }));
     const body = new Mesh(this.geo(new BoxGeometry(2 * FRAME_HALF, FRAME_DEPTH, 2 * FRAME_HALF)), frameMat);
     body.position.y = -FRAME_DEPTH / 2 - 0.002;
     this.group.add(body);
@@ -77,7 +78,7 @@ export class BoardMesh {
     this.labels = new CanvasTexture(this.labelCanvas);
     this.labels.colorSpace = SRGBColorSpace;
     this.labels.anisotropy = 4;
-    const top = new Mesh(this.geo(new PlaneGeometry(2 * FRAME_HALF, 2 * FRAME_HALF)), this.own(new MeshStandardMaterial({ map: this.labels, roughness: 0.6 })));
+    const top = new Mesh(this.geo(new PlaneGeometry(2 * FRAME_HALF, 2 * FRAME_HALF)), this.own(new MeshLambertMaterial({ map: this.labels })));
     top.rotation.x = -Math.PI / 2;
     this.group.add(top);
 

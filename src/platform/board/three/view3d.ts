@@ -13,6 +13,7 @@ import {
   type Material,
   Mesh,
   MeshBasicMaterial,
+  MeshLambertMaterial,
   MeshStandardMaterial,
   OrthographicCamera,
   PerspectiveCamera,
@@ -91,7 +92,9 @@ export class Board3DView implements View3D {
 
   constructor(private readonly opts: View3DOptions) {
     this.orientation = opts.orientation;
-    this.renderer = new WebGLRenderer({ canvas: this.canvas, antialias: true, alpha: true, powerPreference: 'low-power' });
+    // Antialiasing where it is cheap and seen: a graphics chip, and a screen of fewer than two pixels per CSS pixel.
+    const antialias = !opts.software && (window.devicePixelRatio || 1) < MAX_PIXEL_RATIO;
+    this.renderer = new WebGLRenderer({ canvas: this.canvas, antialias, alpha: true, powerPreference: 'low-power' });
     this.renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO));
     this.el.className = 'cb-3d';
     this.canvas.className = 'cb-canvas';
@@ -459,7 +462,7 @@ export class Board3DView implements View3D {
     const flat = new Map<Material, MeshBasicMaterial>();
     const saved = new Map<Mesh, Material | Material[]>();
     this.scene.traverse((o) => {
-      if (!(o instanceof Mesh) || !(o.material instanceof MeshStandardMaterial)) return;
+      if (!(o instanceof Mesh) || !(o.material instanceof MeshStandardMaterial || o.material instanceof MeshLambertMaterial)) return;
       let basic = flat.get(o.material);
       if (!basic) {
         basic = new MeshBasicMaterial({ color: o.material.color, map: o.material.map });
