@@ -217,3 +217,36 @@ test('an idle board draws no frame; a move, a mark or a flip draws only while it
   assert.equal(await frames(page), flipped, 'idle again');
   await p.close();
 });
+
+test('touch: a finger drags a piece to its square; one finger on the background turns the board, two fingers zoom it', async () => {
+  const p = await board3DPage(h, '{}', { hasTouch: true });
+  const page = p.page;
+  await settled(page);
+  const cdp = await p.context.newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((q, id) => ({ x: q.x, y: q.y, id })) });
+  };
+  const slide = async (from: Point[], to: Point[]) => {
+    await touch('touchStart', from.slice(0, 1));
+    if (from.length > 1) await touch('touchMove', from);
+    for (let i = 1; i <= 5; i++) await touch('touchMove', from.map((q, k) => ({ x: q.x + ((to[k].x - q.x) * i) / 5, y: q.y + ((to[k].y - q.y) * i) / 5 })));
+    await touch('touchEnd', []);
+    await page.waitForTimeout(100);
+  };
+  const start = await camera(page);
+  await slide([await pieceAt(page, 'g1')], [await squareAt(page, 'f3')]);
+  await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
+  assert.deepEqual((await log(page)).filter((e) => e[0] === 'drop'), [['drop', 'g1', 'f3', 'wN']]);
+  assert.deepEqual(await camera(page), start, 'the drag did not turn the camera');
+
+  const e5 = await squareAt(page, 'e5');
+  await slide([e5], [{ x: e5.x - 120, y: e5.y }]);
+  const turned = await camera(page);
+  assert.ok(Math.abs(turned.azimuth - start.azimuth) > 20, `one finger turns: ${JSON.stringify(turned)}`);
+  // Fingers spread apart: the board comes nearer.
+  await slide([{ x: 300, y: 250 }, { x: 380, y: 250 }], [{ x: 220, y: 250 }, { x: 460, y: 250 }]);
+  const zoomed = await camera(page);
+  assert.ok(zoomed.distance < turned.distance * 0.8, `two fingers zoom: ${turned.distance} -> ${zoomed.distance}`);
+  assert.equal((await log(page)).filter((e) => e[0] === 'dragStart').length, 1, 'no piece was taken by the gestures');
+  await p.close();
+});
