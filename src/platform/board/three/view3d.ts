@@ -32,6 +32,7 @@ import type { Inspect3D, View3D, View3DOptions } from '../view3d-api.ts';
 import { BoardMesh, squareOfXZ, squareXZ } from './board-mesh.ts';
 import { CameraRig } from './camera-rig.ts';
 import { pieceGeometries } from './geometry.ts';
+import { grainTexture } from './grain.ts';
 import { DEFAULT_MODEL, fetchModel, type MaterialSpec, type ModelDescription, type PieceKind } from './models.ts';
 
 const LIFT_Y = 0.5;
@@ -52,13 +53,21 @@ function pageColour(value: string | undefined): string | null {
 }
 
 function sideMaterial(spec: MaterialSpec, override: string | null): MeshStandardMaterial {
-  const m = new MeshStandardMaterial({ color: override ?? spec.color, roughness: spec.roughness, metalness: spec.metalness });
+  const m = new MeshStandardMaterial({ color: override ?? spec.color, roughness: spec.roughness, metalness: spec.metalness, map: grainTexture(spec.kind) });
   if (spec.emissive) m.emissive = new Color(spec.emissive);
   if (spec.kind === 'glass') {
     m.transparent = true;
     m.opacity = 0.82;
   }
   return m;
+}
+
+/** Frees the two sides' materials with their grain textures. */
+function disposeSides(sides: { w: MeshStandardMaterial; b: MeshStandardMaterial }): void {
+  for (const m of [sides.w, sides.b]) {
+    m.map?.dispose();
+    m.dispose();
+  }
 }
 
 export class Board3DView implements View3D {
@@ -138,8 +147,7 @@ export class Board3DView implements View3D {
       this.materials = this.sideMaterials(model);
       for (const mesh of this.pieceMeshes()) this.dress(mesh, mesh.userData.piece as PieceCode);
       for (const g of oldGeometries.values()) g.dispose();
-      oldMaterials.w.dispose();
-      oldMaterials.b.dispose();
+      disposeSides(oldMaterials);
       this.requestFrame();
       return from;
     } catch {
@@ -436,8 +444,7 @@ export class Board3DView implements View3D {
     this.rig.dispose();
     this.board.dispose();
     for (const g of this.geometries.values()) g.dispose();
-    this.materials.w.dispose();
-    this.materials.b.dispose();
+    disposeSides(this.materials);
     for (const m of this.fading) m.dispose();
     this.fading.clear();
     this.shown.clear();
@@ -465,7 +472,8 @@ export class Board3DView implements View3D {
       if (!(o instanceof Mesh) || !(o.material instanceof MeshStandardMaterial || o.material instanceof MeshLambertMaterial)) return;
       let basic = flat.get(o.material);
       if (!basic) {
-        basic = new MeshBasicMaterial({ color: o.material.color, map: o.material.map });
+        // Plain colours, no grain: only the frame's painted coordinates keep their picture.
+        basic = new MeshBasicMaterial({ color: o.material.color, map: o.material instanceof MeshLambertMaterial ? o.material.map : null });
         flat.set(o.material, basic);
       }
       saved.set(o, o.material);
