@@ -250,3 +250,27 @@ test('touch: a finger drags a piece to its square; one finger on the background 
   assert.equal((await log(page)).filter((e) => e[0] === 'dragStart').length, 1, 'no piece was taken by the gestures');
   await p.close();
 });
+
+test('a model path that leaves the lib folder, or a board that is not 4:3, keeps the flat view and fetches nothing', async () => {
+  for (const [config, host, tilted] of [
+    [{ pieceModelPath: '../../etc/' }, { width: 640, height: 480 }, true],
+    [{ pieceModelPath: 'http://elsewhere.invalid/' }, { width: 640, height: 480 }, true],
+    [{ pieceModelPath: 'lib/pieces/merida/', cameraControls: false }, { width: 640, height: 480 }, true],
+    [{}, { width: 400, height: 400 }, false],
+  ] as const) {
+    const asked: string[] = [];
+    const p = await board3DPage(h, JSON.stringify(config), { host, wait3D: false, setup: async (o) => void o.page.on('request', (r) => asked.push(r.url())) });
+    await p.page.waitForTimeout(300);
+    const state = await p.page.evaluate(() => [
+      (window as any).board.inspect3D(),
+      document.querySelectorAll('#host canvas').length,
+      document.querySelector('#host .cb-root')!.classList.contains('cb-tilt'),
+      document.querySelectorAll('#host .cb-note').length,
+    ]);
+    assert.deepEqual(state, [null, 0, tilted, 0], JSON.stringify(config));
+    assert.deepEqual(asked.filter((u) => /board3d|model\.json|elsewhere/.test(u)), [], JSON.stringify(config));
+    const warned = p.console.some((l) => l.startsWith('warning: ChessBoard: bad piece model path'));
+    assert.equal(warned, 'pieceModelPath' in config && !config.pieceModelPath.startsWith('lib/'), JSON.stringify(config));
+    await p.close();
+  }
+});

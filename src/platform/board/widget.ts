@@ -111,10 +111,10 @@ export function createBoard(
   const showNotation = config.showNotation !== false;
   const draggable = config.draggable === true;
   const tapToMove = draggable && typeof config.targetsOf === 'function';
-  const modelPath =
-    config.cameraControls === true && typeof config.pieceModelPath === 'string' && MODEL_PATH_RX.test(config.pieceModelPath) && !config.pieceModelPath.includes('..')
-      ? config.pieceModelPath
-      : null;
+  const givenPath = config.pieceModelPath;
+  const pathOk = typeof givenPath === 'string' && MODEL_PATH_RX.test(givenPath) && !givenPath.includes('..');
+  if (givenPath !== undefined && !pathOk) warn(`bad piece model path ${JSON.stringify(givenPath)}: the board stays flat`);
+  const modelPath = config.cameraControls === true && pathOk ? (givenPath as string) : null;
 
   const root = document.createElement('div');
   root.className = 'cb-root';
