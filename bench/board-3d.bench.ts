@@ -2,7 +2,7 @@
 // size of its script, minified and gzipped; the time from pressing the
 // frame button to the first 3D frame; frames per second and script time per
 // frame while the camera turns, at 640x480 and 1024x768; the JS heap after
-// 20 rebuilds of the board; and the frames drawn while nothing moves.
+// 10, 20 and 40 rebuilds of the board; and the frames drawn while nothing moves.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -73,16 +73,18 @@ async function rebuilds(h: Harness): Promise<string> {
   try {
     await press();
     await waitFor3D(p.page, BOARD);
-    const first = await heap();
-    for (let i = 0; i < 20; i++) {
+    const heaps = [`${kib(await heap())} after the first build`];
+    for (let i = 1; i <= 40; i++) {
       await press();
       await press();
       await waitFor3D(p.page, BOARD);
+      if (i === 10 || i === 20 || i === 40) {
+        await settled(p.page, BOARD);
+        heaps.push(`${kib(await heap())} after ${i} rebuilds`);
+      }
     }
-    await settled(p.page, BOARD);
-    const last = await heap();
     const canvases = await p.page.evaluate(() => document.querySelectorAll('canvas').length);
-    return `JS heap with the 3D board: ${kib(first)} after the first build, ${kib(last)} after 20 rebuilds; ${canvases} canvas on the page`;
+    return `JS heap with the 3D board: ${heaps.join(', ')}; ${canvases} canvas on the page`;
   } finally {
     await p.close();
   }
