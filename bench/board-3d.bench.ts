@@ -60,11 +60,10 @@ async function turning(h: Harness, width: number, height: number): Promise<strin
 
 async function rebuilds(h: Harness): Promise<string> {
   const p = await openGame(h, '/playmer.html', { workerStub: true, viewport: { width: 915, height: 412 } });
+  const cdp = await p.context.newCDPSession(p.page);
   const heap = async () => {
-    await p.page.evaluate('window.gc && window.gc()');
-    await p.page.waitForTimeout(200);
-    await p.page.evaluate('window.gc && window.gc()');
-    return (await p.page.evaluate('performance.memory ? performance.memory.usedJSHeapSize : 0')) as number;
+    for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   const press = async () => {
     await p.page.evaluate(() => document.getElementById('dimensionBtn')!.click());
@@ -102,7 +101,7 @@ export async function run(): Promise<void> {
     console.log(`browser part skipped: ${e instanceof Error ? e.message : e}`);
     return;
   }
-  const h = await harness.openHarness(undefined, ['--js-flags=--expose-gc', '--enable-precise-memory-info']);
+  const h = await harness.openHarness();
   try {
     for (const line of await pressToFirstFrame(h)) console.log(line);
     console.log(await turning(h, 640, 480));

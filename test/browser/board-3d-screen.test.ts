@@ -4,10 +4,13 @@
 // the flat fallback where WebGL is missing or its context is lost.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Page } from 'playwright-core';
+import { www } from '../../tools/build.ts';
+import { createStaticServer } from '../../tools/serve.ts';
 import { camera, expected, frames, insp, seen, settled, waitFor3D, WOOD } from './board-3d-helpers.ts';
 import { drag, openGame, snap } from './game-helpers.ts';
-import { openHarness, type Harness } from './harness.ts';
+import { findChromium, openHarness, type Harness } from './harness.ts';
 
 let h: Harness;
 before(async () => {
@@ -183,10 +186,20 @@ test('a lost WebGL context falls back to the tilted flat board with its one line
 });
 
 test('without WebGL the 4:3 frame shows the tilted flat board and one line; the square layout shows no line', async () => {
-  const bare = await openHarness(undefined, ['--disable-3d-apis']);
+  // A browser of its own, without WebGL; the page's engine worker is the real one and stays idle.
+  const server = createStaticServer(www);
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-3d-apis', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
   try {
-    const p = await openGame(bare, '/playmer.html', { workerStub: true, viewport: LANDSCAPE });
-    const page = p.page;
+    const page = await (await browser.newContext({ viewport: LANDSCAPE })).newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/playmer.html`);
+    await page.waitForFunction(() => document.getElementById('dimensionBtn')?.textContent === 'Play' && !!(window as any).gameScreen?.board);
     const state = () =>
       page.evaluate(() => [
         document.querySelectorAll('#board canvas').length,
@@ -199,8 +212,9 @@ test('without WebGL the 4:3 frame shows the tilted flat board and one line; the 
     await pressFrame(page);
     await page.waitForTimeout(300);
     assert.deepEqual(await state(), [0, true, '3D needs WebGL: this board is drawn flat.', 32, 'undefined']);
-    await p.close();
+    assert.deepEqual(errors, []);
   } finally {
-    await bare.close();
+    await browser.close();
+    await new Promise<void>((ok) => server.close(() => ok()));
   }
 });

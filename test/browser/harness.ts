@@ -109,8 +109,7 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** `extraArgs` go to Chromium's command line (e.g. --disable-3d-apis for a browser without WebGL). */
-export async function openHarness(root = www, extraArgs: string[] = []): Promise<Harness> {
+export async function openHarness(root = www): Promise<Harness> {
   const server = createStaticServer(root);
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -126,7 +125,6 @@ export async function openHarness(root = www, extraArgs: string[] = []): Promise
         '--disable-component-update',
         '--disable-sync',
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        ...extraArgs,
       ],
     });
   } catch (e) {
