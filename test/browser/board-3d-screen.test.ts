@@ -59,11 +59,14 @@ test('the square layout loads nothing of the 3D view; the frame button brings it
   assert.equal(sizes[1], sizes[0] * 0.75);
 
   // Position without and with animation, start, orientation and flip.
-  const colours = await page.evaluate(() => {
+  // The set's own colours, from its model file or the built-in one, and the style sheet's squares.
+  await insp(page, 'i.modelsReady()', BOARD);
+  const look = await insp<{ w: string; b: string; light: string; dark: string }>(page, 'i.colours()', BOARD);
+  const sheet = await page.evaluate(() => {
     const cs = getComputedStyle(document.querySelector('#board .cb-root')!);
     return [cs.getPropertyValue('--cb-light').trim(), cs.getPropertyValue('--cb-dark').trim()];
   });
-  const look = { w: '#efe3cc', b: '#3a2a20', light: colours[0], dark: colours[1] };
+  assert.deepEqual([look.light, look.dark], sheet);
   const board = (call: string) => page.evaluate(`${BOARD}.${call}`);
   await board(`position('4k3/8/8/8/8/8/4P3/4K3', false)`);
   assert.deepEqual(await seen(page, look, BOARD), expected({ e8: 'bK', e2: 'wP', e1: 'wK' }));

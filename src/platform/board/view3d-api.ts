@@ -47,6 +47,8 @@ export interface Inspect3D {
    * squares, and returns the pixels row by row from the top (RGBA).
    */
   checkRender(size: number): { size: number; data: number[] };
+  /** The colours in use for the two sides' pieces and the two kinds of square, as #rrggbb. */
+  colours(): { w: string; b: string; light: string; dark: string };
   /** Loses the WebGL context on purpose (as a failing device would). */
   loseContext(): void;
   /** Resolves once the set's model description was read (or found absent) and applied. */

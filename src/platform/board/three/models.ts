@@ -23,11 +23,32 @@ export interface KnightHead {
   y: number;
 }
 
+/** Notches cut down into the rook's rim: `width` across each (along the rim), `depth` down from its top. */
+export interface Crenels {
+  count: number;
+  width: number;
+  depth: number;
+}
+
+/** A cross standing on the king's top: `width` across, `height` up, bars `thickness` thick. */
+export interface Cross {
+  width: number;
+  height: number;
+  thickness: number;
+}
+
+export interface PieceSpec {
+  lathe: Profile;
+  head?: KnightHead;
+  crenels?: Crenels;
+  cross?: Cross;
+}
+
 export interface ModelDescription {
   set: string;
   family: string;
   materials: { white: MaterialSpec; black: MaterialSpec };
-  pieces: Record<PieceKind, { lathe: Profile; head?: KnightHead }>;
+  pieces: Record<PieceKind, PieceSpec>;
 }
 
 export const PIECE_KINDS: readonly PieceKind[] = ['p', 'n', 'b', 'r', 'q', 'k'];
@@ -118,6 +139,22 @@ export function readModel(json: unknown): ModelRead {
       if (!isObject(p)) refuse(`piece ${kind} is missing`);
       const lathe = points(p.lathe, `${kind}.lathe`, 0, MAX_RADIUS);
       pieces[kind] = { lathe };
+      if (kind === 'r' && p.crenels !== undefined) {
+        const c = p.crenels;
+        if (!isObject(c)) refuse('r.crenels is not an object');
+        const count = number(c.count, 'r.crenels.count', 2, 16);
+        if (!Number.isInteger(count)) refuse('r.crenels.count must be a whole number');
+        pieces.r.crenels = { count, width: number(c.width, 'r.crenels.width', 0, 0.5), depth: number(c.depth, 'r.crenels.depth', 0, 0.5) };
+      }
+      if (kind === 'k' && p.cross !== undefined) {
+        const c = p.cross;
+        if (!isObject(c)) refuse('k.cross is not an object');
+        pieces.k.cross = {
+          width: number(c.width, 'k.cross.width', 0.005, 0.5),
+          height: number(c.height, 'k.cross.height', 0.005, 0.5),
+          thickness: number(c.thickness, 'k.cross.thickness', 0.005, 0.5),
+        };
+      }
       if (kind === 'n' && p.head !== undefined) {
         const h = p.head;
         if (!isObject(h)) refuse('n.head is not an object');

@@ -170,7 +170,8 @@ export class Board3DView implements View3D {
     const kind = piece[1].toLowerCase() as PieceKind;
     mesh.geometry = this.geometries.get(kind) ?? this.geometries.get('p')!;
     mesh.material = piece[0] === 'w' ? this.materials.w : this.materials.b;
-    mesh.rotation.y = piece[0] === 'w' ? Math.PI / 2 : -Math.PI / 2;
+    // A knight's head looks towards the other side; the other pieces show their cross and notches as made.
+    mesh.rotation.y = kind !== 'n' ? 0 : piece[0] === 'w' ? Math.PI / 2 : -Math.PI / 2;
   }
 
   private makePiece(piece: PieceCode, square: string): Mesh {
@@ -532,6 +533,12 @@ export class Board3DView implements View3D {
         return mesh && box ? this.screenOf(new Vector3(mesh.position.x, box.max.y * height, mesh.position.z)) : null;
       },
       checkRender: (size) => this.checkRender(size),
+      colours: () => ({
+        w: `#${this.materials.w.color.getHexString()}`,
+        b: `#${this.materials.b.color.getHexString()}`,
+        light: `#${this.board.light.color.getHexString()}`,
+        dark: `#${this.board.dark.color.getHexString()}`,
+      }),
       loseContext: () => this.renderer.forceContextLoss(),
       modelsReady: () => this.models,
     };
