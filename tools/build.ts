@@ -120,7 +120,8 @@ async function buildInto(out: string, log: (s: string) => void): Promise<void> {
           platform: 'neutral',
           mainFields: ['module', 'main'],
           target: 'es2022',
-          minify: false,
+          // The 3D view's script carries the 3D library: shipped minified.
+          minify: address === 'lib/board3d.js',
           sourcemap: false,
           legalComments: 'none',
           logLevel: 'warning',

@@ -273,7 +273,7 @@ test('board frame switch, piece-set menu, sizes, the inline scripts', async () =
   });
   s = await snap(p);
   assert.deepEqual([s.board, s.orientation], [before.board, 'black']);
-  assert.match((await p.page.getAttribute('#board img.cb-piece', 'src'))!, /pieces\/wood\//);
+  assert.equal(await p.page.getAttribute('#board .cb-root', 'data-piece-set'), 'wood');
   await click(p, 'dimensionBtn');
   await p.page.waitForFunction(() => !(document.getElementById('dimensionBtn') as HTMLButtonElement).disabled);
   assert.equal(await p.page.textContent('#dimensionBtn'), 'Play');

@@ -47,19 +47,30 @@ export class Animations {
 /** Kinds of square marks, each drawn by its own class. */
 export type MarkKind = 'highlight' | 'last' | 'check' | 'selected' | 'target' | 'capture';
 
+/** The board's accessible name; each square is a grid cell named by its piece. */
+export const BOARD_LABEL = 'Chess board';
+
 export class SquareLayer {
   readonly el = document.createElement('div');
   readonly squares = new Map<string, HTMLElement>();
   private readonly marks = new Map<MarkKind, Set<string>>();
+  private names: ReadonlyMap<string, string> = new Map();
 
   constructor(private readonly showNotation: boolean) {
     this.el.className = 'cb-squares';
+    this.el.setAttribute('role', 'grid');
+    this.el.setAttribute('aria-label', BOARD_LABEL);
   }
 
   draw(orientation: Orientation): void {
     this.el.textContent = '';
     this.squares.clear();
     for (let row = 0; row < 8; row++) {
+      // Rows exist for the accessibility tree only; the squares stay items of the board's grid.
+      const line = document.createElement('div');
+      line.className = 'cb-row';
+      line.setAttribute('role', 'row');
+      this.el.append(line);
       for (let col = 0; col < 8; col++) {
         const file = orientation === 'white' ? col : 7 - col;
         const rank = orientation === 'white' ? 8 - row : row + 1;
@@ -67,13 +78,24 @@ export class SquareLayer {
         const el = document.createElement('div');
         el.className = `cb-square ${(file + rank) % 2 === 1 ? 'cb-dark' : 'cb-light'}`;
         el.dataset.square = square;
+        el.setAttribute('role', 'gridcell');
         if (this.showNotation && row === 7) el.append(label('cb-file', FILES[file]));
         if (this.showNotation && col === 0) el.append(label('cb-rank', String(rank)));
-        this.el.append(el);
+        line.append(el);
         this.squares.set(square, el);
       }
     }
     for (const [kind, set] of this.marks) for (const square of set) this.squares.get(square)?.classList.add(`cb-${kind}`);
+    this.name(this.names);
+  }
+
+  /** Gives each square its accessible name ("e4, white pawn"). */
+  name(names: ReadonlyMap<string, string>): void {
+    this.names = names;
+    for (const [square, el] of this.squares) {
+      const text = names.get(square);
+      if (text !== undefined && el.getAttribute('aria-label') !== text) el.setAttribute('aria-label', text);
+    }
   }
 
   /** The square under a viewport point, or null off this board. */
@@ -106,6 +128,7 @@ export class SquareLayer {
 function label(cls: string, text: string): HTMLElement {
   const span = document.createElement('span');
   span.className = `cb-notation ${cls}`;
+  span.setAttribute('aria-hidden', 'true');
   span.textContent = text;
   return span;
 }
@@ -124,7 +147,9 @@ export class PieceLayer {
   make(piece: PieceCode): HTMLImageElement {
     const img = document.createElement('img');
     img.className = 'cb-piece';
-    img.alt = piece;
+    // The square's own name tells the piece; the picture stays out of the accessibility tree.
+    img.alt = '';
+    img.setAttribute('aria-hidden', 'true');
     img.draggable = false;
     img.dataset.piece = piece;
     img.src = this.src(piece);
@@ -150,25 +175,10 @@ export class PieceLayer {
 
   /** Shows `next` in place of `old`: each arriving piece slides from the nearest square its kind leaves. */
   render(old: PositionMap, next: PositionMap, view: View, duration: number): void {
-    const leaving = new Map<string, HTMLImageElement>();
-    for (const [square, img] of this.pieces) {
-      if (old[square] !== next[square] || img.dataset.piece !== next[square]) {
-        leaving.set(square, img);
-        this.pieces.delete(square);
-      }
-    }
+    const leaving = takeLeaving(this.pieces, old, next, (img) => img.dataset.piece);
     for (const [square, piece] of Object.entries(next)) {
       if (this.pieces.has(square)) continue;
-      let from: string | null = null;
-      let best = Infinity;
-      for (const [sq, img] of leaving) {
-        if (img.dataset.piece !== piece) continue;
-        const d = (sq.charCodeAt(0) - square.charCodeAt(0)) ** 2 + (sq.charCodeAt(1) - square.charCodeAt(1)) ** 2;
-        if (d < best) {
-          best = d;
-          from = sq;
-        }
-      }
+      const from = nearestOfKind(leaving, square, piece, (img) => img.dataset.piece);
       let img: HTMLImageElement;
       if (from !== null) {
         img = leaving.get(from)!;
@@ -194,4 +204,31 @@ export class PieceLayer {
       else img.remove();
     }
   }
+}
+
+/** Takes out of `shown` every piece that does not stand unchanged from `old` to `next`. */
+export function takeLeaving<T>(shown: Map<string, T>, old: PositionMap, next: PositionMap, kind: (t: T) => string | undefined): Map<string, T> {
+  const leaving = new Map<string, T>();
+  for (const [square, item] of shown) {
+    if (old[square] !== next[square] || kind(item) !== next[square]) {
+      leaving.set(square, item);
+      shown.delete(square);
+    }
+  }
+  return leaving;
+}
+
+/** The leaving square nearest to `square` whose piece is `piece`, or null. */
+export function nearestOfKind<T>(leaving: Map<string, T>, square: string, piece: PieceCode, kind: (t: T) => string | undefined): string | null {
+  let from: string | null = null;
+  let best = Infinity;
+  for (const [sq, item] of leaving) {
+    if (kind(item) !== piece) continue;
+    const d = (sq.charCodeAt(0) - square.charCodeAt(0)) ** 2 + (sq.charCodeAt(1) - square.charCodeAt(1)) ** 2;
+    if (d < best) {
+      best = d;
+      from = sq;
+    }
+  }
+  return from;
 }

@@ -1,13 +1,18 @@
-// The board widget: 64 squares drawn as a grid, the pieces as <img> pictures
-// of SVG files laid over it, dragged with pointer events (mouse, pen and
-// touch alike). A dragged piece is a floating copy fixed to the viewport that
-// follows the pointer through a transform set in each pointermove, so it
-// never lags behind the finger. With a targets callback a piece also moves by
-// two taps: one on the piece, one on a marked target. Position changes slide
-// the pieces that move and fade those that come or go.
+// The board widget's interaction core: the position, orientation, drag (with
+// pointer events: mouse, pen and touch alike), taps, marks and every
+// callback live here; a view draws them. The flat DOM view serves the square
+// layout; a 4:3 board given a model path and camera controls loads the 3D
+// view's own script where WebGL can be had, showing the flat view until it
+// stands and again when its context is lost. With a targets callback a piece
+// also moves by two taps: one on the piece, one on a marked target.
 import type { BoardConfig, BoardWidget, Orientation, PieceCode, PositionMap } from './api.ts';
-import { Animations, PieceLayer, SquareLayer, viewOf } from './layers.ts';
+import { FlatView } from './flat-view.ts';
+import type { MarkKind } from './layers.ts';
+import { load3D, NO_SCRIPT_NOTE, NO_WEBGL_NOTE, probeWebgl } from './load3d.ts';
+import { squareNames } from './names.ts';
 import { copyPosition, isSquare, mapToPlacement, readPosition } from './position.ts';
+import type { BoardView } from './view.ts';
+import type { Inspect3D, View3D } from './view3d-api.ts';
 
 export interface BoardDefaults {
   /** Piece-set folder used when the config names none. */
@@ -16,18 +21,19 @@ export interface BoardDefaults {
   libBase: string;
 }
 
+/** The widget as created: the screens' calls, and a look into the 3D view for tests and benchmarks. */
+export type Widget = BoardWidget & { inspect3D(): Inspect3D | null };
+
 const SNAPBACK_MS = 80;
 const SNAP_MS = 40;
 const SET_NAME_RX = /^[A-Za-z0-9_-]+$/;
+/** A relative folder address such as "lib/pieces/wood/". */
+const MODEL_PATH_RX = /^[A-Za-z0-9_./-]*\/$/;
 
 interface Drag {
   pointerId: number;
   source: string;
   piece: PieceCode;
-  floating: HTMLImageElement;
-  size: number;
-  x: number;
-  y: number;
   /** Set once the pointer has been over another square than the source. */
   strayed: boolean;
 }
@@ -85,7 +91,7 @@ export function createBoard(
   element: string | HTMLElement,
   configIn: BoardConfig | string | undefined,
   defaults: BoardDefaults,
-): BoardWidget {
+): Widget {
   const config: BoardConfig = typeof configIn === 'string' ? { position: configIn } : { ...(configIn ?? {}) };
   const host = findElement(element);
   let orientation: Orientation = config.orientation === 'black' ? 'black' : 'white';
@@ -97,7 +103,7 @@ export function createBoard(
   }
   if (!host) {
     warn(`no element ${typeof element === 'string' ? JSON.stringify(element) : 'given'}`);
-    return inertWidget(() => pos, () => orientation);
+    return { ...inertWidget(() => pos, () => orientation), inspect3D: () => null };
   }
 
   const pieceSet = typeof config.pieceSet === 'string' && SET_NAME_RX.test(config.pieceSet) ? config.pieceSet : defaults.pieceSet;
@@ -105,16 +111,14 @@ export function createBoard(
   const showNotation = config.showNotation !== false;
   const draggable = config.draggable === true;
   const tapToMove = draggable && typeof config.targetsOf === 'function';
+  const givenPath = config.pieceModelPath;
+  const pathOk = typeof givenPath === 'string' && MODEL_PATH_RX.test(givenPath) && !givenPath.includes('..');
+  if (givenPath !== undefined && !pathOk) warn(`bad piece model path ${JSON.stringify(givenPath)}: the board stays flat`);
+  const modelPath = config.cameraControls === true && pathOk ? (givenPath as string) : null;
 
-  const anims = new Animations();
-  const squares = new SquareLayer(showNotation);
-  const pieces = new PieceLayer((piece) => `${defaults.libBase}pieces/${pieceSet}/${piece}.svg`, anims);
   const root = document.createElement('div');
   root.className = 'cb-root';
-  const frame = document.createElement('div');
-  frame.className = 'cb-frame';
-  frame.append(squares.el, pieces.el);
-  root.append(frame);
+  root.dataset.pieceSet = pieceSet;
   if (draggable) root.classList.add('cb-draggable');
   for (const [prop, value] of [
     ['--cb-light', config.lightSquareColor],
@@ -123,7 +127,11 @@ export function createBoard(
     if (typeof value === 'string' && CSS.supports('color', value)) root.style.setProperty(prop, value);
   }
 
-  let view = viewOf(orientation);
+  const flat = (note?: string): BoardView =>
+    new FlatView({ showNotation, note, src: (piece) => `${defaults.libBase}pieces/${pieceSet}/${piece}.svg` });
+  let view: BoardView = flat();
+  let view3d: View3D | null = null;
+  const marks = new Map<MarkKind, Set<string>>();
   let drag: Drag | null = null;
   let pick: Pick | null = null;
   /** A press on a picked piece's target, which moves it when released there. */
@@ -134,11 +142,41 @@ export function createBoard(
   let version = 0;
 
   function render(next: PositionMap, animate: boolean): void {
-    anims.finishAll();
+    view.finishAll();
     const old = pos;
     pos = next;
     version++;
-    pieces.render(old, next, view, animate ? moveSpeed : 0);
+    view.render(old, next, animate ? moveSpeed : 0);
+    view.name(squareNames(pos));
+  }
+
+  /** Makes a kind of mark stand on exactly these squares, in the core and in the view. */
+  function mark(kind: MarkKind, squares: Iterable<string> = []): void {
+    const set = new Set(squares);
+    if (set.size) marks.set(kind, set);
+    else marks.delete(kind);
+    view.setMark(kind, [...set]);
+  }
+
+  function addMark(kind: MarkKind, square: string): void {
+    mark(kind, [...(marks.get(kind) ?? []), square]);
+  }
+
+  /** Puts a view in place of the current one, showing what the widget shows. */
+  function useView(next: BoardView): void {
+    cancelDrag();
+    dropPick();
+    targetPress = null;
+    view.destroy();
+    view = next;
+    view3d = 'inspect' in next ? (next as View3D) : null;
+    root.textContent = '';
+    root.append(view.el);
+    view.orient(orientation);
+    view.render({}, pos, 0);
+    view.name(squareNames(pos));
+    for (const [kind, set] of marks) view.setMark(kind, [...set]);
+    resize();
   }
 
   function resize(): void {
@@ -149,17 +187,39 @@ export function createBoard(
     const width = host!.clientWidth;
     const height = host!.clientHeight;
     root.style.display = '';
-    if (width <= 0) {
-      root.style.width = root.style.height = '';
-      root.classList.remove('cb-tilt');
+    view.fit(root, width, height);
+  }
+
+  /** A 4:3 board with a model path: the 3D view, once its script is in; the flat view with a note where it cannot be. */
+  function start3D(): void {
+    const wide = host!.clientHeight > 0 && host!.clientWidth >= host!.clientHeight * 1.2;
+    if (modelPath === null || !wide) return;
+    const webgl = probeWebgl();
+    if (!webgl) {
+      useView(flat(NO_WEBGL_NOTE));
       return;
     }
-    // A frame clearly wider than tall (the 4:3 layout) gets a board as high
-    // as the frame, tilted back for a perspective look.
-    const wide = height > 0 && width >= height * 1.2;
-    const side = Math.max(8, Math.floor((wide ? height : width) / 8) * 8);
-    root.style.width = root.style.height = `${side}px`;
-    root.classList.toggle('cb-tilt', wide);
+    load3D(defaults.libBase).then((script) => {
+      if (destroyed) return;
+      const sheet = getComputedStyle(root);
+      const made = script?.createView({
+        showNotation,
+        orientation,
+        software: webgl.software,
+        pieceModelPath: modelPath,
+        whitePieceColor: config.whitePieceColor,
+        blackPieceColor: config.blackPieceColor,
+        lightSquareColor: config.lightSquareColor,
+        darkSquareColor: config.darkSquareColor,
+        sheetLight: sheet.getPropertyValue('--cb-light').trim(),
+        sheetDark: sheet.getPropertyValue('--cb-dark').trim(),
+        onLost: () => {
+          if (!destroyed && view3d) useView(flat(NO_WEBGL_NOTE));
+        },
+      });
+      if (made) useView(made);
+      else useView(flat(script ? NO_WEBGL_NOTE : NO_SCRIPT_NOTE));
+    });
   }
 
   // ---- dragging --------------------------------------------------------
@@ -172,45 +232,23 @@ export function createBoard(
     if (square !== null && hovered === square) config.onMouseoverSquare?.(square, pos[square] ?? false);
   }
 
-  function moveFloating(d: Drag, x: number, y: number): void {
-    d.x = x - d.size / 2;
-    d.y = y - d.size / 2;
-    d.floating.style.transform = `translate3d(${d.x}px, ${d.y}px, 0)`;
-  }
-
   /** Ends a drag at once, without a callback: the piece shows on its square again. */
   function cancelDrag(): void {
     const d = drag;
     if (!d) return;
     drag = null;
-    d.floating.remove();
-    pieces.setVisible(d.source, true);
+    view.unlift();
+    view.setVisible(d.source, true);
     release(d.pointerId);
-  }
-
-  /** Slides the floating piece onto a square's place on screen, then calls done. */
-  function settle(d: Drag, square: string, ms: number, done: () => void): void {
-    const r = squares.squares.get(square)?.getBoundingClientRect();
-    if (!r || ms <= 0) {
-      d.floating.remove();
-      done();
-      return;
-    }
-    const to = `translate3d(${r.left + (r.width - d.size) / 2}px, ${r.top + (r.height - d.size) / 2}px, 0)`;
-    d.floating.style.transform = to;
-    anims.track(d.floating.animate([{ transform: `translate3d(${d.x}px, ${d.y}px, 0)` }, { transform: to }], { duration: ms }), () => {
-      d.floating.remove();
-      done();
-    });
   }
 
   // ---- picking by taps ----------------------------------------------------
 
   function dropPick(): void {
     pick = null;
-    squares.setMark('selected');
-    squares.setMark('target');
-    squares.setMark('capture');
+    mark('selected');
+    mark('target');
+    mark('capture');
   }
 
   /** Picks the piece on a square when the page names targets for it; else drops any pick. */
@@ -220,8 +258,9 @@ export function createBoard(
     const targets = Array.isArray(found) ? found.filter((t) => isSquare(t) && t !== square) : [];
     if (destroyed || targets.length === 0 || pos[square] !== piece) return;
     pick = { square, targets: new Set(targets) };
-    squares.addMark('selected', square);
-    for (const t of pick.targets) squares.addMark(pos[t] ? 'capture' : 'target', t);
+    mark('selected', [square]);
+    mark('capture', [...pick.targets].filter((t) => pos[t]));
+    mark('target', [...pick.targets].filter((t) => !pos[t]));
   }
 
   /** A tap on a picked piece's target: the same road as a drop there, the piece sliding over. */
@@ -245,7 +284,7 @@ export function createBoard(
     }
     if (!setByHandler) render(newPos, true);
     // As after a drop, snap end follows once the piece stands on its square.
-    anims.whenIdle(() => {
+    view.whenIdle(() => {
       if (!destroyed) config.onSnapEnd?.(source, target, piece);
     });
   }
@@ -263,9 +302,17 @@ export function createBoard(
 
   function onPointerDown(e: PointerEvent): void {
     if (destroyed) return;
-    const square = squares.at(e.clientX, e.clientY);
+    if (view.cameraBusy?.()) {
+      view.unclaimed?.(e);
+      return;
+    }
+    const square = view.squareAt(e.clientX, e.clientY);
     setHover(square);
-    if (!draggable || drag || targetPress || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (drag || targetPress) return;
+    if (!draggable || (e.pointerType === 'mouse' && e.button !== 0)) {
+      view.unclaimed?.(e);
+      return;
+    }
     if (square !== null && pick?.targets.has(square)) {
       e.preventDefault();
       targetPress = { pointerId: e.pointerId, square };
@@ -275,6 +322,7 @@ export function createBoard(
     const piece = square === null ? undefined : pos[square];
     if (square === null || !piece) {
       dropPick();
+      view.unclaimed?.(e);
       return;
     }
     e.preventDefault();
@@ -283,17 +331,9 @@ export function createBoard(
       return;
     }
     if (destroyed || pos[square] !== piece) return;
-    anims.finishAll();
-    const rect = (squares.squares.get(square) ?? root).getBoundingClientRect();
-    const floating = pieces.make(piece);
-    floating.className = 'cb-piece cb-dragged';
-    const size = Math.max(rect.width, rect.height);
-    floating.style.width = floating.style.height = `${size}px`;
-    const d: Drag = { pointerId: e.pointerId, source: square, piece, floating, size, x: 0, y: 0, strayed: false };
-    moveFloating(d, e.clientX, e.clientY);
-    document.body.append(floating);
-    pieces.setVisible(square, false);
-    drag = d;
+    view.finishAll();
+    view.lift(square, piece, e.clientX, e.clientY, e.pointerType === 'touch');
+    drag = { pointerId: e.pointerId, source: square, piece, strayed: false };
     capture(e.pointerId);
   }
 
@@ -310,11 +350,11 @@ export function createBoard(
   }
 
   function onPointerMove(e: PointerEvent): void {
-    if (destroyed) return;
+    if (destroyed || view.cameraBusy?.()) return;
     const d = drag;
-    const square = squares.at(e.clientX, e.clientY);
+    const square = view.squareAt(e.clientX, e.clientY);
     if (d && e.pointerId === d.pointerId) {
-      moveFloating(d, e.clientX, e.clientY);
+      view.follow(e.clientX, e.clientY);
       if (square !== d.source) d.strayed = true;
     }
     setHover(square);
@@ -324,17 +364,17 @@ export function createBoard(
     if (destroyed) return;
     const d = drag;
     if (e.pointerType !== 'mouse') setHover(null);
-    const square = squares.at(e.clientX, e.clientY);
     const press = targetPress;
     if (press && e.pointerId === press.pointerId) {
       targetPress = null;
       release(press.pointerId);
       const source = pick?.square;
       dropPick();
-      if (source !== undefined && square === press.square) tapMove(source, press.square);
+      if (source !== undefined && view.squareAt(e.clientX, e.clientY) === press.square) tapMove(source, press.square);
       return;
     }
     if (!d || e.pointerId !== d.pointerId) return;
+    const square = view.squareAt(e.clientX, e.clientY);
     if (tapToMove && square === d.source && !d.strayed) tapped(d);
     else {
       dropPick();
@@ -347,22 +387,22 @@ export function createBoard(
     const d = drag;
     if (!d || e.pointerId !== d.pointerId) return;
     drag = null;
-    settle(d, d.source, SNAPBACK_MS, () => pieces.setVisible(d.source, true));
+    view.settle(d.source, SNAPBACK_MS, () => view.setVisible(d.source, true));
   }
 
   function drop(d: Drag, target: string | null): void {
     drag = null;
     release(d.pointerId);
     const oldPos = copyPosition(pos);
-    const snapBack = () => settle(d, d.source, SNAPBACK_MS, () => pieces.setVisible(d.source, true));
+    const snapBack = () => view.settle(d.source, SNAPBACK_MS, () => view.setVisible(d.source, true));
     if (target === null) {
       const trashPos = copyPosition(oldPos);
       delete trashPos[d.source];
       const trash = config.dropOffBoard === 'trash';
       const result = guarded(() => config.onDrop?.(d.source, 'offboard', d.piece, trash ? trashPos : copyPosition(oldPos), copyPosition(oldPos), orientation));
-      if (destroyed) return d.floating.remove();
+      if (destroyed) return;
       if ((trash || result === 'trash') && result !== 'snapback' && pos[d.source] === d.piece) {
-        d.floating.remove();
+        view.unlift();
         render(trashPos, false);
       } else {
         snapBack();
@@ -374,15 +414,15 @@ export function createBoard(
     newPos[target] = d.piece;
     const before = version;
     const result = guarded(() => config.onDrop?.(d.source, target, d.piece, copyPosition(newPos), copyPosition(oldPos), orientation));
-    if (destroyed) return d.floating.remove();
+    if (destroyed) return;
     const setByHandler = version !== before;
     if (result === 'snapback' || (target === d.source && !setByHandler)) {
-      if (setByHandler) d.floating.remove();
+      if (setByHandler) view.unlift();
       else snapBack();
       return;
     }
     if (result === 'trash') {
-      d.floating.remove();
+      view.unlift();
       if (!setByHandler) {
         delete oldPos[d.source];
         render(oldPos, false);
@@ -391,11 +431,11 @@ export function createBoard(
     }
     if (!setByHandler) {
       render(newPos, false);
-      pieces.setVisible(target, false);
+      view.setVisible(target, false);
     }
-    settle(d, target, SNAP_MS, () => {
+    view.settle(target, SNAP_MS, () => {
       if (destroyed) return;
-      pieces.setVisible(target, true);
+      view.setVisible(target, true);
       config.onSnapEnd?.(d.source, target, d.piece);
     });
   }
@@ -404,22 +444,28 @@ export function createBoard(
     if (!drag || e.pointerId !== drag.pointerId) setHover(null);
   }
 
-  root.addEventListener('pointerdown', onPointerDown);
-  root.addEventListener('pointermove', onPointerMove);
-  root.addEventListener('pointerup', onPointerUp);
-  root.addEventListener('pointercancel', onPointerCancel);
-  root.addEventListener('pointerleave', onPointerLeave);
-  root.addEventListener('contextmenu', (e) => {
+  const onContextMenu = (e: Event) => {
     if (drag) e.preventDefault();
-  });
+  };
+  const rootListeners: Array<[string, (e: PointerEvent) => void]> = [
+    ['pointerdown', onPointerDown],
+    ['pointermove', onPointerMove],
+    ['pointerup', onPointerUp],
+    ['pointercancel', onPointerCancel],
+    ['pointerleave', onPointerLeave],
+    ['contextmenu', onContextMenu],
+  ];
+  for (const [type, fn] of rootListeners) root.addEventListener(type, fn as EventListener);
   const onWindowResize = () => resize();
   window.addEventListener('resize', onWindowResize);
   if (tapToMove) document.addEventListener('pointerdown', onDocumentPointerDown, true);
 
-  squares.draw(orientation);
+  root.append(view.el);
+  view.orient(orientation);
   host.append(root);
   render(pos, false);
   resize();
+  start3D();
 
   // ---- the widget's calls ------------------------------------------------
 
@@ -453,10 +499,7 @@ export function createBoard(
     if (next === orientation) return;
     cancelDrag();
     orientation = next;
-    view = viewOf(orientation);
-    anims.finishAll();
-    squares.draw(orientation);
-    pieces.placeAll(view);
+    view.orient(orientation);
   }
 
   return {
@@ -469,29 +512,33 @@ export function createBoard(
     destroy() {
       if (destroyed) return;
       cancelDrag();
-      anims.finishAll();
+      view.finishAll();
       hovered = null;
       destroyed = true;
       window.removeEventListener('resize', onWindowResize);
       document.removeEventListener('pointerdown', onDocumentPointerDown, true);
+      for (const [type, fn] of rootListeners) root.removeEventListener(type, fn as EventListener);
+      view.destroy();
+      view3d = null;
       root.remove();
     },
     highlight(square: string) {
-      if (!destroyed && isSquare(square)) squares.addMark('highlight', square);
+      if (!destroyed && isSquare(square)) addMark('highlight', square);
     },
-    clearHighlights: () => squares.setMark('highlight'),
+    clearHighlights: () => mark('highlight'),
     markLastMove(from?: string, to?: string) {
       if (destroyed) return;
-      if (from === undefined && to === undefined) squares.setMark('last');
-      else if (isSquare(from) && isSquare(to)) squares.setMark('last', [from, to]);
+      if (from === undefined && to === undefined) mark('last');
+      else if (isSquare(from) && isSquare(to)) mark('last', [from, to]);
       else warn(`bad last move ${JSON.stringify(from)} ${JSON.stringify(to)}`);
     },
     markCheck(square?: string) {
       if (destroyed) return;
-      if (square === undefined || square === null) squares.setMark('check');
-      else if (isSquare(square)) squares.setMark('check', [square]);
+      if (square === undefined || square === null) mark('check');
+      else if (isSquare(square)) mark('check', [square]);
       else warn(`bad square ${JSON.stringify(square)}`);
     },
     selected: () => pick?.square ?? null,
+    inspect3D: () => view3d?.inspect ?? null,
   };
 }

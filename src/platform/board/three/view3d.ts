@@ -1,0 +1,546 @@
+// The 3D view: the board and 32 turned pieces drawn with WebGL, lit by a
+// hemisphere and one directional light, no shadows. Frames are drawn only
+// while something moves (a slide, a fade, a lifted piece, the camera), so
+// an idle board costs nothing. Presses are resolved by casting a ray
+// against the pieces, then the board's plane; a press the widget does not
+// take turns the camera. Screen readers get the squares' names from a
+// transparent grid laid over the canvas.
+import {
+  type BufferGeometry,
+  Color,
+  DirectionalLight,
+  HemisphereLight,
+  type Material,
+  Mesh,
+  MeshBasicMaterial,
+  MeshLambertMaterial,
+  MeshStandardMaterial,
+  OrthographicCamera,
+  PerspectiveCamera,
+  Plane,
+  Raycaster,
+  Scene,
+  SRGBColorSpace,
+  Vector2,
+  Vector3,
+  WebGLRenderer,
+  WebGLRenderTarget,
+} from 'three';
+import type { Orientation, PieceCode, PositionMap } from '../api.ts';
+import { type MarkKind, nearestOfKind, SquareLayer, takeLeaving } from '../layers.ts';
+import type { Inspect3D, View3D, View3DOptions } from '../view3d-api.ts';
+import { BoardMesh, squareOfXZ, squareXZ } from './board-mesh.ts';
+import { CameraRig } from './camera-rig.ts';
+import { pieceGeometries } from './geometry.ts';
+import { grainTexture } from './grain.ts';
+import { DEFAULT_MODEL, fetchModel, type MaterialSpec, type ModelDescription, type PieceKind } from './models.ts';
+
+const LIFT_Y = 0.5;
+const HOP_Y = 0.7;
+const MAX_PIXEL_RATIO = 2;
+const MODEL_TIMEOUT_MS = 5000;
+
+interface Tween {
+  start: number;
+  ms: number;
+  step(k: number): void;
+  done?(): void;
+}
+
+/** A colour the page gave, when three can read it. */
+function pageColour(value: string | undefined): string | null {
+  return typeof value === 'string' && /^#[0-9a-fA-F]{6}$|^#[0-9a-fA-F]{3}$|^rgb/.test(value.trim()) ? value.trim() : null;
+}
+
+function sideMaterial(spec: MaterialSpec, override: string | null): MeshStandardMaterial {
+  const m = new MeshStandardMaterial({ color: override ?? spec.color, roughness: spec.roughness, metalness: spec.metalness, map: grainTexture(spec.kind) });
+  if (spec.emissive) m.emissive = new Color(spec.emissive);
+  if (spec.kind === 'glass') {
+    m.transparent = true;
+    m.opacity = 0.82;
+  }
+  return m;
+}
+
+/** Frees the two sides' materials with their grain textures. */
+function disposeSides(sides: { w: MeshStandardMaterial; b: MeshStandardMaterial }): void {
+  for (const m of [sides.w, sides.b]) {
+    m.map?.dispose();
+    m.dispose();
+  }
+}
+
+export class Board3DView implements View3D {
+  readonly el = document.createElement('div');
+  readonly inspect: Inspect3D;
+  private readonly canvas = document.createElement('canvas');
+  private readonly renderer: WebGLRenderer;
+  private readonly scene = new Scene();
+  private readonly camera = new PerspectiveCamera(30, 4 / 3, 0.5, 200);
+  private readonly rig: CameraRig;
+  private readonly board: BoardMesh;
+  private readonly overlay = new SquareLayer(false);
+  private geometries: Map<PieceKind, BufferGeometry>;
+  private materials: { w: MeshStandardMaterial; b: MeshStandardMaterial };
+  private readonly shown = new Map<string, Mesh>();
+  private readonly fading = new Set<Material>();
+  private lifted: Mesh | null = null;
+  private tweens: Tween[] = [];
+  private idle: Array<() => void> = [];
+  private raf = 0;
+  private destroyed = false;
+  private oriented = false;
+  private orientation: Orientation;
+  private frames = 0;
+  private firstFrame: number | null = null;
+  private frameMs = 0;
+  private readonly ray = new Raycaster();
+  private readonly ground = new Plane(new Vector3(0, 1, 0), 0);
+  private readonly abort = new AbortController();
+  private readonly models: Promise<string>;
+
+  constructor(private readonly opts: View3DOptions) {
+    this.orientation = opts.orientation;
+    // Antialiasing where it is cheap and seen: a graphics chip, and a screen of fewer than two pixels per CSS pixel.
+    const antialias = !opts.software && (window.devicePixelRatio || 1) < MAX_PIXEL_RATIO;
+    this.renderer = new WebGLRenderer({ canvas: this.canvas, antialias, alpha: true, powerPreference: 'low-power' });
+    this.renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO));
+    this.el.className = 'cb-3d';
+    this.canvas.className = 'cb-canvas';
+    this.canvas.setAttribute('aria-hidden', 'true');
+    this.el.append(this.canvas, this.overlay.el);
+    this.canvas.addEventListener('webglcontextlost', this.onLost);
+
+    this.scene.add(new HemisphereLight(0xfff4e6, 0x3a3530, 1.7));
+    const sun = new DirectionalLight(0xffffff, 2.1);
+    sun.position.set(3, 10, 6);
+    this.scene.add(sun);
+    this.board = new BoardMesh(
+      pageColour(opts.lightSquareColor) ?? pageColour(opts.sheetLight) ?? '#efdab7',
+      pageColour(opts.darkSquareColor) ?? pageColour(opts.sheetDark) ?? '#b3875f',
+      opts.showNotation,
+    );
+    this.scene.add(this.board.group);
+    this.geometries = pieceGeometries(DEFAULT_MODEL);
+    this.materials = this.sideMaterials(DEFAULT_MODEL);
+    this.rig = new CameraRig(this.camera, this.canvas, opts.orientation, () => this.requestFrame());
+    this.models = this.loadModels();
+    this.inspect = this.makeInspect();
+  }
+
+  private sideMaterials(model: ModelDescription): { w: MeshStandardMaterial; b: MeshStandardMaterial } {
+    return {
+      w: sideMaterial(model.materials.white, pageColour(this.opts.whitePieceColor)),
+      b: sideMaterial(model.materials.black, pageColour(this.opts.blackPieceColor)),
+    };
+  }
+
+  private async loadModels(): Promise<string> {
+    const timer = setTimeout(() => this.abort.abort(), MODEL_TIMEOUT_MS);
+    try {
+      const { model, from } = await fetchModel(this.opts.pieceModelPath, this.abort.signal);
+      if (this.destroyed || model === DEFAULT_MODEL) return from;
+      this.finishAll();
+      const oldGeometries = this.geometries;
+      const oldMaterials = this.materials;
+      this.geometries = pieceGeometries(model);
+      this.materials = this.sideMaterials(model);
+      for (const mesh of this.pieceMeshes()) this.dress(mesh, mesh.userData.piece as PieceCode);
+      for (const g of oldGeometries.values()) g.dispose();
+      disposeSides(oldMaterials);
+      this.requestFrame();
+      return from;
+    } catch {
+      return this.destroyed ? 'destroyed' : 'default (timed out)';
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private pieceMeshes(): Mesh[] {
+    const out: Mesh[] = [];
+    this.scene.traverse((o) => {
+      if (o instanceof Mesh && typeof o.userData.piece === 'string') out.push(o);
+    });
+    return out;
+  }
+
+  /** Gives a piece mesh its kind's geometry and its side's material, facing the other side. */
+  private dress(mesh: Mesh, piece: PieceCode): void {
+    const kind = piece[1].toLowerCase() as PieceKind;
+    mesh.geometry = this.geometries.get(kind) ?? this.geometries.get('p')!;
+    mesh.material = piece[0] === 'w' ? this.materials.w : this.materials.b;
+    // A knight's head looks towards the other side; the other pieces show their cross and notches as made.
+    mesh.rotation.y = kind !== 'n' ? 0 : piece[0] === 'w' ? Math.PI / 2 : -Math.PI / 2;
+  }
+
+  private makePiece(piece: PieceCode, square: string): Mesh {
+    const mesh = new Mesh();
+    mesh.userData.piece = piece;
+    this.dress(mesh, piece);
+    this.place(mesh, square);
+    this.scene.add(mesh);
+    return mesh;
+  }
+
+  private place(mesh: Mesh, square: string): void {
+    const [x, z] = squareXZ(square);
+    mesh.position.set(x, 0, z);
+    mesh.userData.square = square;
+  }
+
+  // ---- frames ------------------------------------------------------------
+
+  private requestFrame(): void {
+    if (!this.raf && !this.destroyed) this.raf = requestAnimationFrame(this.frame);
+  }
+
+  private readonly frame = () => {
+    this.raf = 0;
+    if (this.destroyed) return;
+    const t0 = performance.now();
+    const moving = this.rig.tick(t0);
+    this.runTweens(t0);
+    this.renderer.render(this.scene, this.camera);
+    this.frames++;
+    this.firstFrame ??= t0;
+    this.frameMs += performance.now() - t0;
+    if (moving || this.tweens.length) this.requestFrame();
+  };
+
+  private runTweens(now: number): void {
+    if (!this.tweens.length) return;
+    const running = this.tweens;
+    this.tweens = [];
+    for (const t of running) {
+      const k = t.ms <= 0 ? 1 : Math.min(1, (now - t.start) / t.ms);
+      t.step(k);
+      if (k < 1) this.tweens.push(t);
+      else t.done?.();
+    }
+    if (!this.tweens.length) this.flushIdle();
+  }
+
+  private tween(ms: number, step: (k: number) => void, done?: () => void): void {
+    this.tweens.push({ start: performance.now(), ms, step, done });
+    this.requestFrame();
+  }
+
+  private flushIdle(): void {
+    while (this.idle.length && !this.tweens.length) {
+      const waiting = this.idle;
+      this.idle = [];
+      for (const fn of waiting) fn();
+    }
+  }
+
+  whenIdle(fn: () => void): void {
+    if (this.tweens.length) this.idle.push(fn);
+    else fn();
+  }
+
+  finishAll(): void {
+    this.rig.finish();
+    while (this.tweens.length) {
+      const running = this.tweens;
+      this.tweens = [];
+      for (const t of running) {
+        t.step(1);
+        t.done?.();
+      }
+    }
+    this.flushIdle();
+    this.requestFrame();
+  }
+
+  // ---- the view's calls ----------------------------------------------------
+
+  fit(root: HTMLElement, width: number, height: number): void {
+    root.classList.remove('cb-tilt');
+    if (width <= 0) {
+      root.style.width = root.style.height = '';
+      return;
+    }
+    const h = height > 0 ? height : Math.round(width * 0.75);
+    root.style.width = `${width}px`;
+    root.style.height = `${h}px`;
+    this.renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO));
+    this.renderer.setSize(width, h, false);
+    this.camera.aspect = width / h;
+    this.camera.updateProjectionMatrix();
+    this.rig.refit();
+    this.requestFrame();
+  }
+
+  orient(orientation: Orientation): void {
+    this.orientation = orientation;
+    this.overlay.draw(orientation);
+    this.board.paintLabels(orientation);
+    if (!this.oriented) {
+      this.oriented = true;
+      this.rig.turnTo(orientation, true);
+      this.rig.finish();
+    } else {
+      this.rig.turnTo(orientation, false);
+    }
+    this.requestFrame();
+  }
+
+  render(old: PositionMap, next: PositionMap, ms: number): void {
+    const leaving = takeLeaving(this.shown, old, next, (m) => m.userData.piece as string);
+    for (const [square, piece] of Object.entries(next)) {
+      if (this.shown.has(square)) continue;
+      const from = nearestOfKind(leaving, square, piece, (m) => m.userData.piece as string);
+      let mesh: Mesh;
+      if (from !== null) {
+        mesh = leaving.get(from)!;
+        leaving.delete(from);
+        mesh.visible = true;
+        this.slide(mesh, square, ms, piece[1] === 'N');
+      } else {
+        mesh = this.makePiece(piece, square);
+        if (ms > 0) this.fade(mesh, 0, 1, ms, () => {});
+      }
+      this.shown.set(square, mesh);
+    }
+    for (const mesh of leaving.values()) {
+      if (ms > 0) this.fade(mesh, 1, 0, ms, () => this.scene.remove(mesh));
+      else this.scene.remove(mesh);
+    }
+    this.requestFrame();
+  }
+
+  /** Moves a piece to a square: at once, or sliding (a knight hops). */
+  private slide(mesh: Mesh, square: string, ms: number, hop: boolean): void {
+    const from = mesh.position.clone();
+    this.place(mesh, square);
+    if (ms <= 0) return;
+    const to = mesh.position.clone();
+    mesh.position.copy(from);
+    this.tween(ms, (k) => {
+      const e = k * k * (3 - 2 * k);
+      mesh.position.lerpVectors(from, to, e);
+      if (hop) mesh.position.y = Math.sin(Math.PI * k) * HOP_Y;
+    });
+  }
+
+  /** Fades a piece through a material of its own, which goes when the fade ends. */
+  private fade(mesh: Mesh, a: number, b: number, ms: number, done: () => void): void {
+    const shared = mesh.material as MeshStandardMaterial;
+    const own = shared.clone();
+    own.transparent = true;
+    this.fading.add(own);
+    mesh.material = own;
+    this.tween(
+      ms,
+      (k) => {
+        own.opacity = (a + (b - a) * k) * shared.opacity;
+      },
+      () => {
+        if (mesh.material === own) mesh.material = shared;
+        this.fading.delete(own);
+        own.dispose();
+        done();
+      },
+    );
+  }
+
+  setMark(kind: MarkKind, squares: readonly string[]): void {
+    this.board.setMark(kind, squares);
+    this.requestFrame();
+  }
+
+  name(names: ReadonlyMap<string, string>): void {
+    this.overlay.name(names);
+  }
+
+  /** A ray from the camera through a viewport point. */
+  private aimRay(x: number, y: number): void {
+    const r = this.canvas.getBoundingClientRect();
+    const ndc = new Vector2(((x - r.left) / Math.max(1, r.width)) * 2 - 1, -((y - r.top) / Math.max(1, r.height)) * 2 + 1);
+    this.ray.setFromCamera(ndc, this.camera);
+  }
+
+  squareAt(x: number, y: number): string | null {
+    this.aimRay(x, y);
+    // The piece being dragged still counts on its own square, so a press and release there is a tap.
+    const from = this.lifted?.userData.from;
+    const pieces = [...this.shown.values()].filter((m) => m.visible || m.userData.square === from);
+    const hit = this.ray.intersectObjects(pieces, false)[0];
+    if (hit) return hit.object.userData.square as string;
+    const p = this.ray.ray.intersectPlane(this.ground, new Vector3());
+    return p ? squareOfXZ(p.x, p.z) : null;
+  }
+
+  setVisible(square: string, visible: boolean): void {
+    const mesh = this.shown.get(square);
+    if (mesh) mesh.visible = visible;
+    this.requestFrame();
+  }
+
+  lift(square: string, piece: PieceCode, x: number, y: number): void {
+    this.unlift();
+    this.lifted = this.makePiece(piece, square);
+    this.lifted.userData.from = square;
+    this.lifted.position.y = LIFT_Y;
+    this.setVisible(square, false);
+    this.follow(x, y);
+  }
+
+  follow(x: number, y: number): void {
+    const l = this.lifted;
+    if (!l) return;
+    this.aimRay(x, y);
+    const p = this.ray.ray.intersectPlane(this.ground, new Vector3());
+    if (p) l.position.set(Math.max(-6, Math.min(6, p.x)), LIFT_Y, Math.max(-6, Math.min(6, p.z)));
+    this.requestFrame();
+  }
+
+  settle(square: string, ms: number, done: () => void): void {
+    const l = this.lifted;
+    this.lifted = null;
+    if (!l) return done();
+    const from = l.position.clone();
+    const [x, z] = squareXZ(square);
+    const to = new Vector3(x, 0, z);
+    this.tween(
+      ms,
+      (k) => l.position.lerpVectors(from, to, k),
+      () => {
+        this.scene.remove(l);
+        done();
+      },
+    );
+  }
+
+  unlift(): void {
+    if (this.lifted) this.scene.remove(this.lifted);
+    this.lifted = null;
+    this.requestFrame();
+  }
+
+  unclaimed(e: PointerEvent): void {
+    this.rig.press(e);
+  }
+
+  cameraBusy(): boolean {
+    return this.rig.busy();
+  }
+
+  private readonly onLost = (e: Event) => {
+    e.preventDefault();
+    if (this.destroyed) return;
+    this.opts.onLost();
+  };
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.abort.abort();
+    if (this.raf) cancelAnimationFrame(this.raf);
+    this.raf = 0;
+    this.tweens = [];
+    this.idle = [];
+    this.canvas.removeEventListener('webglcontextlost', this.onLost);
+    this.rig.dispose();
+    this.board.dispose();
+    for (const g of this.geometries.values()) g.dispose();
+    disposeSides(this.materials);
+    for (const m of this.fading) m.dispose();
+    this.fading.clear();
+    this.shown.clear();
+    this.scene.clear();
+    this.renderer.dispose();
+    if (!this.renderer.getContext().isContextLost()) this.renderer.forceContextLoss();
+    this.canvas.remove();
+    this.el.remove();
+  }
+
+  // ---- for tests and benchmarks ------------------------------------------------
+
+  private screenOf(v: Vector3): { x: number; y: number } {
+    const r = this.canvas.getBoundingClientRect();
+    v.project(this.camera);
+    return { x: r.left + ((v.x + 1) / 2) * r.width, y: r.top + ((1 - v.y) / 2) * r.height };
+  }
+
+  private checkRender(size: number): { size: number; data: number[] } {
+    this.finishAll();
+    const n = Math.max(8, Math.min(1024, Math.round(size)));
+    const flat = new Map<Material, MeshBasicMaterial>();
+    const saved = new Map<Mesh, Material | Material[]>();
+    this.scene.traverse((o) => {
+      if (!(o instanceof Mesh) || !(o.material instanceof MeshStandardMaterial || o.material instanceof MeshLambertMaterial)) return;
+      let basic = flat.get(o.material);
+      if (!basic) {
+        // Plain colours, no grain: only the frame's painted coordinates keep their picture.
+        basic = new MeshBasicMaterial({ color: o.material.color, map: o.material instanceof MeshLambertMaterial ? o.material.map : null });
+        flat.set(o.material, basic);
+      }
+      saved.set(o, o.material);
+      o.material = basic;
+    });
+    const top = new OrthographicCamera(-4, 4, 4, -4, 0.1, 50);
+    top.position.set(0, 20, 0);
+    top.up.set(0, 0, this.orientation === 'white' ? -1 : 1);
+    top.lookAt(0, 0, 0);
+    const target = new WebGLRenderTarget(n, n);
+    target.texture.colorSpace = SRGBColorSpace;
+    const pixels = new Uint8Array(n * n * 4);
+    try {
+      this.renderer.setRenderTarget(target);
+      this.renderer.render(this.scene, top);
+      this.renderer.readRenderTargetPixels(target, 0, 0, n, n, pixels);
+    } finally {
+      this.renderer.setRenderTarget(null);
+      for (const [mesh, m] of saved) mesh.material = m;
+      for (const m of flat.values()) m.dispose();
+      target.dispose();
+      this.requestFrame();
+    }
+    // Rows come bottom first from WebGL; the caller gets them top first.
+    const data: number[] = new Array(n * n * 4);
+    for (let row = 0; row < n; row++) {
+      const src = (n - 1 - row) * n * 4;
+      for (let i = 0; i < n * 4; i++) data[row * n * 4 + i] = pixels[src + i];
+    }
+    return { size: n, data };
+  }
+
+  private makeInspect(): Inspect3D {
+    const deg = 180 / Math.PI;
+    return {
+      frames: () => this.frames,
+      firstFrameAt: () => this.firstFrame,
+      frameTime: () => this.frameMs,
+      camera: () => ({ polar: this.rig.aim.polar * deg, azimuth: this.rig.aim.azimuth * deg, distance: this.rig.aim.distance }),
+      setCamera: (polar, azimuth, distance) => {
+        this.rig.set({ polar: polar / deg, azimuth: azimuth === undefined ? this.rig.aim.azimuth : azimuth / deg, distance: distance ?? this.rig.aim.distance });
+        this.requestFrame();
+      },
+      spin: (ms) =>
+        new Promise<void>((resolve) => {
+          const a0 = this.rig.aim.azimuth;
+          this.tween(ms, (k) => this.rig.set({ ...this.rig.aim, azimuth: a0 + k * Math.PI * 2 * (ms / 4000) }), resolve);
+        }),
+      project: (square, dx = 0, dz = 0) => {
+        const [x, z] = squareXZ(square);
+        return this.screenOf(new Vector3(x + dx, 0, z + dz));
+      },
+      pieceAt: (square, height) => {
+        const mesh = this.shown.get(square);
+        const box = mesh?.geometry.boundingBox;
+        return mesh && box ? this.screenOf(new Vector3(mesh.position.x, box.max.y * height, mesh.position.z)) : null;
+      },
+      checkRender: (size) => this.checkRender(size),
+      colours: () => ({
+        w: `#${this.materials.w.color.getHexString()}`,
+        b: `#${this.materials.b.color.getHexString()}`,
+        light: `#${this.board.light.color.getHexString()}`,
+        dark: `#${this.board.dark.color.getHexString()}`,
+      }),
+      loseContext: () => this.renderer.forceContextLoss(),
+      modelsReady: () => this.models,
+    };
+  }
+}

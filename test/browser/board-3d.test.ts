@@ -1,0 +1,276 @@
+// The 3D view of the board widget on the bare page: what it draws (read
+// from an unlit top-down check render), the model file it reads, the
+// default view's framing, real mouse input at the default view and at a low
+// camera angle, the camera's own gestures, and frames only while something
+// moves.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { openHarness, type Harness } from './harness.ts';
+import { board3DPage, camera, expected, frames, insp, log, mouseDrag, type Point, pos, seen, settled, tap, WOOD } from './board-3d-helpers.ts';
+
+let h: Harness;
+before(async () => {
+  h = await openHarness();
+});
+after(async () => {
+  await h?.close();
+});
+
+const WOOD_SEEN = { w: WOOD.whitePieceColor, b: WOOD.blackPieceColor, light: WOOD.lightSquareColor, dark: WOOD.darkSquareColor };
+const ITALIAN = 'r1bqkb1r/pppp1ppp/2n2n2/4p3/2B1P3/5N2/PPPP1PPP/RNBQK2R';
+
+test('the check render shows each square\'s colour and each piece\'s side, for positions and both orientations, in the page\'s four colours', async () => {
+  const p = await board3DPage(h, JSON.stringify(WOOD));
+  const page = p.page;
+  for (const [fen, side] of [
+    ['start', 'white'],
+    [ITALIAN, 'white'],
+    [ITALIAN, 'black'],
+    ['8/8/3k4/8/8/4K3/8/7R', 'black'],
+  ] as const) {
+    await page.evaluate(([f, s]) => {
+      const b = (window as any).board;
+      b.orientation(s);
+      b.position(f, false);
+    }, [fen, side]);
+    await settled(page);
+    assert.deepEqual(await seen(page, WOOD_SEEN), expected(await pos(page)), `${fen} from ${side}`);
+  }
+  await p.close();
+});
+
+const FIXTURE_MODEL = {
+  format: 1,
+  set: 'fixture',
+  family: 'columns',
+  materials: {
+    white: { kind: 'metal', color: '#d02020', roughness: 0.3, metalness: 0.8 },
+    black: { kind: 'stone', color: '#2040d0', roughness: 0.9, metalness: 0, emissive: '#000000', grain: 'ignored' },
+  },
+  pieces: Object.fromEntries(
+    ['p', 'r', 'b', 'q', 'k', 'n'].map((k, i) => [
+      k,
+      {
+        lathe: [[0, 0], [0.3, 0], [0.3, 0.4 + i * 0.1], [0, 0.4 + i * 0.1]],
+        ...(k === 'n' ? { head: { outline: [[-0.1, 0], [0.2, 0], [0.2, 0.3], [-0.1, 0.3]], depth: 0.2, bevel: 0.02, y: 0.5 } } : {}),
+      },
+    ]),
+  ),
+};
+
+test('the set\'s model.json gives the pieces\' materials; a missing or refused file leaves the built-in models', async () => {
+  const defaults = { w: '#efe3cc', b: '#3a2a20' };
+  for (const [name, body, from, colours] of [
+    ['fixture', JSON.stringify(FIXTURE_MODEL), 'file', { w: '#d02020', b: '#2040d0' }],
+    ['refused', JSON.stringify({ ...FIXTURE_MODEL, format: 2 }), 'default (format 2 is not 1)', defaults],
+    ['broken', '{"format": 1, "pieces": [', 'default (unreadable)', defaults],
+    ['short', JSON.stringify({ ...FIXTURE_MODEL, pieces: { ...FIXTURE_MODEL.pieces, q: { lathe: [[0, 0]] } } }), 'default (q.lathe needs 3 to 256 points)', defaults],
+    ['wide', JSON.stringify({ ...FIXTURE_MODEL, pieces: { ...FIXTURE_MODEL.pieces, k: { lathe: [[0, 0], [3, 0], [0, 1]] } } }), 'default (k.lathe point 1 must be a number in 0..0.5)', defaults],
+    ['absent', null, 'default (no model.json: 404)', defaults],
+  ] as const) {
+    const p = await board3DPage(h, JSON.stringify({ pieceModelPath: `lib/pieces/${name}/`, lightSquareColor: WOOD.lightSquareColor, darkSquareColor: WOOD.darkSquareColor }), {
+      setup: async (o) => {
+        if (body !== null) await o.page.route(`**/lib/pieces/${name}/model.json`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+      },
+    });
+    assert.equal(await insp(p.page, 'i.modelsReady()'), from, name);
+    await settled(p.page);
+    const look = await seen(p.page, { ...colours, light: WOOD.lightSquareColor, dark: WOOD.darkSquareColor });
+    assert.deepEqual([look.e2.centre, look.g8.centre, look.e4.corner], ['W', 'B', 'light'], name);
+    await p.close();
+  }
+});
+
+test('the default view: the whole frame in the 4:3 element, the far rank at least half as deep as the near one, for both sides', async () => {
+  for (const side of ['white', 'black']) {
+    const p = await board3DPage(h, JSON.stringify({ orientation: side }));
+    const page = p.page;
+    await settled(page);
+    const m = await insp<{ corners: Point[]; near: number; far: number }>(
+      page,
+      `(() => {
+        const depth = (s) => Math.abs(i.project(s, 0, 0.5).y - i.project(s, 0, -0.5).y);
+        const near = ${side === 'white' ? "'e1'" : "'d8'"}, far = ${side === 'white' ? "'e8'" : "'d1'"};
+        return { corners: [i.project('a1', -1, 1), i.project('h1', 1, 1), i.project('a8', -1, -1), i.project('h8', 1, -1)], near: depth(near), far: depth(far) };
+      })()`,
+    );
+    const xs = m.corners.map((c) => c.x);
+    const ys = m.corners.map((c) => c.y);
+    assert.ok(Math.min(...xs) >= 20 && Math.max(...xs) <= 660 && Math.min(...ys) >= 60 && Math.max(...ys) <= 540, `${side}: frame inside ${JSON.stringify(m.corners)}`);
+    assert.ok(Math.max(...xs) - Math.min(...xs) >= 0.8 * 640 || Math.max(...ys) - Math.min(...ys) >= 0.8 * 480, `${side}: the frame fills the element`);
+    // The near rank is at the bottom of the picture.
+    assert.ok(side === 'white' ? m.corners[0].y > m.corners[2].y : m.corners[0].y < m.corners[2].y, `${side}: ${side}'s side nearest`);
+    assert.ok(m.far >= 0.5 * m.near, `${side}: far rank ${m.far} px deep, near rank ${m.near} px`);
+    await p.close();
+  }
+});
+
+/** Where to press a piece: on its axis, halfway up (what a user sees of it, even at a low angle). */
+const pieceAt = (page: import('playwright-core').Page, sq: string) => insp<Point>(page, `i.pieceAt('${sq}', 0.55)`);
+const squareAt = (page: import('playwright-core').Page, sq: string) => insp<Point>(page, `i.project('${sq}')`);
+
+test('a drag and a tap-tap move land on the right squares, at the default view and at a low camera angle, near the edge too', async () => {
+  const p = await board3DPage(h);
+  const page = p.page;
+  const home = await camera(page);
+  for (const [polar, dragMove, tapMove] of [
+    [32, ['e2', 'e4'], ['d2', 'd3']],
+    [60, ['a2', 'a4'], ['h2', 'h3']],
+  ] as const) {
+    // Low down, the camera backs off a little so that the near rank stays in the picture.
+    await page.evaluate(([a, d]) => (window as any).board.inspect3D().setCamera(a, 0, d), [polar, home.distance * (polar > 40 ? 1.25 : 1)]);
+    await settled(page);
+    await page.evaluate(() => ((window as any).log = []));
+    await mouseDrag(page, await pieceAt(page, dragMove[0]), await squareAt(page, dragMove[1]));
+    await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
+    assert.deepEqual(await log(page), [
+      ['dragStart', dragMove[0], 'wP'],
+      ['drop', dragMove[0], dragMove[1], 'wP'],
+      ['snapEnd', dragMove[0], dragMove[1], 'wP'],
+    ], `drag at ${polar}°`);
+    await page.evaluate(() => ((window as any).log = []));
+    await tap(page, await pieceAt(page, tapMove[0]));
+    assert.equal(await page.evaluate(() => (window as any).board.selected()), tapMove[0], `pick at ${polar}°`);
+    await tap(page, await squareAt(page, tapMove[1]));
+    await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
+    const entries = await log(page);
+    assert.deepEqual(entries.filter((e) => e[0] !== 'dragStart'), [
+      ['drop', tapMove[0], tapMove[1], 'wP'],
+      ['snapEnd', tapMove[0], tapMove[1], 'wP'],
+    ], `tap-tap at ${polar}°`);
+    const now = await pos(page);
+    assert.deepEqual([now[dragMove[0]], now[dragMove[1]], now[tapMove[0]], now[tapMove[1]]], [undefined, 'wP', undefined, 'wP']);
+    assert.equal(Math.round((await camera(page)).polar), polar, 'no press on a piece turned the camera');
+  }
+  await p.close();
+});
+
+test('a drag on the background turns the camera and moves no piece; a press on a piece never does; a double tap on the background returns to the default view', async () => {
+  const p = await board3DPage(h);
+  const page = p.page;
+  await settled(page);
+  const start = await camera(page);
+  const before = await pos(page);
+  // From an empty square, and from outside the frame.
+  const e5 = await squareAt(page, 'e5');
+  await mouseDrag(page, e5, { x: e5.x + 160, y: e5.y + 60 });
+  const turned = await camera(page);
+  assert.ok(Math.abs(turned.azimuth - start.azimuth) > 20 && turned.polar > start.polar, `turned: ${JSON.stringify(turned)}`);
+  await mouseDrag(page, { x: 30, y: 75 }, { x: 30, y: 20 });
+  const raised = await camera(page);
+  assert.ok(raised.polar < turned.polar && raised.polar >= 0, `raised: ${JSON.stringify(raised)}`);
+  assert.deepEqual(await log(page), []);
+  assert.deepEqual(await pos(page), before);
+  // Turning past the limits stops at them: never below 60° from straight above.
+  await mouseDrag(page, { x: 30, y: 75 }, { x: 30, y: 600 }, 3);
+  assert.equal(Math.round((await camera(page)).polar), 60);
+  await mouseDrag(page, { x: 30, y: 530 }, { x: 30, y: 0 }, 3);
+  assert.equal(Math.round((await camera(page)).polar), 0);
+
+  // A press on a piece drags it, whatever the pointer does next.
+  await settled(page);
+  const held = await camera(page);
+  await mouseDrag(page, await pieceAt(page, 'g1'), { x: 690, y: 300 });
+  assert.deepEqual(await camera(page), held);
+  assert.deepEqual((await log(page)).map((e) => e.slice(0, 3)), [['dragStart', 'g1', 'wN'], ['drop', 'g1', 'offboard']]);
+  await page.waitForTimeout(200);
+  assert.deepEqual(await pos(page), before);
+
+  // The wheel zooms within limits.
+  await page.mouse.move(340, 300);
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -400);
+  const near = (await camera(page)).distance;
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 400);
+  const far = (await camera(page)).distance;
+  assert.ok(near < start.distance && far > start.distance && far / near < 3.5, `zoom ${near}..${far}`);
+
+  const empty = await squareAt(page, 'd5');
+  await page.mouse.dblclick(empty.x, empty.y);
+  await settled(page);
+  const home = await camera(page);
+  assert.deepEqual([Math.round(home.polar), Math.round(home.azimuth), Math.round(home.distance * 100)], [Math.round(start.polar), Math.round(start.azimuth), Math.round(start.distance * 100)]);
+  assert.deepEqual(await pos(page), before);
+  await p.close();
+});
+
+test('an idle board draws no frame; a move, a mark or a flip draws only while it lasts', async () => {
+  const p = await board3DPage(h);
+  const page = p.page;
+  await settled(page);
+  const idle = await frames(page);
+  await page.waitForTimeout(600);
+  assert.equal(await frames(page), idle, 'idle');
+  await page.evaluate(() => (window as any).board.markLastMove('e2', 'e4'));
+  await page.waitForTimeout(300);
+  const marked = await frames(page);
+  assert.ok(marked > idle && marked <= idle + 2, `a mark: ${marked - idle} frame(s)`);
+  await page.evaluate(() => (window as any).board.position('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR'));
+  await settled(page);
+  const moved = await frames(page);
+  assert.ok(moved > marked + 3, 'a slide takes several frames');
+  await page.evaluate(() => (window as any).board.flip());
+  await settled(page);
+  assert.equal(Math.round((await camera(page)).azimuth), 180);
+  const flipped = await frames(page);
+  assert.ok(flipped > moved + 3, 'the flip turns the camera in an animation');
+  await page.waitForTimeout(600);
+  assert.equal(await frames(page), flipped, 'idle again');
+  await p.close();
+});
+
+test('touch: a finger drags a piece to its square; one finger on the background turns the board, two fingers zoom it', async () => {
+  const p = await board3DPage(h, '{}', { hasTouch: true });
+  const page = p.page;
+  await settled(page);
+  const cdp = await p.context.newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((q, id) => ({ x: q.x, y: q.y, id })) });
+  };
+  const slide = async (from: Point[], to: Point[]) => {
+    await touch('touchStart', from.slice(0, 1));
+    if (from.length > 1) await touch('touchMove', from);
+    for (let i = 1; i <= 5; i++) await touch('touchMove', from.map((q, k) => ({ x: q.x + ((to[k].x - q.x) * i) / 5, y: q.y + ((to[k].y - q.y) * i) / 5 })));
+    await touch('touchEnd', []);
+    await page.waitForTimeout(100);
+  };
+  const start = await camera(page);
+  await slide([await pieceAt(page, 'g1')], [await squareAt(page, 'f3')]);
+  await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
+  assert.deepEqual((await log(page)).filter((e) => e[0] === 'drop'), [['drop', 'g1', 'f3', 'wN']]);
+  assert.deepEqual(await camera(page), start, 'the drag did not turn the camera');
+
+  const e5 = await squareAt(page, 'e5');
+  await slide([e5], [{ x: e5.x - 120, y: e5.y }]);
+  const turned = await camera(page);
+  assert.ok(Math.abs(turned.azimuth - start.azimuth) > 20, `one finger turns: ${JSON.stringify(turned)}`);
+  // Fingers spread apart: the board comes nearer.
+  await slide([{ x: 300, y: 250 }, { x: 380, y: 250 }], [{ x: 220, y: 250 }, { x: 460, y: 250 }]);
+  const zoomed = await camera(page);
+  assert.ok(zoomed.distance < turned.distance * 0.8, `two fingers zoom: ${turned.distance} -> ${zoomed.distance}`);
+  assert.equal((await log(page)).filter((e) => e[0] === 'dragStart').length, 1, 'no piece was taken by the gestures');
+  await p.close();
+});
+
+test('a model path that leaves the lib folder, or a board that is not 4:3, keeps the flat view and fetches nothing', async () => {
+  for (const [config, host, tilted] of [
+    [{ pieceModelPath: '../../etc/' }, { width: 640, height: 480 }, true],
+    [{ pieceModelPath: 'http://elsewhere.invalid/' }, { width: 640, height: 480 }, true],
+    [{ pieceModelPath: 'lib/pieces/merida/', cameraControls: false }, { width: 640, height: 480 }, true],
+    [{}, { width: 400, height: 400 }, false],
+  ] as const) {
+    const asked: string[] = [];
+    const p = await board3DPage(h, JSON.stringify(config), { host, wait3D: false, setup: async (o) => void o.page.on('request', (r) => asked.push(r.url())) });
+    await p.page.waitForTimeout(300);
+    const state = await p.page.evaluate(() => [
+      (window as any).board.inspect3D(),
+      document.querySelectorAll('#host canvas').length,
+      document.querySelector('#host .cb-root')!.classList.contains('cb-tilt'),
+      document.querySelectorAll('#host .cb-note').length,
+    ]);
+    assert.deepEqual(state, [null, 0, tilted, 0], JSON.stringify(config));
+    assert.deepEqual(asked.filter((u) => /board3d|model\.json|elsewhere/.test(u)), [], JSON.stringify(config));
+    const warned = p.console.some((l) => l.startsWith('warning: ChessBoard: bad piece model path'));
+    assert.equal(warned, 'pieceModelPath' in config && !config.pieceModelPath.startsWith('lib/'), JSON.stringify(config));
+    await p.close();
+  }
+});
