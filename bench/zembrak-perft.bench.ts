@@ -1,9 +1,15 @@
-// Perft speed of Zembrak's board layer: per position the depth, the count,
-// the seconds and the leaf paths per second (best of three runs), and the
-// ratio to Torvin's game build on the same positions.
+// Perft speed of Zembrak's board layer, the TypeScript board against the
+// WebAssembly core on the same positions: per position the depth, the count,
+// the leaf paths per second of each (median of runs taken in turn, TS then
+// core, so that a swing of the machine's speed touches both) and their
+// ratio, and the core's ratio to Torvin's game build. Then the same count
+// with every leaf move made and taken back, the core driven move by move
+// from TypeScript (one call per generation, hint fill, make and unmake), as
+// a search drives the board.
 import { GAME_BUILD } from '../src/torvin/builds.ts';
 import { tovChess } from '../src/torvin/chess.ts';
 import { CheckHints } from '../src/zembrak/board/check.ts';
+import { core, loadIntoCore, type Core } from '../src/zembrak/board/core-host.ts';
 import { initBoardTables } from '../src/zembrak/board/init.ts';
 import { generateLegal } from '../src/zembrak/board/legal.ts';
 import { Position, PlyState, START_FEN } from '../src/zembrak/board/position.ts';
@@ -16,6 +22,7 @@ const POSITIONS: Array<[string, string, number]> = [
   ['rook endgame', '8/4pk2/p2p2p1/3P2P1/r7/2r1PK2/P4R2/3R4 w - - 1 28', 4],
   ['promotions', '7R/1Pp3k1/p3p3/5P2/PP6/8/6b1/2K5 w - - 0 1', 5],
 ];
+const RUNS = Number(process.env.ZEMBRAK_PERFT_RUNS ?? 5);
 
 const buffers = Array.from({ length: 8 }, () => newMoveBuffer());
 const states = Array.from({ length: 8 }, () => new PlyState());
@@ -53,42 +60,100 @@ function perftMade(pos: Position, depth: number, ply: number): number {
   return n;
 }
 
-function best(f: () => number): [number, number] {
-  let s = Infinity;
-  let count = 0;
-  for (let i = 0; i < 3; i++) {
-    const t0 = performance.now();
-    count = f();
-    s = Math.min(s, (performance.now() - t0) / 1000);
+/** perftMade on the core, every step a call across the boundary. */
+function corePerftMade(c: Core, depth: number, ply: number): number {
+  const { fn, i32 } = c;
+  const end = fn.legalMoves(ply);
+  fn.fillHints(ply);
+  const base = c.at.MOVES + ply * 384;
+  let n = 0;
+  for (let i = 0; i < end; i++) {
+    const m = i32[base + i];
+    fn.doMove(m, ply);
+    n += depth === 1 ? 1 : corePerftMade(c, depth - 1, ply + 1);
+    fn.undoMove(m);
   }
-  return [count, s];
+  return n;
 }
 
-export async function run(): Promise<void> {
+function seconds(f: () => number): [number, number] {
   const t0 = performance.now();
+  const count = f();
+  return [count, (performance.now() - t0) / 1000];
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[s.length >> 1];
+}
+
+/** Counts and median seconds of two counters run in turn. */
+function inTurn(a: () => number, b: () => number): [number, number, number, number] {
+  const ta: number[] = [];
+  const tb: number[] = [];
+  let ca = 0;
+  let cb = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const [x, sa] = seconds(a);
+    const [y, sb] = seconds(b);
+    ca = x;
+    cb = y;
+    ta.push(sa);
+    tb.push(sb);
+  }
+  return [ca, median(ta), cb, median(tb)];
+}
+
+const rate = (count: number, s: number): string => `${(count / s / 1e6).toFixed(2)} M/s`;
+
+export async function run(): Promise<void> {
+  let t0 = performance.now();
   initBoardTables();
   console.log(`Zembrak board tables built in ${(performance.now() - t0).toFixed(0)} ms`);
+  t0 = performance.now();
+  const c = core();
+  console.log(`core loaded and filled in ${(performance.now() - t0).toFixed(0)} ms (compile from source or cache included)`);
   const pos = new Position();
   pos.setFromFen(START_FEN, false, null);
   perft(pos, 4, 0);
+  loadIntoCore(c, pos);
+  c.fn.perft(4);
   const lines: string[] = [];
   const torvin = new tovChess(GAME_BUILD, { send: (l) => lines.push(l), quit() {} }, { ttBits: 16 });
   torvin.uci.handle('position startpos\nperft depth 4');
   for (const [name, fen, depth] of POSITIONS) {
     pos.setFromFen(fen, false, null);
-    const [count, s] = best(() => perft(pos, depth, 0));
+    const [count, ts, coreCount, ws] = inTurn(
+      () => perft(pos, depth, 0),
+      () => {
+        loadIntoCore(c, pos);
+        return c.fn.perft(depth);
+      },
+    );
     torvin.uci.handle('position fen ' + fen);
-    const [, ts] = best(() => {
-      lines.length = 0;
-      torvin.uci.handle(`perft depth ${depth}`);
-      return 0;
-    });
+    const tv: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      tv.push(seconds(() => {
+        lines.length = 0;
+        torvin.uci.handle(`perft depth ${depth}`);
+        return 0;
+      })[1]);
+    }
     console.log(
-      `  ${name.padEnd(20)} depth ${depth}  ${String(count).padStart(9)} paths  ${s.toFixed(3)} s  ` +
-        `${(count / s / 1e6).toFixed(2)} M paths/s  (${(ts / s).toFixed(2)}x Torvin)`,
+      `  ${name.padEnd(28)} depth ${depth}  ${String(count).padStart(9)} paths${coreCount === count ? '' : ' (core ' + coreCount + '!)'}  ` +
+        `TS ${rate(count, ts)}  core ${rate(count, ws)}  core/TS ${(ts / ws).toFixed(2)}x  (core ${(median(tv) / ws).toFixed(2)}x Torvin)`,
     );
   }
   pos.setFromFen(START_FEN, false, null);
-  const [count, s] = best(() => perftMade(pos, 5, 0));
-  console.log(`  start, every leaf made  depth 5  ${count} paths  ${s.toFixed(3)} s  ${(count / s / 1e6).toFixed(2)} M moves made/s`);
+  const [count, ts, coreCount, ws] = inTurn(
+    () => perftMade(pos, 5, 0),
+    () => {
+      loadIntoCore(c, pos);
+      return corePerftMade(c, 5, 0);
+    },
+  );
+  console.log(
+    `  start, every leaf made, depth 5: ${count} paths${coreCount === count ? '' : ' (core ' + coreCount + '!)'}  ` +
+      `TS ${rate(count, ts)}  core driven from TS ${rate(count, ws)}  core/TS ${(ts / ws).toFixed(2)}x (moves made per second)`,
+  );
 }

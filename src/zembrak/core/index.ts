@@ -1,0 +1,66 @@
+// The core's exports: the layout's addresses (as constant globals) and the
+// board operations the host calls, each working on the position in memory.
+import { buildHints, generateLegal, givesCheck, makeMove, unmakeMove } from './board';
+import { HINT_SIZE, HINTS, MAX_PLY, MOVE_BUFFER, MOVES } from './layout';
+
+export {
+  ALTERNATE, BETWEEN, BISHOP_BLOCK, BISHOP_MASK, BISHOP_MULT, BISHOP_SHIFT, BISHOP_TABLE, BOARD, BY_COLOUR, BY_KIND,
+  CASTLING_KEY, EMPTY_ATTACKS, EN_PASSANT_KEY, GAME_PLY, HINTS, LAYOUT_END, LINE_THROUGH, LIST_SLOT, MAX_PLY,
+  MAX_STATES, MEMORY_BASE, MOVES, NODES, PIECE_COUNT, PIECE_LIST, PIECE_SQUARE_KEY, PIECE_WORTH, RIGHT_EMPTY,
+  RIGHT_ROOK, RIGHTS_MASK, ROOK_BLOCK, ROOK_MASK, ROOK_MULT, ROOK_SHIFT, ROOK_TABLE, SIDE, SIDE_KEY, SQUARE_SCORE,
+  STATE_INDEX, STATES, STEP_ATTACKS,
+} from './layout';
+
+@inline function movesOf(ply: i32): i32 {
+  return MOVES + ply * (MOVE_BUFFER << 2);
+}
+@inline function hintsOf(ply: i32): i32 {
+  return HINTS + ply * HINT_SIZE;
+}
+
+/** Writes the legal moves into ply's move buffer; answers their number. */
+export function legalMoves(ply: i32): i32 {
+  const p = movesOf(ply);
+  return (generateLegal(p) - p) >> 2;
+}
+
+/** Fills ply's check hints for the side to move. */
+export function fillHints(ply: i32): void {
+  buildHints(hintsOf(ply));
+}
+
+/** Whether a pseudo-legal move gives check, by ply's hints. */
+export function moveGivesCheck(m: i32, ply: i32): bool {
+  return givesCheck(m, hintsOf(ply));
+}
+
+/** Makes a legal move, its checkers found with ply's hints. */
+export function doMove(m: i32, ply: i32): void {
+  const h = hintsOf(ply);
+  makeMove(m, h, givesCheck(m, h));
+}
+
+export function undoMove(m: i32): void {
+  unmakeMove(m);
+}
+
+function perftFrom(depth: i32, ply: i32): u64 {
+  const buf = movesOf(ply);
+  const end = generateLegal(buf);
+  if (depth <= 1) return <u64>((end - buf) >> 2);
+  const h = hintsOf(ply);
+  buildHints(h);
+  let n: u64 = 0;
+  for (let p = buf; p < end; p += 4) {
+    const m = load<i32>(p);
+    makeMove(m, h, givesCheck(m, h));
+    n += perftFrom(depth - 1, ply + 1);
+    unmakeMove(m);
+  }
+  return n;
+}
+
+/** Leaf paths of the legal move tree to the given depth (at least 1, at most the ply limit). */
+export function perft(depth: i32): f64 {
+  return <f64>perftFrom(min(depth, MAX_PLY), 0);
+}
