@@ -34,6 +34,14 @@ export interface CoreExports {
   doMove(m: number, ply: number): void;
   undoMove(m: number): void;
   perft(depth: number): number;
+  /** 0 captures, 1 quiets, 2 non-evasions, 3 evasions, 4 quiet checks (these fill ply's hints). */
+  movesOfKind(kind: number, ply: number): number;
+  pseudoLegal(m: number): number;
+  exchange(m: number): number;
+  exchangeSignOf(m: number): number;
+  draw(): number;
+  nullMove(): void;
+  undoNull(): void;
 }
 
 /** A loaded core: its exports, int32 and byte views of its memory, and its addresses in int32 words. */

@@ -9,7 +9,7 @@ import {
   LINE_THROUGH, LIST_SLOT, NODES, PIECE_COUNT, PIECE_LIST, PIECE_SQUARE_KEY, PIECE_WORTH, RIGHT_EMPTY, RIGHT_ROOK,
   RIGHTS_MASK, ROOK_BLOCK, ROOK_MASK, ROOK_MULT, ROOK_SHIFT, ROOK_TABLE, SIDE, SIDE_KEY, SQUARE_SCORE, ST_CAPTURED,
   ST_CASTLING, ST_CHECKERS, ST_EN_PASSANT, ST_FIFTY, ST_MATERIAL_KEY, ST_NON_PAWN, ST_PAWN_KEY, ST_POSITION_KEY,
-  ST_SINCE_NULL, ST_SQUARE_SCORE, STATE_INDEX, STATE_SIZE, STATES, STEP_ATTACKS,
+  ST_SINCE_NULL, ST_SQUARE_SCORE, STATE_INDEX, STATE_SIZE, STATES, STEP_ATTACKS, GAIN, VET_MOVES,
 } from './layout';
 
 export const PAWN: i32 = 1;
@@ -689,4 +689,266 @@ export function unmakeMove(m: i32): void {
     toggle(capsq, captured, them);
     listAdd(row, capsq);
   }
+}
+
+// ------------------------------------------------------------ null moves
+
+/** Passes the turn into the next state record. */
+export function makeNullMove(): void {
+  const index = load<i32>(STATE_INDEX);
+  const prev = stateAt(index);
+  const st = prev + STATE_SIZE;
+  store<i32>(STATE_INDEX, index + 1);
+  memory.copy(st, prev, STATE_SIZE);
+  let key = load<u64>(st + ST_POSITION_KEY) ^ load<u64>(SIDE_KEY);
+  const ep = load<i32>(st + ST_EN_PASSANT);
+  if (ep != NO_SQUARE) {
+    key ^= load<u64>(EN_PASSANT_KEY + ((ep & 7) << 3));
+    store<i32>(st + ST_EN_PASSANT, NO_SQUARE);
+  }
+  store<u64>(st + ST_POSITION_KEY, key);
+  store<i32>(st + ST_FIFTY, load<i32>(st + ST_FIFTY) + 1);
+  store<i32>(st + ST_SINCE_NULL, 0);
+  store<i32>(SIDE, sideToMove() ^ 1);
+}
+
+export function undoNullMove(): void {
+  store<i32>(STATE_INDEX, load<i32>(STATE_INDEX) - 1);
+  store<i32>(SIDE, sideToMove() ^ 1);
+}
+
+// ------------------------------------------------------------ quiet checks
+
+/** Non-captures that give check, and knight promotions that check directly (side to move not in check); h gets the hints. */
+export function generateQuietChecks(p: i32, h: i32): i32 {
+  buildHints(h);
+  const us = sideToMove();
+  const them = us ^ 1;
+  const K = load<i32>(h + H_ENEMY_KING);
+  const occ = occupied();
+  const empty = ~occ;
+  const cs = h + H_CHECK_SQUARES;
+  const dc = load<u64>(h + H_DISCOVERED);
+  // discovered checks by pieces, candidates in square order
+  let b = dc;
+  while (b != 0) {
+    const s = <i32>ctz(b);
+    b &= b - 1;
+    const kind = pieceAt(s) & 7;
+    if (kind == PAWN) continue;
+    let d = attacksFrom(kind, s, occ) & empty;
+    if (kind == KING) d &= ~emptyAttacks(QUEEN, K);
+    p = emitFrom(p, s, d);
+  }
+  const up = us == 0 ? 8 : -8;
+  const pawns = pieces(us, PAWN);
+  const p7 = pawns & rank7(us);
+  const pn = pawns & ~rank7(us);
+  {
+    const pawnChecks = load<u64>(cs + 8 * PAWN);
+    const s1 = pawnShift(pn, up) & empty;
+    const s2 = pawnShift(s1, up) & empty & landing(us);
+    let single = s1 & pawnChecks;
+    let double = s2 & pawnChecks;
+    const dp = pn & dc;
+    if (dp != 0) {
+      const d1 = pawnShift(dp, up) & empty & ~((<u64>0x0101010101010101) << <u64>(K & 7));
+      single |= d1;
+      double |= pawnShift(d1, up) & empty & landing(us);
+    }
+    p = emitSet(p, single, up, 0);
+    p = emitSet(p, double, 2 * up, 0);
+  }
+  if (p7 != 0) {
+    const right = us == 0 ? 9 : -9;
+    const left = us == 0 ? 7 : -7;
+    const enemy = byColour(them);
+    const n = load<u64>(cs + 8 * KNIGHT);
+    p = emitSet(p, pawnShift(p7, right) & enemy & n, right, PROMOTION);
+    p = emitSet(p, pawnShift(p7, left) & enemy & n, left, PROMOTION);
+    p = emitSet(p, pawnShift(p7, up) & empty & n, up, PROMOTION);
+  }
+  for (let kind = KNIGHT; kind <= QUEEN; kind++) {
+    const row = (us << 3) | kind;
+    const n = load<i32>(PIECE_COUNT + (row << 2));
+    const c = load<u64>(cs + (kind << 3)) & empty;
+    if (c == 0) continue;
+    const list = PIECE_LIST + (row << 6);
+    for (let i = 0; i < n; i++) {
+      const s = load<i32>(list + (i << 2));
+      if ((dc & bit(s)) != 0) continue;
+      if (kind == KNIGHT) {
+        p = emitFrom(p, s, stepAttacks(KNIGHT, s) & c);
+        continue;
+      }
+      if ((emptyAttacks(kind, s) & c) == 0) continue;
+      p = emitFrom(p, s, attacksFrom(kind, s, occ) & c);
+    }
+  }
+  const rights = load<i32>(currentState() + ST_CASTLING) & (us == 0 ? 3 : 12);
+  if (rights != 0) {
+    const base = us * 56;
+    const alt = load<i32>(ALTERNATE) != 0;
+    for (let j = 0; j < 2; j++) {
+      const right = (us == 0 ? 1 : 4) << j;
+      const next = castleRight(p, right, base + (j == 0 ? 6 : 2), alt);
+      if (next != p && givesCheck(load<i32>(p), h)) p = next;
+    }
+  }
+  return p;
+}
+
+// ------------------------------------------------------------ vetting move codes
+
+/** Whether a move of a piece other than the king onto `to` can answer the check: one checker, and `to` is it or lies between it and the king. */
+function answersCheck(to: i32): bool {
+  const checkers = load<u64>(currentState() + ST_CHECKERS);
+  if (moreThanOne(checkers)) return false;
+  const checker = <i32>ctz(checkers);
+  if (to == checker) return true;
+  return (between(checker, kingSquare(sideToMove())) & bit(to)) != 0;
+}
+
+function castlingIsLegal(m: i32): bool {
+  if (load<u64>(currentState() + ST_CHECKERS) != 0) return false;
+  const us = sideToMove();
+  const base = us * 56;
+  const alt = load<i32>(ALTERNATE) != 0;
+  for (let j = 0; j < 2; j++) {
+    const right = (us == 0 ? 1 : 4) << j;
+    if (castleRight(VET_MOVES, right, base + (j == 0 ? 6 : 2), alt) != VET_MOVES && load<i32>(VET_MOVES) == m) return true;
+  }
+  return false;
+}
+
+function promotionIsLegal(m: i32): bool {
+  const us = sideToMove();
+  const from = (m >> 6) & 63;
+  const to = m & 63;
+  if (pieceAt(from) != ((us << 3) | PAWN) || from >> 3 != (us == 0 ? 6 : 1)) return false;
+  const step = to - from - (us == 0 ? 8 : -8);
+  const target = pieceAt(to);
+  if (step == 0) {
+    if (target != 0) return false;
+  } else if ((step != 1 && step != -1) || ((to & 7) - (from & 7)) != step || target == 0 || target >> 3 == us) {
+    return false;
+  }
+  if (load<u64>(currentState() + ST_CHECKERS) != 0 && !answersCheck(to)) return false;
+  return isLegal(m, kingBlockers(us, us));
+}
+
+/** Whether an arbitrary move code can be made in the position as a pseudo-legal move. */
+export function isPseudoLegal(m: i32): bool {
+  if (m < 0 || m > 0xffff) return false;
+  const type = m & 0xc000;
+  if (type == CASTLING) return castlingIsLegal(m);
+  if (type == PROMOTION) return promotionIsLegal(m);
+  if (type != 0) {
+    const end = generateLegal(VET_MOVES);
+    for (let q = VET_MOVES; q < end; q += 4) if (load<i32>(q) == m) return true;
+    return false;
+  }
+  const us = sideToMove();
+  const them = us ^ 1;
+  const from = (m >> 6) & 63;
+  const to = m & 63;
+  const pc = pieceAt(from);
+  if (pc == 0 || pc >> 3 != us || (m & 0x3000) != 0) return false;
+  const target = pieceAt(to);
+  if (target != 0 && target >> 3 == us) return false;
+  const occ = occupied();
+  if ((pc & 7) == PAWN) {
+    if (to >> 3 == (us == 0 ? 7 : 0)) return false;
+    const capture = (stepAttacks(pc, from) & bit(to)) != 0 && target != 0 && target >> 3 == them;
+    if (!capture) {
+      const up = us == 0 ? 8 : -8;
+      if (!(to == from + up && target == 0)) {
+        if (!(to == from + 2 * up && from >> 3 == (us == 0 ? 1 : 6) && target == 0 && pieceAt(from + up) == 0)) return false;
+      }
+    }
+  } else if ((attacksFrom(pc, from, occ) & bit(to)) == 0) return false;
+  if (load<u64>(currentState() + ST_CHECKERS) != 0) {
+    if ((pc & 7) == KING) {
+      if ((attackersTo(to, occ & ~bit(from)) & byColour(them)) != 0) return false;
+    } else if (!answersCheck(to)) return false;
+  }
+  return true;
+}
+
+// ------------------------------------------------------------ exchanges and draws
+
+/** What the mover gains, in middle-game values, when both sides recapture on the destination with their least valuable attacker while it pays. */
+export function exchangeValue(m: i32): i32 {
+  const type = m & 0xc000;
+  if (type == CASTLING) return 0;
+  const from = (m >> 6) & 63;
+  const to = m & 63;
+  store<i32>(GAIN, worth(pieceAt(to)));
+  let occ = occupied() & ~bit(from);
+  const mover = pieceAt(from);
+  if (type == EN_PASSANT) {
+    occ &= ~bit(mover >> 3 == 0 ? to - 8 : to + 8);
+    store<i32>(GAIN, worth(PAWN));
+  }
+  let attackers = attackersTo(to, occ) & occ;
+  let stm = (mover >> 3) ^ 1;
+  let side = attackers & byColour(stm);
+  if (side == 0) return load<i32>(GAIN);
+  let captured = mover & 7;
+  let n = 1;
+  const diagonal = byKind(BISHOP) | byKind(QUEEN);
+  const straight = byKind(ROOK) | byKind(QUEEN);
+  for (;;) {
+    store<i32>(GAIN + (n << 2), worth(captured) - load<i32>(GAIN + ((n - 1) << 2)));
+    let kind = PAWN;
+    let least: u64 = 0;
+    for (; kind <= QUEEN; kind++) {
+      least = side & byKind(kind);
+      if (least != 0) break;
+    }
+    if (kind > QUEEN) {
+      // only the king is left to take: it may do so only when nothing defends
+      if (side == attackers) n++;
+      break;
+    }
+    occ ^= least & (~least + 1);
+    if (kind == PAWN || kind == BISHOP || kind == QUEEN) attackers |= bishopAttacks(to, occ) & diagonal;
+    if (kind == ROOK || kind == QUEEN) attackers |= rookAttacks(to, occ) & straight;
+    attackers &= occ;
+    captured = kind;
+    stm ^= 1;
+    side = attackers & byColour(stm);
+    n++;
+    if (side == 0) break;
+  }
+  for (let j = n - 1; j >= 1; j--) {
+    const g = -load<i32>(GAIN + (j << 2));
+    const at = GAIN + ((j - 1) << 2);
+    if (g < load<i32>(at)) store<i32>(at, g);
+  }
+  return load<i32>(GAIN);
+}
+
+/** 10000 when the mover is worth no more than what stands on the destination, else the exchange value. */
+export function exchangeSign(m: i32): i32 {
+  if (worth(pieceAt((m >> 6) & 63)) <= worth(pieceAt(m & 63))) return 10000;
+  return exchangeValue(m);
+}
+
+/** Draw by material, by the fifty-move rule or by a repetition within the reversible window. */
+export function isDraw(): bool {
+  const index = load<i32>(STATE_INDEX);
+  const st = stateAt(index);
+  if (byKind(PAWN) == 0 && load<i32>(st + ST_NON_PAWN) + load<i32>(st + ST_NON_PAWN + 4) < 837) return true;
+  const fifty = load<i32>(st + ST_FIFTY);
+  if (fifty > 99) {
+    if (load<u64>(st + ST_CHECKERS) == 0) return true;
+    if (generateLegal(VET_MOVES) != VET_MOVES) return true;
+  }
+  const r = min(load<i32>(st + ST_SINCE_NULL), fifty);
+  const key = load<u64>(st + ST_POSITION_KEY);
+  for (let k = 2; k <= r && index - k >= 0; k += 2) {
+    if (load<u64>(stateAt(index - k) + ST_POSITION_KEY) == key) return true;
+  }
+  return false;
 }

@@ -1,6 +1,9 @@
 // The core's exports: the layout's addresses (as constant globals) and the
 // board operations the host calls, each working on the position in memory.
-import { buildHints, generateLegal, givesCheck, makeMove, unmakeMove } from './board';
+import {
+  buildHints, exchangeSign, exchangeValue, generateCaptures, generateEvasions, generateLegal, generateNonEvasions,
+  generateQuietChecks, generateQuiets, givesCheck, isDraw, isPseudoLegal, makeMove, makeNullMove, undoNullMove, unmakeMove,
+} from './board';
 import { HINT_SIZE, HINTS, MAX_PLY, MOVE_BUFFER, MOVES } from './layout';
 
 export {
@@ -8,7 +11,7 @@ export {
   CASTLING_KEY, EMPTY_ATTACKS, EN_PASSANT_KEY, GAME_PLY, HINTS, LAYOUT_END, LINE_THROUGH, LIST_SLOT, MAX_PLY,
   MAX_STATES, MEMORY_BASE, MOVES, NODES, PIECE_COUNT, PIECE_LIST, PIECE_SQUARE_KEY, PIECE_WORTH, RIGHT_EMPTY,
   RIGHT_ROOK, RIGHTS_MASK, ROOK_BLOCK, ROOK_MASK, ROOK_MULT, ROOK_SHIFT, ROOK_TABLE, SIDE, SIDE_KEY, SQUARE_SCORE,
-  STATE_INDEX, STATES, STEP_ATTACKS,
+  STATE_INDEX, STATES, STEP_ATTACKS, VET_MOVES,
 } from './layout';
 
 @inline function movesOf(ply: i32): i32 {
@@ -42,6 +45,37 @@ export function doMove(m: i32, ply: i32): void {
 
 export function undoMove(m: i32): void {
   unmakeMove(m);
+}
+
+/** Pseudo-legal moves of one kind into ply's buffer (0 captures, 1 quiets, 2 non-evasions, 3 evasions, 4 quiet checks, which also fill ply's hints); answers their number. */
+export function movesOfKind(kind: i32, ply: i32): i32 {
+  const p = movesOf(ply);
+  let end = p;
+  if (kind == 0) end = generateCaptures(p);
+  else if (kind == 1) end = generateQuiets(p);
+  else if (kind == 2) end = generateNonEvasions(p);
+  else if (kind == 3) end = generateEvasions(p);
+  else end = generateQuietChecks(p, hintsOf(ply));
+  return (end - p) >> 2;
+}
+
+export function pseudoLegal(m: i32): bool {
+  return isPseudoLegal(m);
+}
+export function exchange(m: i32): i32 {
+  return exchangeValue(m);
+}
+export function exchangeSignOf(m: i32): i32 {
+  return exchangeSign(m);
+}
+export function draw(): bool {
+  return isDraw();
+}
+export function nullMove(): void {
+  makeNullMove();
+}
+export function undoNull(): void {
+  undoNullMove();
 }
 
 function perftFrom(depth: i32, ply: i32): u64 {

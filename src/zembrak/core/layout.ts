@@ -103,6 +103,11 @@ export const H_ENEMY_KING: i32 = 80; // i32
 export const MOVES: i32 = HINTS + MAX_PLY * HINT_SIZE;
 export const MOVE_BUFFER: i32 = 384;
 
-export const LAYOUT_END: i32 = MOVES + MAX_PLY * MOVE_BUFFER * 4;
+/** A move buffer for vetting move codes and the draw test. */
+export const VET_MOVES: i32 = MOVES + MAX_PLY * MOVE_BUFFER * 4;
+/** [n] i32 gains of the exchange sequence. */
+export const GAIN: i32 = VET_MOVES + MOVE_BUFFER * 4;
+
+export const LAYOUT_END: i32 = GAIN + 64 * 4;
 /** Must match the compiler's --memoryBase (tools/build-core.ts). */
 export const MEMORY_BASE: i32 = 1572864;
