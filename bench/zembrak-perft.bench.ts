@@ -1,15 +1,15 @@
-// Perft speed of Zembrak's board layer, the TypeScript board against the
-// WebAssembly core on the same positions: per position the depth, the count,
-// the leaf paths per second of each (median of runs taken in turn, TS then
-// core, so that a swing of the machine's speed touches both) and their
-// ratio, and the core's ratio to Torvin's game build. Then the same count
-// with every leaf move made and taken back, the core driven move by move
-// from TypeScript (one call per generation, hint fill, make and unmake), as
-// a search drives the board.
+// Perft speed of Zembrak's board layer (the WebAssembly core) on the same
+// positions two ways: the whole count in one call to the core, and driven
+// move by move from TypeScript through the board's interface (one call per
+// generation, hint fill, check test, make and unmake, the moves copied out),
+// as the search drives it. Per position the depth, the count, the leaf paths
+// per second of each (median of runs taken in turn, so that a swing of the
+// machine's speed touches both), their ratio, and the one-call count's ratio
+// to Torvin's game build. Then the same count with every leaf move made and
+// taken back, driven from TypeScript: the moves made per second.
 import { GAME_BUILD } from '../src/torvin/builds.ts';
 import { tovChess } from '../src/torvin/chess.ts';
 import { CheckHints } from '../src/zembrak/board/check.ts';
-import { core, loadIntoCore, type Core } from '../src/zembrak/board/core-host.ts';
 import { initBoardTables } from '../src/zembrak/board/init.ts';
 import { generateLegal } from '../src/zembrak/board/legal.ts';
 import { Position, PlyState, START_FEN } from '../src/zembrak/board/position.ts';
@@ -60,22 +60,6 @@ function perftMade(pos: Position, depth: number, ply: number): number {
   return n;
 }
 
-/** perftMade on the core, every step a call across the boundary. */
-function corePerftMade(c: Core, depth: number, ply: number): number {
-  const { fn, i32 } = c;
-  const end = fn.legalMoves(ply);
-  fn.fillHints(ply);
-  const base = c.at.MOVES + ply * 384;
-  let n = 0;
-  for (let i = 0; i < end; i++) {
-    const m = i32[base + i];
-    fn.doMove(m, ply);
-    n += depth === 1 ? 1 : corePerftMade(c, depth - 1, ply + 1);
-    fn.undoMove(m);
-  }
-  return n;
-}
-
 function seconds(f: () => number): [number, number] {
   const t0 = performance.now();
   const count = f();
@@ -107,17 +91,11 @@ function inTurn(a: () => number, b: () => number): [number, number, number, numb
 const rate = (count: number, s: number): string => `${(count / s / 1e6).toFixed(2)} M/s`;
 
 export async function run(): Promise<void> {
-  let t0 = performance.now();
   initBoardTables();
-  console.log(`Zembrak board tables built in ${(performance.now() - t0).toFixed(0)} ms`);
-  t0 = performance.now();
-  const c = core();
-  console.log(`core loaded and filled in ${(performance.now() - t0).toFixed(0)} ms (compile from source or cache included)`);
   const pos = new Position();
   pos.setFromFen(START_FEN, false, null);
   perft(pos, 4, 0);
-  loadIntoCore(c, pos);
-  c.fn.perft(4);
+  pos.select().fn.perft(4);
   const lines: string[] = [];
   const torvin = new tovChess(GAME_BUILD, { send: (l) => lines.push(l), quit() {} }, { ttBits: 16 });
   torvin.uci.handle('position startpos\nperft depth 4');
@@ -125,10 +103,7 @@ export async function run(): Promise<void> {
     pos.setFromFen(fen, false, null);
     const [count, ts, coreCount, ws] = inTurn(
       () => perft(pos, depth, 0),
-      () => {
-        loadIntoCore(c, pos);
-        return c.fn.perft(depth);
-      },
+      () => pos.select().fn.perft(depth),
     );
     torvin.uci.handle('position fen ' + fen);
     const tv: number[] = [];
@@ -140,20 +115,11 @@ export async function run(): Promise<void> {
       })[1]);
     }
     console.log(
-      `  ${name.padEnd(28)} depth ${depth}  ${String(count).padStart(9)} paths${coreCount === count ? '' : ' (core ' + coreCount + '!)'}  ` +
-        `TS ${rate(count, ts)}  core ${rate(count, ws)}  core/TS ${(ts / ws).toFixed(2)}x  (core ${(median(tv) / ws).toFixed(2)}x Torvin)`,
+      `  ${name.padEnd(28)} depth ${depth}  ${String(count).padStart(9)} paths${coreCount === count ? '' : ' (one call ' + coreCount + '!)'}  ` +
+        `move by move ${rate(count, ts)}  one call ${rate(count, ws)}  ratio ${(ts / ws).toFixed(2)}x  (one call ${(median(tv) / ws).toFixed(2)}x Torvin)`,
     );
   }
   pos.setFromFen(START_FEN, false, null);
-  const [count, ts, coreCount, ws] = inTurn(
-    () => perftMade(pos, 5, 0),
-    () => {
-      loadIntoCore(c, pos);
-      return corePerftMade(c, 5, 0);
-    },
-  );
-  console.log(
-    `  start, every leaf made, depth 5: ${count} paths${coreCount === count ? '' : ' (core ' + coreCount + '!)'}  ` +
-      `TS ${rate(count, ts)}  core driven from TS ${rate(count, ws)}  core/TS ${(ts / ws).toFixed(2)}x (moves made per second)`,
-  );
+  const [count, s] = inTurn(() => perftMade(pos, 5, 0), () => 0);
+  console.log(`  start, every leaf made, depth 5: ${count} paths  ${rate(count, s)} moves made`);
 }

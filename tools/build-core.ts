@@ -18,7 +18,7 @@ const cacheDir = join(root, 'node_modules', '.cache', 'zembrak-core');
 /** Compiler options; --memoryBase matches MEMORY_BASE in layout.ts (the core's own tables lie below it). */
 const OPTIONS = [
   '--optimizeLevel', '3', '--shrinkLevel', '0', '--runtime', 'stub', '--noAssert',
-  '--memoryBase', '1572864', '--initialMemory', '32', '--maximumMemory', '32',
+  '--memoryBase', '1572864', '--initialMemory', '32',
 ];
 
 /** The core module's bytes, compiled now or taken from the cache. */

@@ -1,6 +1,7 @@
 // The host side of Zembrak's WebAssembly core (src/zembrak/core/): loads the
 // module synchronously, fills its tables from the ones built at start-up,
-// and loads a position into its memory. The bundles carry the module's bytes
+// and allocates the records of the host (positions, check hints) in its
+// memory, growing it when it must. The bundles carry the module's bytes
 // as base64 text (tools/build-core.ts); run from source, the module is
 // compiled (or taken from the build's cache) on first use.
 import {
@@ -21,35 +22,42 @@ import {
 } from './bitboard.ts';
 import { initBoardTables } from './init.ts';
 import { CastlingKey, EnPassantKey, PieceSquareKey, PieceWorth, SideKey, SquareScore } from './keys.ts';
-import type { PlyState, Position } from './position.ts';
 
 declare const ZEMBRAK_CORE_WASM: string;
 
-/** The core's exported functions (addresses are read from its constant globals). */
+/** The core's exported functions (addresses are read from its constant globals). Sets are passed as int32 halves. */
 export interface CoreExports {
   memory: WebAssembly.Memory;
+  select(slot: number): void;
+  copyFrom(src: number): void;
   legalMoves(ply: number): number;
-  fillHints(ply: number): void;
-  moveGivesCheck(m: number, ply: number): number;
-  doMove(m: number, ply: number): void;
-  undoMove(m: number): void;
-  perft(depth: number): number;
   /** 0 captures, 1 quiets, 2 non-evasions, 3 evasions, 4 quiet checks (these fill ply's hints). */
   movesOfKind(kind: number, ply: number): number;
+  fillHints(h: number): void;
+  moveGivesCheck(m: number, h: number): number;
+  moveIsLegal(m: number, pinnedLo: number, pinnedHi: number): number;
+  blockers(blockerColour: number, kingColour: number): number;
+  attackers(s: number, occLo: number, occHi: number): number;
+  doMove(m: number, h: number, gc: number): void;
+  play(m: number, h: number): void;
+  undoMove(m: number): void;
+  nullMove(): void;
+  undoNull(): void;
   pseudoLegal(m: number): number;
   exchange(m: number): number;
   exchangeSignOf(m: number): number;
   draw(): number;
-  nullMove(): void;
-  undoNull(): void;
+  perft(depth: number): number;
 }
 
-/** A loaded core: its exports, int32 and byte views of its memory, and its addresses in int32 words. */
+/** A loaded core: its exports, an int32 view of its memory, and its addresses (int32 word indexes, byte addresses for slots). */
 export interface Core {
   fn: CoreExports;
   i32: Int32Array;
-  /** Int32 word index of each address the core exports, by name (BOARD, BY_KIND, MOVES, ...). */
+  /** Int32 word index of each address the core exports, by name (BOARD, BY_KIND, MOVES, ...); offsets within a slot for the position's own fields. */
   at: Record<string, number>;
+  /** Byte values of the sizes the core exports (SLOT_SIZE, HINT_SIZE, SLOTS_START). */
+  bytes: Record<string, number>;
 }
 
 function decodeBase64(text: string): Uint8Array {
@@ -76,8 +84,12 @@ export function core(): Core {
   initBoardTables();
   const instance = new WebAssembly.Instance(new WebAssembly.Module(coreBytes() as BufferSource), {});
   const at: Record<string, number> = {};
+  const bytes: Record<string, number> = {};
   for (const [name, value] of Object.entries(instance.exports)) {
-    if (value instanceof WebAssembly.Global) at[name] = (value.value as number) >> 2;
+    if (value instanceof WebAssembly.Global) {
+      bytes[name] = value.value as number;
+      at[name] = (value.value as number) >> 2;
+    }
   }
   const fn = instance.exports as unknown as CoreExports;
   const i32 = new Int32Array(fn.memory.buffer);
@@ -104,37 +116,42 @@ export function core(): Core {
     ['SQUARE_SCORE', SquareScore],
   ];
   for (const [name, t] of tables) i32.set(t, at[name]);
-  loaded = { fn, i32, at };
+  loaded = { fn, i32, at, bytes };
+  mem = i32;
+  nextFree = bytes.SLOTS_START;
   return loaded;
 }
 
-/**
- * Loads a position into the core: its pieces, rights and current state
- * become the core's set-up state (state record 0).
- */
-export function loadIntoCore(c: Core, pos: Position): void {
-  const { i32, at } = c;
-  i32.set(pos.board, at.BOARD);
-  i32.set(pos.byKind, at.BY_KIND);
-  i32.set(pos.byColour, at.BY_COLOUR);
-  i32.set(pos.pieceCount, at.PIECE_COUNT);
-  i32.set(pos.pieceList, at.PIECE_LIST);
-  i32.set(pos.listSlot, at.LIST_SLOT);
-  i32.set(pos.rightsMaskOfSquare, at.RIGHTS_MASK);
-  i32.set(pos.rightRookSquare, at.RIGHT_ROOK);
-  i32.set(pos.rightEmptySquares, at.RIGHT_EMPTY);
-  i32[at.SIDE] = pos.sideToMove;
-  i32[at.GAME_PLY] = pos.gamePly;
-  i32[at.ALTERNATE] = pos.alternateStart ? 1 : 0;
-  i32[at.STATE_INDEX] = 0;
-  i32.set(stateWords(pos.state), at.STATES);
+/** The int32 view of the core's memory (replaced when the memory grows). */
+export let mem = new Int32Array(0);
+let nextFree = 0;
+/** The slot the core works on (the last one selected). */
+let selected = -1;
+const refreshers: Array<() => void> = [];
+
+/** Selects the slot for the calls that follow. */
+export function selectSlot(c: Core, slot: number): void {
+  if (selected !== slot) {
+    c.fn.select(slot);
+    selected = slot;
+  }
 }
 
-/** A ply state as the 16 int32 words of the core's state record (layout.ts, ST_*). */
-export function stateWords(st: PlyState): number[] {
-  return [
-    st.pawnKeyLo, st.pawnKeyHi, st.materialKeyLo, st.materialKeyHi, st.positionKeyLo, st.positionKeyHi,
-    st.checkersLo, st.checkersHi, st.nonPawnMaterial[0], st.nonPawnMaterial[1], st.castlingRights,
-    st.fiftyMoveCount, st.pliesSinceNull, st.squareScore, st.enPassantSquare, st.capturedKind,
-  ];
+/**
+ * Room for a record of the host (a position's slot, check hints) in the
+ * core's memory: its byte address. The memory grows when it must; the
+ * views made over it are then made anew by the `refresh` of every record
+ * (the caller makes its first views itself).
+ */
+export function allocate(c: Core, size: number, refresh: () => void): number {
+  const address = nextFree;
+  nextFree += (size + 63) & ~63;
+  const buffer = c.fn.memory.buffer;
+  if (nextFree > buffer.byteLength) {
+    c.fn.memory.grow(Math.ceil((nextFree - buffer.byteLength) / 65536) + 16);
+    c.i32 = mem = new Int32Array(c.fn.memory.buffer);
+    for (const r of refreshers) r();
+  }
+  refreshers.push(refresh);
+  return address;
 }

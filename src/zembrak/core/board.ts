@@ -9,8 +9,16 @@ import {
   LINE_THROUGH, LIST_SLOT, NODES, PIECE_COUNT, PIECE_LIST, PIECE_SQUARE_KEY, PIECE_WORTH, RIGHT_EMPTY, RIGHT_ROOK,
   RIGHTS_MASK, ROOK_BLOCK, ROOK_MASK, ROOK_MULT, ROOK_SHIFT, ROOK_TABLE, SIDE, SIDE_KEY, SQUARE_SCORE, ST_CAPTURED,
   ST_CASTLING, ST_CHECKERS, ST_EN_PASSANT, ST_FIFTY, ST_MATERIAL_KEY, ST_NON_PAWN, ST_PAWN_KEY, ST_POSITION_KEY,
-  ST_SINCE_NULL, ST_SQUARE_SCORE, STATE_INDEX, STATE_SIZE, STATES, STEP_ATTACKS, GAIN, VET_MOVES,
+  ST_SINCE_NULL, ST_SQUARE_SCORE, STATE_INDEX, STATE_SIZE, STATES, STEP_ATTACKS, GAIN, VET_MOVES, MAX_STATES,
 } from './layout';
+
+/** Address of the slot of the position the core works on. */
+export let P: i32 = 0;
+
+export function selectSlot(p: i32): void {
+  P = p;
+}
+
 
 export const PAWN: i32 = 1;
 export const KNIGHT: i32 = 2;
@@ -36,31 +44,31 @@ const NOT_FILE_H: u64 = ~0x8080808080808080;
   return (<u64>1) << <u64>s;
 }
 @inline export function byKind(k: i32): u64 {
-  return load<u64>(BY_KIND + (k << 3));
+  return load<u64>((P + BY_KIND) + (k << 3));
 }
 @inline export function byColour(c: i32): u64 {
-  return load<u64>(BY_COLOUR + (c << 3));
+  return load<u64>((P + BY_COLOUR) + (c << 3));
 }
 @inline export function occupied(): u64 {
-  return load<u64>(BY_KIND);
+  return load<u64>((P + BY_KIND));
 }
 @inline export function pieces(c: i32, k: i32): u64 {
   return byKind(k) & byColour(c);
 }
 @inline export function pieceAt(s: i32): i32 {
-  return load<i32>(BOARD + (s << 2));
+  return load<i32>((P + BOARD) + (s << 2));
 }
 @inline export function sideToMove(): i32 {
-  return load<i32>(SIDE);
+  return load<i32>((P + SIDE));
 }
 @inline export function kingSquare(c: i32): i32 {
-  return load<i32>(PIECE_LIST + ((((c << 3) | KING) << 4) << 2));
+  return load<i32>((P + PIECE_LIST) + ((((c << 3) | KING) << 4) << 2));
 }
 @inline export function stateAt(i: i32): i32 {
-  return STATES + i * STATE_SIZE;
+  return (P + STATES) + i * STATE_SIZE;
 }
 @inline export function currentState(): i32 {
-  return stateAt(load<i32>(STATE_INDEX));
+  return stateAt(load<i32>((P + STATE_INDEX)));
 }
 @inline export function stepAttacks(piece: i32, s: i32): u64 {
   return load<u64>(STEP_ATTACKS + (((piece << 6) | s) << 3));
@@ -297,8 +305,8 @@ function emitPieces(p: i32, target: u64): i32 {
   const occ = occupied();
   for (let kind = KNIGHT; kind <= QUEEN; kind++) {
     const row = (us << 3) | kind;
-    const n = load<i32>(PIECE_COUNT + (row << 2));
-    const list = PIECE_LIST + (row << 6);
+    const n = load<i32>((P + PIECE_COUNT) + (row << 2));
+    const list = (P + PIECE_LIST) + (row << 6);
     for (let i = 0; i < n; i++) {
       const s = load<i32>(list + (i << 2));
       let a: u64;
@@ -315,7 +323,7 @@ function emitPieces(p: i32, target: u64): i32 {
 /** One castling right, as in movegen.ts castleRight. */
 function castleRight(p: i32, right: i32, dest: i32, rankTest: bool): i32 {
   const occ = occupied();
-  if ((load<u64>(RIGHT_EMPTY + (right << 3)) & occ) != 0) return p;
+  if ((load<u64>((P + RIGHT_EMPTY) + (right << 3)) & occ) != 0) return p;
   if ((load<i32>(currentState() + ST_CASTLING) & right) == 0) return p;
   const enemy = right < 4 ? 1 : 0;
   const e = byColour(enemy);
@@ -324,7 +332,7 @@ function castleRight(p: i32, right: i32, dest: i32, rankTest: bool): i32 {
   for (let s = dest; s != ksq; s += step) {
     if ((attackersTo(s, occ) & e) != 0) return p;
   }
-  const rsq = load<i32>(RIGHT_ROOK + (right << 2));
+  const rsq = load<i32>((P + RIGHT_ROOK) + (right << 2));
   if (rankTest) {
     if ((rookAttacks(dest, occ & ~bit(rsq)) & (byKind(ROOK) | byKind(QUEEN)) & e) != 0) return p;
   }
@@ -336,7 +344,7 @@ function generateCastling(p: i32): i32 {
   const us = sideToMove();
   const rights = load<i32>(currentState() + ST_CASTLING) & (us == 0 ? 3 : 12);
   if (rights == 0) return p;
-  const alt = load<i32>(ALTERNATE) != 0;
+  const alt = load<i32>((P + ALTERNATE)) != 0;
   const base = us * 56;
   p = castleRight(p, us == 0 ? 1 : 4, base + 6, alt);
   return castleRight(p, us == 0 ? 2 : 8, base + 2, alt);
@@ -453,41 +461,41 @@ export function generateLegal(p: i32): i32 {
 
 @inline function toggle(s: i32, kind: i32, colour: i32): void {
   const b = bit(s);
-  store<u64>(BY_KIND, load<u64>(BY_KIND) ^ b);
-  const k = BY_KIND + (kind << 3);
+  store<u64>((P + BY_KIND), load<u64>((P + BY_KIND)) ^ b);
+  const k = (P + BY_KIND) + (kind << 3);
   store<u64>(k, load<u64>(k) ^ b);
-  const c = BY_COLOUR + (colour << 3);
+  const c = (P + BY_COLOUR) + (colour << 3);
   store<u64>(c, load<u64>(c) ^ b);
 }
 
 @inline function listRemove(row: i32, s: i32): void {
-  const cnt = PIECE_COUNT + (row << 2);
+  const cnt = (P + PIECE_COUNT) + (row << 2);
   const n = load<i32>(cnt) - 1;
   store<i32>(cnt, n);
-  const base = PIECE_LIST + (row << 6);
+  const base = (P + PIECE_LIST) + (row << 6);
   const last = load<i32>(base + (n << 2));
-  const slot = load<i32>(LIST_SLOT + (s << 2));
+  const slot = load<i32>((P + LIST_SLOT) + (s << 2));
   store<i32>(base + (slot << 2), last);
-  store<i32>(LIST_SLOT + (last << 2), slot);
+  store<i32>((P + LIST_SLOT) + (last << 2), slot);
   store<i32>(base + (n << 2), NO_SQUARE);
 }
 
 @inline function listAdd(row: i32, s: i32): void {
-  const cnt = PIECE_COUNT + (row << 2);
+  const cnt = (P + PIECE_COUNT) + (row << 2);
   const n = load<i32>(cnt);
-  store<i32>(PIECE_LIST + (row << 6) + (n << 2), s);
-  store<i32>(LIST_SLOT + (s << 2), n);
+  store<i32>((P + PIECE_LIST) + (row << 6) + (n << 2), s);
+  store<i32>((P + LIST_SLOT) + (s << 2), n);
   store<i32>(cnt, n + 1);
 }
 
 @inline function listMove(row: i32, a: i32, b: i32): void {
-  const slot = load<i32>(LIST_SLOT + (a << 2));
-  store<i32>(LIST_SLOT + (b << 2), slot);
-  store<i32>(PIECE_LIST + (row << 6) + (slot << 2), b);
+  const slot = load<i32>((P + LIST_SLOT) + (a << 2));
+  store<i32>((P + LIST_SLOT) + (b << 2), slot);
+  store<i32>((P + PIECE_LIST) + (row << 6) + (slot << 2), b);
 }
 
 @inline function setPiece(s: i32, p: i32): void {
-  store<i32>(BOARD + (s << 2), p);
+  store<i32>((P + BOARD) + (s << 2), p);
 }
 
 /** Lifts the side to move's king off ka and rook off ra, then puts them on kb and rb. */
@@ -511,11 +519,11 @@ function shiftCastlingPair(ka: i32, ra: i32, kb: i32, rb: i32): void {
 
 /** Makes a legal move into the next state record; gc must be true whenever the move gives check. */
 export function makeMove(m: i32, h: i32, gc: bool): void {
-  store<i32>(NODES, load<i32>(NODES) + 1);
-  const index = load<i32>(STATE_INDEX);
+  store<u64>((P + NODES), load<u64>((P + NODES)) + 1);
+  const index = load<i32>((P + STATE_INDEX));
   const prev = stateAt(index);
   const st = prev + STATE_SIZE;
-  store<i32>(STATE_INDEX, index + 1);
+  store<i32>((P + STATE_INDEX), index + 1);
   // the carried fields: the three keys, material, rights, counters, score, en-passant square (bytes 0..59)
   store<u64>(st, load<u64>(prev));
   store<u64>(st, load<u64>(prev, 8), 8);
@@ -525,7 +533,7 @@ export function makeMove(m: i32, h: i32, gc: bool): void {
   store<u64>(st, load<u64>(prev, 48), 48);
   store<i32>(st, load<i32>(prev, 56), 56);
   let key = load<u64>(prev + ST_POSITION_KEY) ^ load<u64>(SIDE_KEY);
-  store<i32>(GAME_PLY, load<i32>(GAME_PLY) + 1);
+  store<i32>((P + GAME_PLY), load<i32>((P + GAME_PLY)) + 1);
   store<i32>(st + ST_FIFTY, load<i32>(st + ST_FIFTY) + 1);
   store<i32>(st + ST_SINCE_NULL, load<i32>(st + ST_SINCE_NULL) + 1);
   const us = sideToMove();
@@ -569,7 +577,7 @@ export function makeMove(m: i32, h: i32, gc: bool): void {
       toggle(capsq, captured, them);
       listRemove(row, capsq);
       key ^= k;
-      store<u64>(st + ST_MATERIAL_KEY, load<u64>(st + ST_MATERIAL_KEY) ^ pieceSquareKey(row, load<i32>(PIECE_COUNT + (row << 2))));
+      store<u64>(st + ST_MATERIAL_KEY, load<u64>(st + ST_MATERIAL_KEY) ^ pieceSquareKey(row, load<i32>((P + PIECE_COUNT) + (row << 2))));
       score -= squareScore(row, capsq);
       store<i32>(st + ST_FIFTY, 0);
     }
@@ -582,7 +590,7 @@ export function makeMove(m: i32, h: i32, gc: bool): void {
   }
   const rights = load<i32>(st + ST_CASTLING);
   if (rights != 0) {
-    const mask = load<i32>(RIGHTS_MASK + (from << 2)) | load<i32>(RIGHTS_MASK + (to << 2));
+    const mask = load<i32>((P + RIGHTS_MASK) + (from << 2)) | load<i32>((P + RIGHTS_MASK) + (to << 2));
     if (mask != 0) {
       key ^= load<u64>(CASTLING_KEY + ((rights & mask) << 3));
       store<i32>(st + ST_CASTLING, rights & ~mask);
@@ -617,7 +625,7 @@ export function makeMove(m: i32, h: i32, gc: bool): void {
       key ^= pk ^ pieceSquareKey(np, to);
       store<u64>(st + ST_PAWN_KEY, load<u64>(st + ST_PAWN_KEY) ^ pk);
       store<u64>(st + ST_MATERIAL_KEY, load<u64>(st + ST_MATERIAL_KEY) ^
-        pieceSquareKey(np, load<i32>(PIECE_COUNT + (np << 2)) - 1) ^ pieceSquareKey(pc, load<i32>(PIECE_COUNT + (pc << 2))));
+        pieceSquareKey(np, load<i32>((P + PIECE_COUNT) + (np << 2)) - 1) ^ pieceSquareKey(pc, load<i32>((P + PIECE_COUNT) + (pc << 2))));
       score += squareScore(np, to) - squareScore(pc, to);
       const npm = st + ST_NON_PAWN + (us << 2);
       store<i32>(npm, load<i32>(npm) + worth(p));
@@ -645,21 +653,21 @@ export function makeMove(m: i32, h: i32, gc: bool): void {
     }
   }
   store<u64>(st + ST_CHECKERS, checkers);
-  store<i32>(SIDE, them);
+  store<i32>((P + SIDE), them);
 }
 
 /** Takes back the last move made, which must be m. */
 export function unmakeMove(m: i32): void {
   const us = sideToMove() ^ 1;
-  store<i32>(SIDE, us);
+  store<i32>((P + SIDE), us);
   const them = us ^ 1;
   const from = (m >> 6) & 63;
   const to = m & 63;
   const type = m & 0xc000;
-  const index = load<i32>(STATE_INDEX);
+  const index = load<i32>((P + STATE_INDEX));
   const st = stateAt(index);
-  store<i32>(STATE_INDEX, index - 1);
-  store<i32>(GAME_PLY, load<i32>(GAME_PLY) - 1);
+  store<i32>((P + STATE_INDEX), index - 1);
+  store<i32>((P + GAME_PLY), load<i32>((P + GAME_PLY)) - 1);
   if (type == CASTLING) {
     const base = us * 56;
     const short = to > from;
@@ -695,10 +703,10 @@ export function unmakeMove(m: i32): void {
 
 /** Passes the turn into the next state record. */
 export function makeNullMove(): void {
-  const index = load<i32>(STATE_INDEX);
+  const index = load<i32>((P + STATE_INDEX));
   const prev = stateAt(index);
   const st = prev + STATE_SIZE;
-  store<i32>(STATE_INDEX, index + 1);
+  store<i32>((P + STATE_INDEX), index + 1);
   memory.copy(st, prev, STATE_SIZE);
   let key = load<u64>(st + ST_POSITION_KEY) ^ load<u64>(SIDE_KEY);
   const ep = load<i32>(st + ST_EN_PASSANT);
@@ -709,12 +717,12 @@ export function makeNullMove(): void {
   store<u64>(st + ST_POSITION_KEY, key);
   store<i32>(st + ST_FIFTY, load<i32>(st + ST_FIFTY) + 1);
   store<i32>(st + ST_SINCE_NULL, 0);
-  store<i32>(SIDE, sideToMove() ^ 1);
+  store<i32>((P + SIDE), sideToMove() ^ 1);
 }
 
 export function undoNullMove(): void {
-  store<i32>(STATE_INDEX, load<i32>(STATE_INDEX) - 1);
-  store<i32>(SIDE, sideToMove() ^ 1);
+  store<i32>((P + STATE_INDEX), load<i32>((P + STATE_INDEX)) - 1);
+  store<i32>((P + SIDE), sideToMove() ^ 1);
 }
 
 // ------------------------------------------------------------ quiet checks
@@ -770,10 +778,10 @@ export function generateQuietChecks(p: i32, h: i32): i32 {
   }
   for (let kind = KNIGHT; kind <= QUEEN; kind++) {
     const row = (us << 3) | kind;
-    const n = load<i32>(PIECE_COUNT + (row << 2));
+    const n = load<i32>((P + PIECE_COUNT) + (row << 2));
     const c = load<u64>(cs + (kind << 3)) & empty;
     if (c == 0) continue;
-    const list = PIECE_LIST + (row << 6);
+    const list = (P + PIECE_LIST) + (row << 6);
     for (let i = 0; i < n; i++) {
       const s = load<i32>(list + (i << 2));
       if ((dc & bit(s)) != 0) continue;
@@ -788,7 +796,7 @@ export function generateQuietChecks(p: i32, h: i32): i32 {
   const rights = load<i32>(currentState() + ST_CASTLING) & (us == 0 ? 3 : 12);
   if (rights != 0) {
     const base = us * 56;
-    const alt = load<i32>(ALTERNATE) != 0;
+    const alt = load<i32>((P + ALTERNATE)) != 0;
     for (let j = 0; j < 2; j++) {
       const right = (us == 0 ? 1 : 4) << j;
       const next = castleRight(p, right, base + (j == 0 ? 6 : 2), alt);
@@ -813,7 +821,7 @@ function castlingIsLegal(m: i32): bool {
   if (load<u64>(currentState() + ST_CHECKERS) != 0) return false;
   const us = sideToMove();
   const base = us * 56;
-  const alt = load<i32>(ALTERNATE) != 0;
+  const alt = load<i32>((P + ALTERNATE)) != 0;
   for (let j = 0; j < 2; j++) {
     const right = (us == 0 ? 1 : 4) << j;
     if (castleRight(VET_MOVES, right, base + (j == 0 ? 6 : 2), alt) != VET_MOVES && load<i32>(VET_MOVES) == m) return true;
@@ -937,7 +945,7 @@ export function exchangeSign(m: i32): i32 {
 
 /** Draw by material, by the fifty-move rule or by a repetition within the reversible window. */
 export function isDraw(): bool {
-  const index = load<i32>(STATE_INDEX);
+  const index = load<i32>((P + STATE_INDEX));
   const st = stateAt(index);
   if (byKind(PAWN) == 0 && load<i32>(st + ST_NON_PAWN) + load<i32>(st + ST_NON_PAWN + 4) < 837) return true;
   const fifty = load<i32>(st + ST_FIFTY);
@@ -951,4 +959,43 @@ export function isDraw(): bool {
     if (load<u64>(stateAt(index - k) + ST_POSITION_KEY) == key) return true;
   }
   return false;
+}
+
+// ------------------------------------------------------------ copies and the game history
+
+/** How many state records before the current one a repetition test can still reach. */
+function historyWindow(slot: i32): i32 {
+  const index = load<i32>(slot + STATES_OFFSET_INDEX);
+  const st = slot + STATES_BASE + index * STATE_SIZE;
+  return min(index, min(min(load<i32>(st + ST_SINCE_NULL), load<i32>(st + ST_FIFTY)), HISTORY_KEPT));
+}
+
+// plain offsets (P-relative names are rewritten above)
+const STATES_BASE: i32 = (0 + STATES);
+const STATES_OFFSET_INDEX: i32 = (0 + STATE_INDEX);
+/** A record stack this full drops the history no repetition test can reach (the search needs the rest). */
+const MAX_HISTORY: i32 = MAX_STATES - 192;
+/** At most this many records of history are kept (a repetition further back needs 256 reversible plies). */
+const HISTORY_KEPT: i32 = 256;
+
+/** Copies the position in slot src into the selected slot; the copy starts from src's current state and its reachable history. */
+export function copySlot(src: i32): void {
+  memory.copy(P, src, STATES_BASE);
+  const k = historyWindow(src);
+  const index = load<i32>(src + STATES_OFFSET_INDEX);
+  memory.copy(P + STATES_BASE, src + STATES_BASE + (index - k) * STATE_SIZE, (k + 1) * STATE_SIZE);
+  store<i32>(P + STATES_OFFSET_INDEX, k);
+  store<u64>((P + NODES), 0);
+}
+
+/** Makes a legal move outside the search with hints built at h; a full record stack first drops the history no test can reach. */
+export function playMove(m: i32, h: i32): void {
+  const index = load<i32>(P + STATES_OFFSET_INDEX);
+  if (index >= MAX_HISTORY) {
+    const k = historyWindow(P);
+    memory.copy(P + STATES_BASE, P + STATES_BASE + (index - k) * STATE_SIZE, (k + 1) * STATE_SIZE);
+    store<i32>(P + STATES_OFFSET_INDEX, k);
+  }
+  buildHints(h);
+  makeMove(m, h, givesCheck(m, h));
 }

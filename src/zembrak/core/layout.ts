@@ -42,10 +42,14 @@ export const PIECE_WORTH: i32 = SIDE_KEY + 8;
 /** [piece * 64 + square] i32 packed score. */
 export const SQUARE_SCORE: i32 = PIECE_WORTH + 32 * 4;
 
-// ------------------------------------------------------------ the position
+// ------------------------------------------------------------ a position's record (offsets within its slot)
+
+// Each position the host keeps has a slot of SLOT_SIZE bytes (allocated by the
+// host above SLOTS_START); the core works on the slot selected last (P in
+// board.ts). The offsets below are relative to the slot's address.
 
 /** [square] i32 piece code. */
-export const BOARD: i32 = SQUARE_SCORE + 1024 * 4;
+export const BOARD: i32 = 0;
 /** [kind] u64, kind 0 = every piece. */
 export const BY_KIND: i32 = BOARD + 64 * 4;
 /** [colour] u64 */
@@ -62,7 +66,7 @@ export const RIGHTS_MASK: i32 = LIST_SLOT + 64 * 4;
 export const RIGHT_ROOK: i32 = RIGHTS_MASK + 64 * 4;
 /** [right] u64 */
 export const RIGHT_EMPTY: i32 = RIGHT_ROOK + 16 * 4;
-/** i32 words: side to move, game ply, alternate start, state index, moves made. */
+/** i32 words: side to move, game ply, alternate start, state index; then u64 moves made. */
 export const HEADER: i32 = RIGHT_EMPTY + 16 * 8;
 export const SIDE: i32 = HEADER;
 export const GAME_PLY: i32 = HEADER + 4;
@@ -70,12 +74,10 @@ export const ALTERNATE: i32 = HEADER + 8;
 export const STATE_INDEX: i32 = HEADER + 12;
 export const NODES: i32 = HEADER + 16;
 
-// ------------------------------------------------------------ ply states
-
 /** State records, one per ply made; the set-up state is record 0. */
 export const STATES: i32 = HEADER + 64;
 export const STATE_SIZE: i32 = 64;
-export const MAX_STATES: i32 = 1024;
+export const MAX_STATES: i32 = 512;
 // fields of a state record
 export const ST_PAWN_KEY: i32 = 0; // u64
 export const ST_MATERIAL_KEY: i32 = 8; // u64
@@ -88,10 +90,11 @@ export const ST_SINCE_NULL: i32 = 48;
 export const ST_SQUARE_SCORE: i32 = 52;
 export const ST_EN_PASSANT: i32 = 56;
 export const ST_CAPTURED: i32 = 60;
+export const SLOT_SIZE: i32 = STATES + MAX_STATES * STATE_SIZE;
 
 // ------------------------------------------------------------ check hints and move buffers per ply
 
-export const HINTS: i32 = STATES + MAX_STATES * STATE_SIZE;
+export const HINTS: i32 = SQUARE_SCORE + 1024 * 4;
 export const HINT_SIZE: i32 = 96;
 export const MAX_PLY: i32 = 64;
 export const H_DISCOVERED: i32 = 0; // u64
@@ -108,6 +111,11 @@ export const VET_MOVES: i32 = MOVES + MAX_PLY * MOVE_BUFFER * 4;
 /** [n] i32 gains of the exchange sequence. */
 export const GAIN: i32 = VET_MOVES + MOVE_BUFFER * 4;
 
-export const LAYOUT_END: i32 = GAIN + 64 * 4;
+/** u64 the second half of an answer of two words (kingBlockersOf, attackersToOf). */
+export const RESULT: i32 = GAIN + 64 * 4;
+
+export const LAYOUT_END: i32 = RESULT + 8;
 /** Must match the compiler's --memoryBase (tools/build-core.ts). */
 export const MEMORY_BASE: i32 = 1572864;
+/** Where the host's slots (positions and check hints) begin, above the compiler's data. */
+export const SLOTS_START: i32 = MEMORY_BASE + 65536;

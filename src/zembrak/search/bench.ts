@@ -11,7 +11,6 @@ import type { WordStream } from './words.ts';
 import { readDecimal } from './options.ts';
 import { readLines } from './files.ts';
 import { printDebugCounters } from './logs.ts';
-import { core, loadIntoCore } from '../board/core-host.ts';
 
 export const BENCH_WORDS = {
   builtin: 'default',
@@ -97,9 +96,7 @@ const LIMIT_KINDS = [BENCH_WORDS.depth, BENCH_WORDS.movetime, BENCH_WORDS.nodes,
 
 /** Legal move sequences of d / 2 plies (d in half plies; 0 counts like one ply), counted by the core. */
 export function perft(pos: B.Position, d: number): number {
-  const c = core();
-  loadIntoCore(c, pos);
-  return c.fn.perft(Math.max(1, d >> 1));
+  return pos.select().fn.perft(Math.max(1, d >> 1));
 }
 
 const benchPosition = B.newPosition();

@@ -55,7 +55,7 @@ export function capturedKind(pos: Position): number {
   return pos.state.capturedKind;
 }
 export function nonPawnMaterial(pos: Position, c: number): number {
-  return pos.state.nonPawnMaterial[c];
+  return pos.state.nonPawnMaterial(c);
 }
 export function castlingRights(pos: Position): number {
   return pos.state.castlingRights;
