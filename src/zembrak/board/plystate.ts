@@ -8,6 +8,11 @@
 import { mem } from './core-host.ts';
 import { NO_SQUARE } from './types.ts';
 
+/** Words of a state record that readers of single fields use (Position.stateWord + these). */
+export const POSITION_KEY_WORD = 4;
+export const CHECKERS_WORD = 6;
+export const CAPTURED_WORD = 15;
+
 export class PlyState {
   /** Int32 word index of the record, -1 for a placeholder. */
   constructor(readonly word = -1) {}

@@ -92,7 +92,7 @@ export class Position {
   rightRookSquare!: Int32Array;
   rightEmptySquares!: Int32Array;
   owner: PositionOwner | null = null;
-  /** Views of the state records, made as the records are first used. */
+  /** Views of the state records. */
   private readonly states: PlyState[] = [];
   // int32 word indexes of the slot's header words and first state record
   private readonly sideWord: number;
@@ -114,6 +114,7 @@ export class Position {
     this.nodesWord = w + c.at.NODES;
     this.statesWord = w + c.at.STATES;
     this.resultWord = c.at.RESULT + 1;
+    for (let i = 0; i < c.bytes.MAX_STATES; i++) this.states.push(new PlyState(this.statesWord + 16 * i));
     this.makeViews();
     this.clear();
   }
@@ -170,16 +171,17 @@ export class Position {
   get stateIndex(): number {
     return mem[this.indexWord];
   }
+  /** Int32 word index of the current state record (for readers of single fields). */
+  get stateWord(): number {
+    return this.statesWord + 16 * mem[this.indexWord];
+  }
   /** The current state. */
   get state(): PlyState {
-    return this.stateAt(mem[this.indexWord]);
+    return this.states[mem[this.indexWord]];
   }
   /** The state of record i (0 = the set-up or copied state). */
   stateAt(i: number): PlyState {
-    const states = this.states;
-    // made in order, so that the list stays a packed array
-    while (states.length <= i) states.push(new PlyState(this.statesWord + 16 * states.length));
-    return states[i];
+    return this.states[i];
   }
 
   /** Start-up: draws the hash keys and completes the square scores (after initAttackTables). */
