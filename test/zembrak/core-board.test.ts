@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { at, perft } from './board-fixture.ts';
+import { BishopAttackTable, RookAttackTable } from '../../src/zembrak/board/bitboard.ts';
 import { core } from '../../src/zembrak/board/core-host.ts';
 import { CheckHints } from '../../src/zembrak/board/check.ts';
 import { textToMove } from '../../src/zembrak/board/notation.ts';
@@ -38,6 +39,10 @@ test('positions made after the memory grew keep every earlier view working', () 
   assert.equal(hints.checkSquares.length, 16);
   first.playMove(textToMove(first, 'e2e4'), new PlyState());
   assert.equal(first.toFen(), '4k3/8/8/8/4P3/8/8/4K3 b - - 0 1');
+  // the slider tables the evaluation reads are views of the core's too
+  assert.equal(RookAttackTable.length, 2 * 102400);
+  assert.equal(RookAttackTable.buffer, c.fn.memory.buffer);
+  assert.equal(BishopAttackTable.length, 2 * 5248);
   const last = more[more.length - 1];
   last.setFromFen(START_FEN, false, null);
   assert.equal(last.toFen(), START_FEN);

@@ -18,6 +18,7 @@ import {
   RookMagicMask,
   RookMagicMultiplier,
   RookMagicShift,
+  shareAttackTables,
   StepAttacks,
 } from './bitboard.ts';
 import { initBoardTables } from './init.ts';
@@ -119,6 +120,15 @@ export function core(): Core {
   loaded = { fn, i32, at, bytes };
   mem = i32;
   nextFree = bytes.SLOTS_START;
+  // the lengths are taken now: after the memory grows, the old views have none
+  const rookWords = RookAttackTable.length;
+  const bishopWords = BishopAttackTable.length;
+  const share = () => {
+    const b = fn.memory.buffer;
+    shareAttackTables(new Int32Array(b, bytes.ROOK_TABLE, rookWords), new Int32Array(b, bytes.BISHOP_TABLE, bishopWords));
+  };
+  share();
+  refreshers.push(share);
   return loaded;
 }
 
