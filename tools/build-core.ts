@@ -15,10 +15,10 @@ const coreDir = join(root, 'src', 'zembrak', 'core');
 const compiler = join(root, 'node_modules', 'assemblyscript', 'bin', 'asc.js');
 const cacheDir = join(root, 'node_modules', '.cache', 'zembrak-core');
 
-/** Compiler options; --memoryBase matches MEMORY_BASE in layout.ts (the core's own tables lie below it). */
+/** Compiler options; --memoryBase matches MEMORY_BASE in layout.ts (the core's own tables lie below it); 128 pages leave room for the slots of positions and hints. */
 const OPTIONS = [
   '--optimizeLevel', '3', '--shrinkLevel', '0', '--runtime', 'stub', '--noAssert',
-  '--memoryBase', '1572864', '--initialMemory', '32',
+  '--memoryBase', '1572864', '--initialMemory', '128',
 ];
 
 /** The core module's bytes, compiled now or taken from the cache. */
