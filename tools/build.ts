@@ -17,6 +17,7 @@ import { build } from 'esbuild';
 import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { coreDefine } from './build-core.ts';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const www = join(root, 'www');
@@ -109,6 +110,7 @@ async function buildInto(out: string, log: (s: string) => void): Promise<void> {
 
   const files = walk(join(root, 'src'));
   const entries = files.filter((f) => f.endsWith('.entry.ts'));
+  const define = coreDefine();
   await Promise.all(
     entries.flatMap((file) =>
       entryTargets(file).map(async (address) => {
@@ -124,6 +126,7 @@ async function buildInto(out: string, log: (s: string) => void): Promise<void> {
           minify: address === 'lib/board3d.js',
           sourcemap: false,
           legalComments: 'none',
+          define,
           logLevel: 'warning',
         });
         log(`bundled ${relative(root, file)} -> www/${address}`);

@@ -58,7 +58,7 @@ test('draw by material, fifty moves and repetition', () => {
   assert.equal(at('4k3/8/8/8/8/8/8/3BK3 w - - 0 1').isDraw(), true);
   assert.equal(at('4k3/8/8/8/8/8/8/2NNK3 w - - 0 1').isDraw(), false);
   assert.equal(at('4k3/8/8/8/8/8/4P3/4K3 w - - 0 1').isDraw(), false);
-  const sum = (fen: string) => { const p = at(fen); return p.state.nonPawnMaterial[0] + p.state.nonPawnMaterial[1]; };
+  const sum = (fen: string) => { const p = at(fen); return p.state.nonPawnMaterial(0) + p.state.nonPawnMaterial(1); };
   assert.ok(sum('4k3/8/8/8/8/8/8/3BK3 w - - 0 1') < 837);
   assert.equal(at('4k3/8/8/8/8/8/8/R3K3 w - - 99 80').isDraw(), false);
   assert.equal(at('4k3/8/8/8/8/8/8/R3K3 w - - 100 80').isDraw(), true);

@@ -13,7 +13,7 @@ import { KING, newMoveBuffer, PAWN } from '../../src/zembrak/board/types.ts';
 const FIELDS = ['pawnKeyLo', 'pawnKeyHi', 'materialKeyLo', 'materialKeyHi', 'castlingRights', 'squareScore', 'enPassantSquare', 'positionKeyLo', 'positionKeyHi', 'checkersLo', 'checkersHi'] as const;
 
 function stateView(st: PlyState): unknown[] {
-  return [...FIELDS.map((f) => st[f]), st.nonPawnMaterial[0], st.nonPawnMaterial[1]];
+  return [...FIELDS.map((f) => st[f]), st.nonPawnMaterial(0), st.nonPawnMaterial(1)];
 }
 
 function snapshot(p: Position): unknown {
@@ -121,13 +121,13 @@ test('random playouts: incremental state equals a fresh set-up, unmake restores 
         const fresh = at(p.toFen(), alt);
         assert.deepEqual(stateView(p.state), stateView(fresh.state), p.toFen());
         assert.equal(gives, (fresh.state.checkersLo | fresh.state.checkersHi) !== 0);
-        assert.equal(p.state.previous!.positionKeyLo, before[7]);
+        assert.equal(p.stateAt(p.stateIndex - 1).positionKeyLo, before[7]);
       }
       for (let i = made.length - 1; i >= 0; i--) {
         p.unmakeMove(made[i]);
         assert.deepEqual(snapshot(p), snaps[i]);
       }
-      assert.equal(p.state, p.setupState);
+      assert.equal(p.stateIndex, 0);
       assert.equal(p.nodes, made.length);
     }
   }
@@ -163,9 +163,9 @@ test('null move clears en passant, flips the key and is taken back exactly', () 
   play(p, 'e2e4');
   const before = p.state;
   const key = [before.positionKeyLo, before.positionKeyHi];
-  const st = new PlyState();
-  p.makeNullMove(st);
-  assert.equal(p.state, st);
+  p.makeNullMove(new PlyState());
+  const st = p.state;
+  assert.equal(p.stateIndex, 2);
   assert.equal(st.enPassantSquare, 64);
   assert.equal(st.positionKeyLo, key[0] ^ SideKey[0] ^ EnPassantKey[8]);
   assert.equal(st.positionKeyHi, key[1] ^ SideKey[1] ^ EnPassantKey[9]);
@@ -181,12 +181,11 @@ test('checkers only with a true gives-check flag', () => {
   const p = at('4k3/8/8/8/8/8/8/R3K3 w - - 0 1');
   const m = textToMove(p, 'a1a8');
   const h = new CheckHints(p);
-  const st = new PlyState();
-  p.makeMove(m, st, h, false);
-  assert.equal(st.checkersLo | st.checkersHi, 0);
+  p.makeMove(m, new PlyState(), h, false);
+  assert.equal(p.state.checkersLo | p.state.checkersHi, 0);
   p.unmakeMove(m);
-  p.makeMove(m, st, h, true);
-  assert.equal(st.checkersHi, 1 << (sq('a8') - 32));
+  p.makeMove(m, new PlyState(), h, true);
+  assert.equal(p.state.checkersHi, 1 << (sq('a8') - 32));
 });
 
 test('the clock is polled on every 32nd move made, before the move changes anything', () => {

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { at, sq, squares, seeded } from './board-fixture.ts';
-import { attackersHi, Position, START_FEN } from '../../src/zembrak/board/position.ts';
+import { attackersHi, PlyState, Position, START_FEN } from '../../src/zembrak/board/position.ts';
+import { textToMove } from '../../src/zembrak/board/notation.ts';
 import { EnPassantKey } from '../../src/zembrak/board/keys.ts';
 import { KING, PAWN, ROOK } from '../../src/zembrak/board/types.ts';
 import { positionProblem } from '../../src/zembrak/board/validity.ts';
@@ -118,16 +119,24 @@ test('attackers of a square', () => {
   assert.equal(r.board[sq('a1')], ROOK);
 });
 
-test('a copy starts from the source state with no nodes', () => {
+test('a copy starts from the source state and its reachable history, with no nodes', () => {
   const src = at('r3k2r/8/8/8/8/8/8/R3K2R w KQkq - 5 10');
   src.nodes = 99;
   const c = new Position().copyFrom(src);
   assert.equal(c.nodes, 0);
   assert.notEqual(c.state, src.state);
-  assert.equal(c.state, c.setupState);
-  assert.deepEqual([c.state.positionKeyLo, c.state.positionKeyHi], [src.state.positionKeyLo, src.state.positionKeyHi]);
-  assert.equal(c.state.previous, src.state.previous);
+  assert.equal(c.stateIndex, 0);
+  assert.deepEqual(c.state.words(), src.state.words());
   assert.equal(c.toFen(), src.toFen());
+  // the history a repetition test can reach comes along; the source does not move with the copy
+  const g = at('4k3/8/8/8/8/8/8/R3K3 w - - 5 10');
+  for (const t of ['a1a2', 'e8e7', 'a2a1']) g.playMove(textToMove(g, t), new PlyState());
+  const d = new Position().copyFrom(g);
+  assert.equal(d.stateIndex, 3);
+  d.playMove(textToMove(d, 'e7e8'), new PlyState());
+  assert.equal(d.isDraw(), true);
+  assert.equal(g.isDraw(), false);
+  assert.equal(g.toFen(), '8/4k3/8/8/8/8/8/R3K3 b - - 8 11');
 });
 
 test('positions the engine refuses to search', () => {

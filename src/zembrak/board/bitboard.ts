@@ -143,10 +143,19 @@ export const BishopMagicMask = new Int32Array(128);
 export const BishopMagicMultiplier = new Int32Array(128);
 export const BishopMagicBlock = new Int32Array(64);
 export const BishopMagicShift = new Int32Array(64);
-/** 102,400 bitboards, one block per square. */
-export const RookAttackTable = new Int32Array(2 * 102400);
-/** 5,248 bitboards, one block per square. */
-export const BishopAttackTable = new Int32Array(2 * 5248);
+/** 102,400 bitboards, one block per square (once the core is loaded, a view of its copy: see shareAttackTables). */
+export let RookAttackTable: Int32Array = new Int32Array(2 * 102400);
+/** 5,248 bitboards, one block per square (likewise). */
+export let BishopAttackTable: Int32Array = new Int32Array(2 * 5248);
+
+/**
+ * Makes the slider tables views of the core's copies (same contents), so
+ * that the evaluation and the core read one table and not two.
+ */
+export function shareAttackTables(rook: Int32Array, bishop: Int32Array): void {
+  RookAttackTable = rook;
+  BishopAttackTable = bishop;
+}
 
 // Constant tables.
 const StepDeltas: number[][] = [

@@ -1,7 +1,9 @@
 // Zembrak's position record, its per-move state and FEN set-up.
 //
-// Members that the evaluation and the search read (bitboards as int32 halves,
-// see bitboard.ts; tables flattened as noted):
+// The record lives in the WebAssembly core's memory (src/zembrak/core/, see
+// its LAYOUT.md): each Position owns a slot there, and its members below are
+// views over that slot, so the evaluation and the search read them as plain
+// int32 arrays (bitboards as int32 halves, see bitboard.ts):
 //   board[64]                piece code per square, 0 = empty
 //   byKind[16]               bitboard pairs: [2k], [2k + 1] for kind k; kind 0 = all pieces
 //   byColour[4]              bitboard pairs per colour
@@ -10,14 +12,19 @@
 //                            the king's square is pieceList[(c * 8 + KING) * 16]
 //   listSlot[64]             slot of each occupied square in its list row
 //   rightsMaskOfSquare[64], rightRookSquare[16], rightEmptySquares[32] (pairs)
-//   setupState, state        the embedded first PlyState and the current one
-//   nodes                    moves made on this position (a plain number)
-//   gamePly, sideToMove, owner, alternateStart
+//   state                    the current PlyState (a view of the core's state record)
+//   nodes                    moves made on this position
+//   gamePly, sideToMove, alternateStart (in the slot), owner (here)
 // Helpers: kingSquare(c), piecesLo/Hi(c, kind), occupiedLo/Hi().
 //
-// PlyState members: pawnKeyLo/Hi, materialKeyLo/Hi, nonPawnMaterial[2],
+// PlyState members: pawnKeyLo/Hi, materialKeyLo/Hi, nonPawnMaterial(c),
 // castlingRights, fiftyMoveCount, pliesSinceNull, squareScore (PackedScore),
-// enPassantSquare, positionKeyLo/Hi, checkersLo/Hi, capturedKind, previous.
+// enPassantSquare, positionKeyLo/Hi, checkersLo/Hi, capturedKind.
+//
+// Moves, legality, checks, exchanges and draws run in the core: the
+// methods select the position's slot and call it. A move is made into the
+// record after the current one; the PlyState arguments of the move methods
+// are kept for the callers' form and not used.
 //
 // Operations (methods on Position, bodies in the files named):
 //   setFromFen / toFen / copyFrom / attackersTo / computeState     (here)
@@ -37,12 +44,8 @@
 // (notation.ts); setClockPoll, the clock-poll hook of makeMove (makemove.ts);
 // positionProblem, the test the front runs on a set-up position (validity.ts).
 
-import {
-  attackHi,
-  bishopAttacks,
-  rookAttacks,
-  StepAttacks,
-} from './bitboard.ts';
+import { StepAttacks } from './bitboard.ts';
+import { allocate, core, mem, selectSlot, type Core } from './core-host.ts';
 import { CastlingKey, EnPassantKey, initKeysAndScores, keyIndex, PieceLetters, PieceSquareKey, PieceWorth, SideKey, SquareScore } from './keys.ts';
 import { BISHOP, BLACK, KING, KNIGHT, NO_SQUARE, PAWN, QUEEN, ROOK, WHITE, type Colour, type MoveCode, type PieceKind, type Square } from './types.ts';
 import { exchangeSign, exchangeValue, isDraw, mirror } from './exchange.ts';
@@ -53,6 +56,8 @@ import { describe } from './notation.ts';
 import { PlyState } from './plystate.ts';
 
 export { PlyState };
+
+let coreRef: Core | null = null;
 
 /**
  * The worker whose caches the evaluation of a position uses. The search's
@@ -74,22 +79,110 @@ export function pieceOfLetter(ch: string): number {
 }
 
 export class Position {
-  readonly board = new Int32Array(64);
-  readonly byKind = new Int32Array(16);
-  readonly byColour = new Int32Array(4);
-  readonly pieceCount = new Int32Array(16);
-  readonly pieceList = new Int32Array(256).fill(NO_SQUARE);
-  readonly listSlot = new Int32Array(64);
-  readonly rightsMaskOfSquare = new Int32Array(64);
-  readonly rightRookSquare = new Int32Array(16);
-  readonly rightEmptySquares = new Int32Array(32);
-  readonly setupState = new PlyState();
-  nodes = 0;
-  gamePly = 0;
-  sideToMove: Colour = WHITE;
+  /** Byte address of the position's slot in the core's memory, and its int32 word index. */
+  readonly slot: number;
+  readonly word: number;
+  board!: Int32Array;
+  byKind!: Int32Array;
+  byColour!: Int32Array;
+  pieceCount!: Int32Array;
+  pieceList!: Int32Array;
+  listSlot!: Int32Array;
+  rightsMaskOfSquare!: Int32Array;
+  rightRookSquare!: Int32Array;
+  rightEmptySquares!: Int32Array;
   owner: PositionOwner | null = null;
-  state: PlyState = this.setupState;
-  alternateStart = false;
+  /** Views of the state records. */
+  private readonly states: PlyState[] = [];
+  // int32 word indexes of the slot's header words and first state record
+  private readonly sideWord: number;
+  private readonly plyWord: number;
+  private readonly alternateWord: number;
+  private readonly indexWord: number;
+  private readonly nodesWord: number;
+  private readonly statesWord: number;
+  private readonly resultWord: number;
+
+  constructor() {
+    const c = (coreRef ??= core());
+    this.slot = allocate(c, c.bytes.SLOT_SIZE, () => this.makeViews());
+    const w = (this.word = this.slot >> 2);
+    this.sideWord = w + c.at.SIDE;
+    this.plyWord = w + c.at.GAME_PLY;
+    this.alternateWord = w + c.at.ALTERNATE;
+    this.indexWord = w + c.at.STATE_INDEX;
+    this.nodesWord = w + c.at.NODES;
+    this.statesWord = w + c.at.STATES;
+    this.resultWord = c.at.RESULT + 1;
+    for (let i = 0; i < c.bytes.MAX_STATES; i++) this.states.push(new PlyState(this.statesWord + 16 * i));
+    this.makeViews();
+    this.clear();
+  }
+
+  private makeViews(): void {
+    const b = coreRef!.fn.memory.buffer;
+    const a = coreRef!.at;
+    const view = (name: string, n: number) => new Int32Array(b, this.slot + 4 * a[name], n);
+    this.board = view('BOARD', 64);
+    this.byKind = view('BY_KIND', 16);
+    this.byColour = view('BY_COLOUR', 4);
+    this.pieceCount = view('PIECE_COUNT', 16);
+    this.pieceList = view('PIECE_LIST', 256);
+    this.listSlot = view('LIST_SLOT', 64);
+    this.rightsMaskOfSquare = view('RIGHTS_MASK', 64);
+    this.rightRookSquare = view('RIGHT_ROOK', 16);
+    this.rightEmptySquares = view('RIGHT_EMPTY', 32);
+  }
+
+  /** Makes this position the one the core works on; answers the core. */
+  select(): Core {
+    const c = coreRef!;
+    selectSlot(c, this.slot);
+    return c;
+  }
+
+  get sideToMove(): Colour {
+    return mem[this.sideWord];
+  }
+  set sideToMove(c: Colour) {
+    mem[this.sideWord] = c;
+  }
+  get gamePly(): number {
+    return mem[this.plyWord];
+  }
+  set gamePly(n: number) {
+    mem[this.plyWord] = n;
+  }
+  get alternateStart(): boolean {
+    return mem[this.alternateWord] !== 0;
+  }
+  set alternateStart(on: boolean) {
+    mem[this.alternateWord] = on ? 1 : 0;
+  }
+  /** Moves made on this position (since its set-up or copy). */
+  get nodes(): number {
+    return (mem[this.nodesWord] >>> 0) + mem[this.nodesWord + 1] * 4294967296;
+  }
+  set nodes(n: number) {
+    mem[this.nodesWord] = n % 4294967296;
+    mem[this.nodesWord + 1] = Math.floor(n / 4294967296);
+  }
+  /** Index of the current state record. */
+  get stateIndex(): number {
+    return mem[this.indexWord];
+  }
+  /** Int32 word index of the current state record (for readers of single fields). */
+  get stateWord(): number {
+    return this.statesWord + 16 * mem[this.indexWord];
+  }
+  /** The current state. */
+  get state(): PlyState {
+    return this.states[mem[this.indexWord]];
+  }
+  /** The state of record i (0 = the set-up or copied state). */
+  stateAt(i: number): PlyState {
+    return this.states[i];
+  }
 
   /** Start-up: draws the hash keys and completes the square scores (after initAttackTables). */
   static initKeysAndScores(): void {
@@ -118,22 +211,10 @@ export class Position {
   // ------------------------------------------------------------ set-up
 
   clear(): void {
-    this.board.fill(0);
-    this.byKind.fill(0);
-    this.byColour.fill(0);
-    this.pieceCount.fill(0);
+    mem.fill(0, this.word, this.statesWord + 16);
     this.pieceList.fill(NO_SQUARE);
-    this.listSlot.fill(0);
-    this.rightsMaskOfSquare.fill(0);
-    this.rightRookSquare.fill(0);
-    this.rightEmptySquares.fill(0);
-    this.setupState.clear();
-    this.nodes = 0;
-    this.gamePly = 0;
-    this.sideToMove = WHITE;
+    this.state.clear();
     this.owner = null;
-    this.state = this.setupState;
-    this.alternateStart = false;
   }
 
   /** Puts a piece on an empty square (set-up only). */
@@ -265,29 +346,10 @@ export class Position {
     this.rightEmptySquares[2 * right + 1] = hi;
   }
 
-  /** Attackers of both colours of square s, sliders seen through occLo/occHi. Low half; high in attackHi. */
+  /** Attackers of both colours of square s, sliders seen through occLo/occHi. Low half; high in attackersHi. */
   attackersTo(s: Square, occLo: number, occHi: number): number {
-    const bk = this.byKind;
-    const bc = this.byColour;
-    const wp = 2 * ((PAWN << 6) | s);
-    const bp = 2 * ((((BLACK << 3) | PAWN) << 6) | s);
-    const kn = 2 * ((KNIGHT << 6) | s);
-    const kg = 2 * ((KING << 6) | s);
-    let lo =
-      (StepAttacks[wp] & bk[2] & bc[2]) |
-      (StepAttacks[bp] & bk[2] & bc[0]) |
-      (StepAttacks[kn] & bk[4]) |
-      (StepAttacks[kg] & bk[12]);
-    let hi =
-      (StepAttacks[wp + 1] & bk[3] & bc[3]) |
-      (StepAttacks[bp + 1] & bk[3] & bc[1]) |
-      (StepAttacks[kn + 1] & bk[5]) |
-      (StepAttacks[kg + 1] & bk[13]);
-    lo |= rookAttacks(s, occLo, occHi) & (bk[2 * ROOK] | bk[2 * QUEEN]);
-    hi |= attackHi & (bk[2 * ROOK + 1] | bk[2 * QUEEN + 1]);
-    lo |= bishopAttacks(s, occLo, occHi) & (bk[2 * BISHOP] | bk[2 * QUEEN]);
-    hi |= attackHi & (bk[2 * BISHOP + 1] | bk[2 * QUEEN + 1]);
-    attackersHi = hi;
+    const lo = this.select().fn.attackers(s, occLo, occHi);
+    attackersHi = mem[this.resultWord];
     return lo;
   }
 
@@ -296,7 +358,8 @@ export class Position {
     st.positionKeyLo = st.positionKeyHi = 0;
     st.pawnKeyLo = st.pawnKeyHi = 0;
     st.materialKeyLo = st.materialKeyHi = 0;
-    st.nonPawnMaterial[0] = st.nonPawnMaterial[1] = 0;
+    st.setNonPawnMaterial(0, 0);
+    st.setNonPawnMaterial(1, 0);
     st.squareScore = 0;
     const us = this.sideToMove;
     const ksq = this.kingSquare(us);
@@ -339,7 +402,7 @@ export class Position {
       }
       let npm = 0;
       for (let k = KNIGHT; k <= QUEEN; k++) npm += PieceWorth[k] * this.pieceCount[(c << 3) | k];
-      st.nonPawnMaterial[c] = npm;
+      st.setNonPawnMaterial(c, npm);
     }
   }
 
@@ -379,24 +442,10 @@ export class Position {
     return out;
   }
 
-  /** Copies the whole record; the copy starts from the source's current state. */
+  /** Copies the whole record; the copy starts from the source's current state and the history a repetition test can reach. */
   copyFrom(src: Position): Position {
-    this.board.set(src.board);
-    this.byKind.set(src.byKind);
-    this.byColour.set(src.byColour);
-    this.pieceCount.set(src.pieceCount);
-    this.pieceList.set(src.pieceList);
-    this.listSlot.set(src.listSlot);
-    this.rightsMaskOfSquare.set(src.rightsMaskOfSquare);
-    this.rightRookSquare.set(src.rightRookSquare);
-    this.rightEmptySquares.set(src.rightEmptySquares);
-    this.setupState.copyFrom(src.state);
-    this.state = this.setupState;
-    this.nodes = 0;
-    this.gamePly = src.gamePly;
-    this.sideToMove = src.sideToMove;
+    this.select().fn.copyFrom(src.slot);
     this.owner = src.owner;
-    this.alternateStart = src.alternateStart;
     return this;
   }
 

@@ -20,7 +20,7 @@ export function kingOf(pos: Position, c: number): number {
 }
 
 export function nonPawnOf(pos: Position, c: number): number {
-  return pos.state.nonPawnMaterial[c];
+  return pos.state.nonPawnMaterial(c);
 }
 
 export function distance(a: number, b: number): number {

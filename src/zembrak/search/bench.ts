@@ -94,35 +94,9 @@ export const benchPositions = [
 
 const LIMIT_KINDS = [BENCH_WORDS.depth, BENCH_WORDS.movetime, BENCH_WORDS.nodes, BENCH_WORDS.mate, BENCH_WORDS.divide, BENCH_WORDS.perft];
 
-const perftStates: B.PlyState[] = [];
-const perftHints: B.CheckHints[] = [];
-const perftMoves: Int32Array[] = [];
-for (let i = 0; i < 64; i++) {
-  perftStates.push(B.newPlyState());
-  perftHints.push(B.newHints());
-  perftMoves.push(new Int32Array(384));
-}
-
-/** Legal move sequences of d / 2 plies (d in half plies; 0 counts like one ply). */
+/** Legal move sequences of d / 2 plies (d in half plies; 0 counts like one ply), counted by the core. */
 export function perft(pos: B.Position, d: number): number {
-  if (d <= 2) return B.generateLegal(pos, perftMoves[0]);
-  return perftRecursive(pos, d, 0);
-}
-
-function perftRecursive(pos: B.Position, d: number, level: number): number {
-  const h = perftHints[level];
-  const moves = perftMoves[level];
-  B.fillHints(h, pos);
-  const end = B.generateLegal(pos, moves);
-  let sum = 0;
-  const st = perftStates[level];
-  for (let i = 0; i < end; i++) {
-    const m = moves[i];
-    B.makeMove(pos, m, st, h, B.givesCheck(pos, m, h));
-    sum += d === 4 ? B.generateLegal(pos, perftMoves[level + 1]) : perftRecursive(pos, d - 2, level + 1);
-    B.unmakeMove(pos, m);
-  }
-  return sum;
+  return pos.select().fn.perft(Math.max(1, d >> 1));
 }
 
 const benchPosition = B.newPosition();

@@ -10,6 +10,8 @@ import { generateLegal as generateLegalMoves } from '../board/legal.ts';
 import { MoveOrderer } from '../board/orderer.ts';
 import { formatScore, formatSearchLine, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
 import { setClockPoll } from '../board/makemove.ts';
+import { mem } from '../board/core-host.ts';
+import { CAPTURED_WORD, CHECKERS_WORD, POSITION_KEY_WORD } from '../board/plystate.ts';
 import { HistoryTable } from './tables.ts';
 import type { BookPosition } from './book.ts';
 import type { PlyFrame } from './state.ts';
@@ -37,10 +39,10 @@ export function checkSquaresHold(h: CheckHints, kind: number, s: number): boolea
 }
 
 export function keyLo(pos: Position): number {
-  return pos.state.positionKeyLo;
+  return mem[pos.stateWord + POSITION_KEY_WORD];
 }
 export function keyHi(pos: Position): number {
-  return pos.state.positionKeyHi;
+  return mem[pos.stateWord + POSITION_KEY_WORD + 1];
 }
 export function exclusionKeyLo(): number {
   return ExcludedMoveKey[0];
@@ -49,13 +51,14 @@ export function exclusionKeyHi(): number {
   return ExcludedMoveKey[1];
 }
 export function inCheck(pos: Position): boolean {
-  return (pos.state.checkersLo | pos.state.checkersHi) !== 0;
+  const w = pos.stateWord;
+  return (mem[w + CHECKERS_WORD] | mem[w + CHECKERS_WORD + 1]) !== 0;
 }
 export function capturedKind(pos: Position): number {
-  return pos.state.capturedKind;
+  return mem[pos.stateWord + CAPTURED_WORD];
 }
 export function nonPawnMaterial(pos: Position, c: number): number {
-  return pos.state.nonPawnMaterial[c];
+  return pos.state.nonPawnMaterial(c);
 }
 export function castlingRights(pos: Position): number {
   return pos.state.castlingRights;

@@ -1,0 +1,167 @@
+// The host side of Zembrak's WebAssembly core (src/zembrak/core/): loads the
+// module synchronously, fills its tables from the ones built at start-up,
+// and allocates the records of the host (positions, check hints) in its
+// memory, growing it when it must. The bundles carry the module's bytes
+// as base64 text (tools/build-core.ts); run from source, the module is
+// compiled (or taken from the build's cache) on first use.
+import {
+  BetweenSquares,
+  BishopAttackTable,
+  BishopMagicBlock,
+  BishopMagicMask,
+  BishopMagicMultiplier,
+  BishopMagicShift,
+  EmptyBoardAttacks,
+  LineThrough,
+  RookAttackTable,
+  RookMagicBlock,
+  RookMagicMask,
+  RookMagicMultiplier,
+  RookMagicShift,
+  shareAttackTables,
+  StepAttacks,
+} from './bitboard.ts';
+import { initBoardTables } from './init.ts';
+import { CastlingKey, EnPassantKey, PieceSquareKey, PieceWorth, SideKey, SquareScore } from './keys.ts';
+
+declare const ZEMBRAK_CORE_WASM: string;
+
+/** The core's exported functions (addresses are read from its constant globals). Sets are passed as int32 halves. */
+export interface CoreExports {
+  memory: WebAssembly.Memory;
+  select(slot: number): void;
+  copyFrom(src: number): void;
+  legalMoves(ply: number): number;
+  /** 0 captures, 1 quiets, 2 non-evasions, 3 evasions, 4 quiet checks (these fill ply's hints). */
+  movesOfKind(kind: number, ply: number): number;
+  fillHints(h: number): void;
+  moveGivesCheck(m: number, h: number): number;
+  moveIsLegal(m: number, pinnedLo: number, pinnedHi: number): number;
+  blockers(blockerColour: number, kingColour: number): number;
+  attackers(s: number, occLo: number, occHi: number): number;
+  doMove(m: number, h: number, gc: number): void;
+  play(m: number, h: number): void;
+  undoMove(m: number): void;
+  nullMove(): void;
+  undoNull(): void;
+  pseudoLegal(m: number): number;
+  exchange(m: number): number;
+  exchangeSignOf(m: number): number;
+  draw(): number;
+  perft(depth: number): number;
+}
+
+/** A loaded core: its exports, an int32 view of its memory, and its addresses (int32 word indexes, byte addresses for slots). */
+export interface Core {
+  fn: CoreExports;
+  i32: Int32Array;
+  /** Int32 word index of each address the core exports, by name (BOARD, BY_KIND, MOVES, ...); offsets within a slot for the position's own fields. */
+  at: Record<string, number>;
+  /** Byte values of the sizes the core exports (SLOT_SIZE, HINT_SIZE, SLOTS_START). */
+  bytes: Record<string, number>;
+}
+
+function decodeBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+function coreBytes(): Uint8Array {
+  if (typeof ZEMBRAK_CORE_WASM === 'string') return decodeBase64(ZEMBRAK_CORE_WASM);
+  // run from source (Node with tsx): the build step's own compile, from the working folder's tools/
+  const proc = (globalThis as { process?: { cwd(): string; getBuiltinModule(id: string): unknown } }).process;
+  if (proc === undefined) throw new Error('the Zembrak core module is missing from this bundle');
+  const { createRequire } = proc.getBuiltinModule('node:module') as { createRequire(p: string): (id: string) => { coreWasm(): Uint8Array } };
+  return createRequire(proc.cwd() + '/')('./tools/build-core.ts').coreWasm();
+}
+
+let loaded: Core | null = null;
+
+/** The core, loaded and its tables filled on first use (after the board's own start-up tables). */
+export function core(): Core {
+  if (loaded !== null) return loaded;
+  initBoardTables();
+  const instance = new WebAssembly.Instance(new WebAssembly.Module(coreBytes() as BufferSource), {});
+  const at: Record<string, number> = {};
+  const bytes: Record<string, number> = {};
+  for (const [name, value] of Object.entries(instance.exports)) {
+    if (value instanceof WebAssembly.Global) {
+      bytes[name] = value.value as number;
+      at[name] = (value.value as number) >> 2;
+    }
+  }
+  const fn = instance.exports as unknown as CoreExports;
+  const i32 = new Int32Array(fn.memory.buffer);
+  const tables: Array<[string, Int32Array]> = [
+    ['STEP_ATTACKS', StepAttacks],
+    ['EMPTY_ATTACKS', EmptyBoardAttacks],
+    ['LINE_THROUGH', LineThrough],
+    ['BETWEEN', BetweenSquares],
+    ['ROOK_MASK', RookMagicMask],
+    ['ROOK_MULT', RookMagicMultiplier],
+    ['ROOK_BLOCK', RookMagicBlock],
+    ['ROOK_SHIFT', RookMagicShift],
+    ['BISHOP_MASK', BishopMagicMask],
+    ['BISHOP_MULT', BishopMagicMultiplier],
+    ['BISHOP_BLOCK', BishopMagicBlock],
+    ['BISHOP_SHIFT', BishopMagicShift],
+    ['ROOK_TABLE', RookAttackTable],
+    ['BISHOP_TABLE', BishopAttackTable],
+    ['PIECE_SQUARE_KEY', PieceSquareKey],
+    ['EN_PASSANT_KEY', EnPassantKey],
+    ['CASTLING_KEY', CastlingKey],
+    ['SIDE_KEY', SideKey],
+    ['PIECE_WORTH', PieceWorth],
+    ['SQUARE_SCORE', SquareScore],
+  ];
+  for (const [name, t] of tables) i32.set(t, at[name]);
+  loaded = { fn, i32, at, bytes };
+  mem = i32;
+  nextFree = bytes.SLOTS_START;
+  // the lengths are taken now: after the memory grows, the old views have none
+  const rookWords = RookAttackTable.length;
+  const bishopWords = BishopAttackTable.length;
+  const share = () => {
+    const b = fn.memory.buffer;
+    shareAttackTables(new Int32Array(b, bytes.ROOK_TABLE, rookWords), new Int32Array(b, bytes.BISHOP_TABLE, bishopWords));
+  };
+  share();
+  refreshers.push(share);
+  return loaded;
+}
+
+/** The int32 view of the core's memory (replaced when the memory grows). */
+export let mem = new Int32Array(0);
+let nextFree = 0;
+/** The slot the core works on (the last one selected). */
+let selected = -1;
+const refreshers: Array<() => void> = [];
+
+/** Selects the slot for the calls that follow. */
+export function selectSlot(c: Core, slot: number): void {
+  if (selected !== slot) {
+    c.fn.select(slot);
+    selected = slot;
+  }
+}
+
+/**
+ * Room for a record of the host (a position's slot, check hints) in the
+ * core's memory: its byte address. The memory grows when it must; the
+ * views made over it are then made anew by the `refresh` of every record
+ * (the caller makes its first views itself).
+ */
+export function allocate(c: Core, size: number, refresh: () => void): number {
+  const address = nextFree;
+  nextFree += (size + 63) & ~63;
+  const buffer = c.fn.memory.buffer;
+  if (nextFree > buffer.byteLength) {
+    c.fn.memory.grow(Math.ceil((nextFree - buffer.byteLength) / 65536) + 16);
+    c.i32 = mem = new Int32Array(c.fn.memory.buffer);
+    for (const r of refreshers) r();
+  }
+  refreshers.push(refresh);
+  return address;
+}

@@ -1,0 +1,135 @@
+// The core's exports: the layout's addresses (as constant globals) and the
+// board operations the host calls, each working on the position in the slot
+// selected last. Check hints live at addresses the host allocates (h).
+import {
+  attackersTo, buildHints, copySlot, exchangeSign, exchangeValue, generateCaptures, generateEvasions, generateLegal,
+  generateNonEvasions, generateQuietChecks, generateQuiets, givesCheck, isDraw, isLegal, isPseudoLegal, kingBlockers,
+  makeMove, makeNullMove, playMove, selectSlot, undoNullMove, unmakeMove,
+} from './board';
+import { HINT_SIZE, HINTS, MAX_PLY, MOVE_BUFFER, MOVES, RESULT } from './layout';
+
+export {
+  ALTERNATE, BETWEEN, BISHOP_BLOCK, BISHOP_MASK, BISHOP_MULT, BISHOP_SHIFT, BISHOP_TABLE, BOARD, BY_COLOUR, BY_KIND,
+  CASTLING_KEY, EMPTY_ATTACKS, EN_PASSANT_KEY, GAME_PLY, HINT_SIZE, HINTS, H_CHECK_SQUARES, H_DISCOVERED, H_ENEMY_KING,
+  H_PINNED, LAYOUT_END, LINE_THROUGH, LIST_SLOT, MAX_PLY, MAX_STATES, MEMORY_BASE, MOVES, NODES, PIECE_COUNT, PIECE_LIST,
+  PIECE_SQUARE_KEY, PIECE_WORTH, RESULT, RIGHT_EMPTY, RIGHT_ROOK, RIGHTS_MASK, ROOK_BLOCK, ROOK_MASK, ROOK_MULT,
+  ROOK_SHIFT, ROOK_TABLE, SIDE, SIDE_KEY, SLOT_SIZE, SLOTS_START, SQUARE_SCORE, STATE_INDEX, STATES, STEP_ATTACKS,
+  VET_MOVES,
+} from './layout';
+
+@inline function movesOf(ply: i32): i32 {
+  return MOVES + ply * (MOVE_BUFFER << 2);
+}
+@inline function hintsOf(ply: i32): i32 {
+  return HINTS + ply * HINT_SIZE;
+}
+@inline function setOf(lo: i32, hi: i32): u64 {
+  return (<u64><u32>hi << 32) | <u64><u32>lo;
+}
+/** Answers the low half of a set and leaves the high half at RESULT + 4. */
+@inline function answer(b: u64): i32 {
+  store<u64>(RESULT, b);
+  return <i32>b;
+}
+
+/** Selects the position the following calls work on. */
+export function select(slot: i32): void {
+  selectSlot(slot);
+}
+
+/** Copies the position of slot src (its current state and reachable history) into the selected slot. */
+export function copyFrom(src: i32): void {
+  copySlot(src);
+}
+
+/** Writes the legal moves into ply's move buffer; answers their number. */
+export function legalMoves(ply: i32): i32 {
+  const p = movesOf(ply);
+  return (generateLegal(p) - p) >> 2;
+}
+
+/** Pseudo-legal moves of one kind into ply's buffer (0 captures, 1 quiets, 2 non-evasions, 3 evasions, 4 quiet checks, which also fill ply's hints); answers their number. */
+export function movesOfKind(kind: i32, ply: i32): i32 {
+  const p = movesOf(ply);
+  let end = p;
+  if (kind == 0) end = generateCaptures(p);
+  else if (kind == 1) end = generateQuiets(p);
+  else if (kind == 2) end = generateNonEvasions(p);
+  else if (kind == 3) end = generateEvasions(p);
+  else end = generateQuietChecks(p, hintsOf(ply));
+  return (end - p) >> 2;
+}
+
+/** Fills the check hints at h for the side to move. */
+export function fillHints(h: i32): void {
+  buildHints(h);
+}
+
+export function moveGivesCheck(m: i32, h: i32): bool {
+  return givesCheck(m, h);
+}
+
+export function moveIsLegal(m: i32, pinnedLo: i32, pinnedHi: i32): bool {
+  return isLegal(m, setOf(pinnedLo, pinnedHi));
+}
+
+export function blockers(blockerColour: i32, kingColour: i32): i32 {
+  return answer(kingBlockers(blockerColour, kingColour));
+}
+
+export function attackers(s: i32, occLo: i32, occHi: i32): i32 {
+  return answer(attackersTo(s, setOf(occLo, occHi)));
+}
+
+/** Makes a legal move; gc must be true whenever it gives check (its checkers found with the hints at h). */
+export function doMove(m: i32, h: i32, gc: bool): void {
+  makeMove(m, h, gc);
+}
+
+/** Makes a legal move outside the search (the hints at h are filled for it). */
+export function play(m: i32, h: i32): void {
+  playMove(m, h);
+}
+
+export function undoMove(m: i32): void {
+  unmakeMove(m);
+}
+export function nullMove(): void {
+  makeNullMove();
+}
+export function undoNull(): void {
+  undoNullMove();
+}
+export function pseudoLegal(m: i32): bool {
+  return isPseudoLegal(m);
+}
+export function exchange(m: i32): i32 {
+  return exchangeValue(m);
+}
+export function exchangeSignOf(m: i32): i32 {
+  return exchangeSign(m);
+}
+export function draw(): bool {
+  return isDraw();
+}
+
+function perftFrom(depth: i32, ply: i32): u64 {
+  const buf = movesOf(ply);
+  const end = generateLegal(buf);
+  if (depth <= 1) return <u64>((end - buf) >> 2);
+  const h = hintsOf(ply);
+  buildHints(h);
+  let n: u64 = 0;
+  for (let p = buf; p < end; p += 4) {
+    const m = load<i32>(p);
+    makeMove(m, h, givesCheck(m, h));
+    n += perftFrom(depth - 1, ply + 1);
+    unmakeMove(m);
+  }
+  return n;
+}
+
+/** Leaf paths of the legal move tree to the given depth (at least 1, at most the ply limit). */
+export function perft(depth: i32): f64 {
+  return <f64>perftFrom(min(depth, MAX_PLY), 0);
+}

@@ -1,0 +1,121 @@
+// Byte offsets of everything the core keeps in its linear memory. Nothing is
+// allocated at run time: every table and record lives at a fixed address
+// below MEMORY_BASE (the compiler places its own data above it), so the
+// TypeScript side reads them through typed-array views (see LAYOUT.md).
+
+// ------------------------------------------------------------ tables (filled by the host at start-up)
+
+/** [piece * 64 + square] u64: pawn (per colour), knight and king steps. */
+export const STEP_ATTACKS: i32 = 1024;
+/** [kind * 64 + square] u64: bishop, rook, queen attacks on an empty board. */
+export const EMPTY_ATTACKS: i32 = STEP_ATTACKS + 16 * 64 * 8;
+/** [s1 * 64 + s2] u64 */
+export const LINE_THROUGH: i32 = EMPTY_ATTACKS + 8 * 64 * 8;
+/** [s1 * 64 + s2] u64 */
+export const BETWEEN: i32 = LINE_THROUGH + 4096 * 8;
+/** [square] u64 relevance masks. */
+export const ROOK_MASK: i32 = BETWEEN + 4096 * 8;
+/** [square] two i32 multipliers: low half, high half of the occupancy. */
+export const ROOK_MULT: i32 = ROOK_MASK + 64 * 8;
+/** [square] i32 first entry of the square's block. */
+export const ROOK_BLOCK: i32 = ROOK_MULT + 64 * 8;
+/** [square] i32 shift. */
+export const ROOK_SHIFT: i32 = ROOK_BLOCK + 64 * 4;
+export const BISHOP_MASK: i32 = ROOK_SHIFT + 64 * 4;
+export const BISHOP_MULT: i32 = BISHOP_MASK + 64 * 8;
+export const BISHOP_BLOCK: i32 = BISHOP_MULT + 64 * 8;
+export const BISHOP_SHIFT: i32 = BISHOP_BLOCK + 64 * 4;
+/** 102,400 u64 */
+export const ROOK_TABLE: i32 = BISHOP_SHIFT + 64 * 4;
+/** 5,248 u64 */
+export const BISHOP_TABLE: i32 = ROOK_TABLE + 102400 * 8;
+/** [piece * 64 + square] u64 */
+export const PIECE_SQUARE_KEY: i32 = BISHOP_TABLE + 5248 * 8;
+/** [file] u64 */
+export const EN_PASSANT_KEY: i32 = PIECE_SQUARE_KEY + 1024 * 8;
+/** [rights mask] u64 */
+export const CASTLING_KEY: i32 = EN_PASSANT_KEY + 8 * 8;
+/** u64 */
+export const SIDE_KEY: i32 = CASTLING_KEY + 16 * 8;
+/** [piece] i32 middle-game worth (then [16 + piece] endgame). */
+export const PIECE_WORTH: i32 = SIDE_KEY + 8;
+/** [piece * 64 + square] i32 packed score. */
+export const SQUARE_SCORE: i32 = PIECE_WORTH + 32 * 4;
+
+// ------------------------------------------------------------ a position's record (offsets within its slot)
+
+// Each position the host keeps has a slot of SLOT_SIZE bytes (allocated by the
+// host above SLOTS_START); the core works on the slot selected last (P in
+// board.ts). The offsets below are relative to the slot's address.
+
+/** [square] i32 piece code. */
+export const BOARD: i32 = 0;
+/** [kind] u64, kind 0 = every piece. */
+export const BY_KIND: i32 = BOARD + 64 * 4;
+/** [colour] u64 */
+export const BY_COLOUR: i32 = BY_KIND + 8 * 8;
+/** [piece] i32 */
+export const PIECE_COUNT: i32 = BY_COLOUR + 2 * 8;
+/** [piece * 16 + i] i32, unused slots 64. */
+export const PIECE_LIST: i32 = PIECE_COUNT + 16 * 4;
+/** [square] i32 */
+export const LIST_SLOT: i32 = PIECE_LIST + 256 * 4;
+/** [square] i32 */
+export const RIGHTS_MASK: i32 = LIST_SLOT + 64 * 4;
+/** [right] i32 */
+export const RIGHT_ROOK: i32 = RIGHTS_MASK + 64 * 4;
+/** [right] u64 */
+export const RIGHT_EMPTY: i32 = RIGHT_ROOK + 16 * 4;
+/** i32 words: side to move, game ply, alternate start, state index; then u64 moves made. */
+export const HEADER: i32 = RIGHT_EMPTY + 16 * 8;
+export const SIDE: i32 = HEADER;
+export const GAME_PLY: i32 = HEADER + 4;
+export const ALTERNATE: i32 = HEADER + 8;
+export const STATE_INDEX: i32 = HEADER + 12;
+export const NODES: i32 = HEADER + 16;
+
+/** State records, one per ply made; the set-up state is record 0. */
+export const STATES: i32 = HEADER + 64;
+export const STATE_SIZE: i32 = 64;
+export const MAX_STATES: i32 = 512;
+// fields of a state record
+export const ST_PAWN_KEY: i32 = 0; // u64
+export const ST_MATERIAL_KEY: i32 = 8; // u64
+export const ST_POSITION_KEY: i32 = 16; // u64
+export const ST_CHECKERS: i32 = 24; // u64
+export const ST_NON_PAWN: i32 = 32; // i32 [2]
+export const ST_CASTLING: i32 = 40;
+export const ST_FIFTY: i32 = 44;
+export const ST_SINCE_NULL: i32 = 48;
+export const ST_SQUARE_SCORE: i32 = 52;
+export const ST_EN_PASSANT: i32 = 56;
+export const ST_CAPTURED: i32 = 60;
+export const SLOT_SIZE: i32 = STATES + MAX_STATES * STATE_SIZE;
+
+// ------------------------------------------------------------ check hints and move buffers per ply
+
+export const HINTS: i32 = SQUARE_SCORE + 1024 * 4;
+export const HINT_SIZE: i32 = 96;
+export const MAX_PLY: i32 = 64;
+export const H_DISCOVERED: i32 = 0; // u64
+export const H_PINNED: i32 = 8; // u64
+export const H_CHECK_SQUARES: i32 = 16; // u64 [kind]
+export const H_ENEMY_KING: i32 = 80; // i32
+
+/** [ply * 384 + i] i32 move codes. */
+export const MOVES: i32 = HINTS + MAX_PLY * HINT_SIZE;
+export const MOVE_BUFFER: i32 = 384;
+
+/** A move buffer for vetting move codes and the draw test. */
+export const VET_MOVES: i32 = MOVES + MAX_PLY * MOVE_BUFFER * 4;
+/** [n] i32 gains of the exchange sequence. */
+export const GAIN: i32 = VET_MOVES + MOVE_BUFFER * 4;
+
+/** u64 the second half of an answer of two words (kingBlockersOf, attackersToOf). */
+export const RESULT: i32 = GAIN + 64 * 4;
+
+export const LAYOUT_END: i32 = RESULT + 8;
+/** Must match the compiler's --memoryBase (tools/build-core.ts). */
+export const MEMORY_BASE: i32 = 1572864;
+/** Where the host's slots (positions and check hints) begin, above the compiler's data. */
+export const SLOTS_START: i32 = MEMORY_BASE + 65536;
