@@ -273,3 +273,17 @@ for (const address of ENGINES) {
     });
   });
 }
+
+test('Zembrak reads its bench position file through the host\'s file system, also without the direct lookup', { timeout: 20000 }, async () => {
+  const file = join(preloads, 'positions.txt');
+  writeFileSync(file, FEN + '\n');
+  const e = await started('scripts/zembrak.js', ['--require', NO_LOOKUP]);
+  try {
+    const from = e.lines.length;
+    e.write(`bench 16 1 2 ${file}`);
+    legalBest(e.lines[await e.waitFor(/^bestmove/, 10000, from)].text);
+    assert.equal(e.find(/^Unable to open file/), -1);
+  } finally {
+    e.kill();
+  }
+});

@@ -7,7 +7,7 @@
 // An engine searches synchronously inside the handler of one line. While it
 // does, it calls poll() at its clock check, which reads what has arrived on
 // standard input meanwhile (waiting-lines.ts says what becomes of it).
-import { InputReader, NO_READ_TEXT, type FsLike, type NodeProcess } from './input.ts';
+import { InputReader, NO_READ_TEXT, textFilesOf, type FsLike, type NodeProcess } from './input.ts';
 import { POLL_EOF, POLL_PONDERHIT, POLL_STOP, handlersOf, type EngineHandlers, type HostOptions, type LineHost } from './types.ts';
 import { WaitingLines } from './waiting-lines.ts';
 
@@ -41,6 +41,7 @@ export function startCommandLine(
   };
 
   const host: LineHost = {
+    files: textFilesOf(fs),
     // Pipes and terminals are written synchronously on Linux, so a client
     // sees each line at once, even while a long synchronous search runs.
     send: write,

@@ -7,6 +7,7 @@
 // version, whether the script runs as CommonJS or as a module); without
 // either, input is read only between lines.
 import { LineSplitter, MAX_LINE, OVERFLOW_TEXT, cleanText } from './line-text.ts';
+import type { TextFiles } from './types.ts';
 
 export interface NodeProcess {
   stdin: { on(ev: string, f: (x?: unknown) => void): void; pause?(): void };
@@ -16,9 +17,14 @@ export interface NodeProcess {
   getBuiltinModule?: (name: string) => unknown;
 }
 
-export interface FsLike {
+export interface FsLike extends Partial<TextFiles> {
   readSync(fd: number, buf: Uint8Array, off: number, len: number, pos: null): number;
   fstatSync(fd: number): { isFile(): boolean };
+}
+
+/** The whole-file calls of the file system module, when it has them. */
+export function textFilesOf(fs: FsLike | null): TextFiles | undefined {
+  return fs && typeof fs.readFileSync === 'function' && typeof fs.appendFileSync === 'function' ? (fs as TextFiles) : undefined;
 }
 
 /** Told once at start when standard input cannot be read while a search runs. */

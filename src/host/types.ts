@@ -9,7 +9,15 @@ export const POLL_PONDERHIT = 2;
 /** poll(): the input has ended; no stop can come any more. */
 export const POLL_EOF = 4;
 
+/** Whole-file reads and appends, where the host has a file system (the command line). */
+export interface TextFiles {
+  readFileSync(path: string, encoding: 'utf8'): string;
+  appendFileSync(path: string, text: string): void;
+}
+
 export interface LineHost {
+  /** The file system of the command line; absent in a worker or where Node gave none. */
+  files?: TextFiles;
   /** Sends one reply line. */
   send(line: string): void;
   /** Ends the host (command line: exits once output is flushed; worker: closes). */

@@ -1,12 +1,14 @@
 // The command front in process: replies to command lines, go parsing,
 // position set-up and refusal, options, and the search's answers.
 import assert from 'node:assert/strict';
+import * as fs from 'node:fs';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { before, describe, test } from 'node:test';
 import { init, set_book, uci_command } from '../../src/zembrak/search/engine.ts';
 import { setPrinters } from '../../src/zembrak/search/output.ts';
+import { useFiles } from '../../src/zembrak/search/files.ts';
 import { commandPosition, parseGo } from '../../src/zembrak/search/uci.ts';
 import { WordStream } from '../../src/zembrak/search/words.ts';
 import { options, searchLimits, hashTable, signals } from '../../src/zembrak/search/state.ts';
@@ -29,6 +31,8 @@ function run(...lines: string[]): string[] {
 
 before(() => {
   setPrinters((l) => out.push(l), (l) => err.push(l), () => assert.fail('fatal'));
+  // The command-line host hands the engine its file system; here the test does.
+  useFiles(fs);
   init();
 });
 

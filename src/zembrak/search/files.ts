@@ -1,21 +1,19 @@
 // Text files, available only when the engine runs under Node: the search
-// log, the command log and the benchmark's position file. In a browser
-// worker every open fails, so log lines are dropped and a position file
-// cannot be read.
+// log, the command log and the benchmark's position file. The command-line
+// host hands over its file system; in a browser worker there is none, so
+// log lines are dropped and a position file cannot be read.
+import type { TextFiles } from '../../host/line-host.ts';
 
-interface FileSystem {
-  readFileSync(path: string, encoding: string): string;
-  appendFileSync(path: string, text: string): void;
-}
+let files: TextFiles | null = null;
 
-function fileSystem(): FileSystem | null {
-  const proc = (globalThis as { process?: { getBuiltinModule?: (n: string) => unknown } }).process;
-  return (proc?.getBuiltinModule?.('fs') as FileSystem | undefined) ?? null;
+/** Sets the file system the engine's files go through (none: every open fails). */
+export function useFiles(fs: TextFiles | undefined): void {
+  files = fs ?? null;
 }
 
 /** The lines of a text file, or null when it cannot be read. */
 export function readLines(name: string): string[] | null {
-  const fs = fileSystem();
+  const fs = files;
   if (!fs) return null;
   try {
     return fs.readFileSync(name, 'utf8').split(/\r?\n/);
@@ -26,7 +24,7 @@ export function readLines(name: string): string[] | null {
 
 /** Appends text to a file; false when the file cannot be written (the text is dropped). */
 export function appendText(name: string, text: string): boolean {
-  const fs = fileSystem();
+  const fs = files;
   if (!fs) return false;
   try {
     fs.appendFileSync(name, text);

@@ -6,6 +6,7 @@
 
 import { startLineHost, type LineHost } from '../../host/line-host.ts';
 import { setHostControl } from './host-link.ts';
+import { useFiles } from './files.ts';
 import { setPrinters } from './output.ts';
 
 export interface EngineEntries {
@@ -32,6 +33,7 @@ export function startGlue(engine: EngineEntries): void {
   const proc = g.process?.versions?.node ? g.process : null;
   startLineHost((host: LineHost) => {
     setHostControl(host.poll?.bind(host), host.wait?.bind(host));
+    useFiles(host.files);
     if (proc) {
       setPrinters(
         (line) => host.send(line),
