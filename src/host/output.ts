@@ -21,9 +21,10 @@ export class ReplyWriter {
 
   /**
    * `writeOut` writes bytes to standard output without waiting and returns
-   * how many it took (throwing EAGAIN when none fit); `busy` tells whether a line's handler runs (a retry then comes from the
-   * search's read of the input); `onGone` is called once when the client's
-   * end of the output has closed.
+   * how many it took (throwing EAGAIN when none fit); `busy` tells whether
+   * a line's handler runs (a retry then comes from the search's read of the
+   * input); `onGone` is called once when the client's end of the output has
+   * closed.
    */
   constructor(
     private readonly writeOut: (bytes: Uint8Array) => number,
