@@ -47,15 +47,21 @@ async function started(address: string, nodeArgs: string[] = []): Promise<LiveEn
   return e;
 }
 
+/** Starts a search without a limit in FEN; gives the index of the first line after the go. */
+async function searching(e: LiveEngine, ms: number): Promise<number> {
+  e.write(`position fen ${FEN}`);
+  const from = e.lines.length;
+  e.write('go infinite');
+  await sleep(ms);
+  return from;
+}
+
 for (const address of ENGINES) {
   describe(address, { concurrency: true }, () => {
     test('go infinite runs until stop; isready is answered while it runs', async () => {
       const e = await started(address);
       try {
-        e.write(`position fen ${FEN}`);
-        const from = e.lines.length;
-        e.write('go infinite');
-        await sleep(400);
+        const from = await searching(e, 400);
         e.write('isready');
         const ready = await e.waitFor(/^readyok/, 1000, from);
         await sleep(400);
@@ -97,10 +103,7 @@ for (const address of ENGINES) {
       const e = await started(address, ['--require', NO_LOOKUP]);
       try {
         assert.equal(e.find(/^info string input cannot be read/), -1);
-        e.write(`position fen ${FEN}`);
-        const from = e.lines.length;
-        e.write('go infinite');
-        await sleep(300);
+        const from = await searching(e, 300);
         e.write('isready');
         await e.waitFor(/^readyok/, 2000, from);
         assert.deepEqual(bestmoves(e, from), []);
@@ -157,10 +160,7 @@ for (const address of ENGINES) {
     test('a burst of 20,000 isready lines and a stop during a search: every readyok in order, then the bestmove', { timeout: 60000 }, async () => {
       const e = await started(address);
       try {
-        e.write(`position fen ${FEN}`);
-        const from = e.lines.length;
-        e.write('go infinite');
-        await sleep(200);
+        const from = await searching(e, 200);
         const n = 20000;
         e.write('isready\n'.repeat(n) + 'stop');
         const i = await e.waitFor(/^bestmove/, 50000, from);
@@ -169,6 +169,23 @@ for (const address of ENGINES) {
         legalBest(e.lines[i].text);
         await e.sync();
         assert.equal(bestmoves(e, from).length, 1);
+      } finally {
+        e.kill();
+      }
+    });
+
+    test('a burst of 5,000 isready lines is answered while the search runs, past what the output pipe holds at once', { timeout: 20000 }, async () => {
+      const e = await started(address);
+      try {
+        const from = await searching(e, 200);
+        const n = 5000;
+        e.write('isready\n'.repeat(n));
+        const readies = () => e.lines.slice(from).filter((l) => l.text === 'readyok').length;
+        for (const end = Date.now() + 10000; readies() < n && Date.now() < end; ) await sleep(20);
+        assert.equal(readies(), n);
+        assert.deepEqual(bestmoves(e, from), [], 'the search still runs');
+        e.write('stop');
+        legalBest(e.lines[await e.waitFor(/^bestmove/, 2000, from)].text);
       } finally {
         e.kill();
       }

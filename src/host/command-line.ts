@@ -9,6 +9,7 @@
 // standard input meanwhile (waiting-lines.ts says what becomes of it).
 import { InputReader, NO_READ_TEXT, textFilesOf, type FsLike, type NodeProcess } from './input.ts';
 import { POLL_EOF, POLL_PONDERHIT, POLL_STOP, handlersOf, type EngineHandlers, type HostOptions, type LineHost } from './types.ts';
+import { ReplyWriter } from './output.ts';
 import { WaitingLines } from './waiting-lines.ts';
 
 /** Shortest time between two reads of standard input during a search, in ms. */
@@ -26,8 +27,12 @@ export function startCommandLine(
   let ended = false;
   let lastRead = 0;
 
+  const writeSync = fs?.writeSync;
+  const out = writeSync ? new ReplyWriter((b) => writeSync(1, b, 0, b.length, null), () => running, () => exitNow()) : null;
   const write = (line: string) => {
-    if (!ended) proc.stdout.write(line + '\n');
+    if (ended) return;
+    if (out) out.write(line + '\n');
+    else proc.stdout.write(line + '\n');
   };
   if (fs === null) write(NO_READ_TEXT);
   const waiting = new WaitingLines(opts.aliases ?? {}, () => write('readyok'));
@@ -36,19 +41,19 @@ export function startCommandLine(
   const exitNow = () => {
     if (ended) return;
     ended = true;
-    // Writes to a pipe or terminal are synchronous here, so nothing sent is lost.
+    out?.drain();
     proc.exit(0);
   };
 
   const host: LineHost = {
     files: textFilesOf(fs),
-    // Pipes and terminals are written synchronously on Linux, so a client
-    // sees each line at once, even while a long synchronous search runs.
+    // A client sees each line at once, even while a long synchronous search runs.
     send: write,
     quit() {
       if (ended) return;
       ended = true;
       proc.stdin.pause?.();
+      out?.drain();
       proc.stdout.write('', () => proc.exit(0));
     },
     poll() {
@@ -58,6 +63,7 @@ export function startCommandLine(
       const t = Date.now();
       if (t - lastRead >= READ_EVERY_MS || t < lastRead) {
         lastRead = t;
+        if (out?.waiting) out.flush();
         input.readNow();
       }
       waiting.scan();
@@ -95,6 +101,7 @@ export function startCommandLine(
     } finally {
       running = false;
     }
+    out?.flush();
     if (input.eof) host.quit();
   };
 

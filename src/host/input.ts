@@ -20,6 +20,7 @@ export interface NodeProcess {
 export interface FsLike extends Partial<TextFiles> {
   readSync(fd: number, buf: Uint8Array, off: number, len: number, pos: null): number;
   fstatSync(fd: number): { isFile(): boolean };
+  writeSync?(fd: number, buf: Uint8Array, off: number, len: number, pos: null): number;
 }
 
 /** The whole-file calls of the file system module, when it has them. */
