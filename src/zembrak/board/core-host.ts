@@ -5,14 +5,22 @@
 // as base64 text (tools/build-core.ts); run from source, the module is
 // compiled (or taken from the build's cache) on first use.
 import {
+  AdjacentFilesMask,
+  AttackSpanMask,
   BetweenSquares,
   BishopAttackTable,
   BishopMagicBlock,
   BishopMagicMask,
   BishopMagicMultiplier,
   BishopMagicShift,
+  DistanceRing,
   EmptyBoardAttacks,
+  FileAheadMask,
+  FileMask,
   LineThrough,
+  PasserGuardMask,
+  RankMask,
+  RanksAheadMask,
   RookAttackTable,
   RookMagicBlock,
   RookMagicMask,
@@ -49,6 +57,10 @@ export interface CoreExports {
   exchangeSignOf(m: number): number;
   draw(): number;
   perft(depth: number): number;
+  /** Byte address of the pawn entry of the selected position in the pawn cache at cache (computed on a miss). */
+  pawnEntry(cache: number): number;
+  kingSafety(entry: number, c: number): number;
+  shelterOf(c: number, k: number): number;
 }
 
 /** A loaded core: its exports, an int32 view of its memory, and its addresses (int32 word indexes, byte addresses for slots). */
@@ -115,6 +127,14 @@ export function core(): Core {
     ['SIDE_KEY', SideKey],
     ['PIECE_WORTH', PieceWorth],
     ['SQUARE_SCORE', SquareScore],
+    ['FILE_MASK', FileMask],
+    ['RANK_MASK', RankMask],
+    ['ADJACENT_FILES', AdjacentFilesMask],
+    ['RANKS_AHEAD', RanksAheadMask],
+    ['FILE_AHEAD', FileAheadMask],
+    ['ATTACK_SPAN', AttackSpanMask],
+    ['PASSER_GUARD', PasserGuardMask],
+    ['DISTANCE_RING', DistanceRing],
   ];
   for (const [name, t] of tables) i32.set(t, at[name]);
   loaded = { fn, i32, at, bytes };

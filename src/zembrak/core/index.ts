@@ -7,6 +7,7 @@ import {
   makeMove, makeNullMove, playMove, selectSlot, undoNullMove, unmakeMove,
 } from './board';
 import { HINT_SIZE, HINTS, MAX_PLY, MOVE_BUFFER, MOVES, RESULT } from './layout';
+import { kingShelter, probePawns, shelter } from './pawns';
 
 export {
   ALTERNATE, BETWEEN, BISHOP_BLOCK, BISHOP_MASK, BISHOP_MULT, BISHOP_SHIFT, BISHOP_TABLE, BOARD, BY_COLOUR, BY_KIND,
@@ -14,7 +15,10 @@ export {
   H_PINNED, LAYOUT_END, LINE_THROUGH, LIST_SLOT, MAX_PLY, MAX_STATES, MEMORY_BASE, MOVES, NODES, PIECE_COUNT, PIECE_LIST,
   PIECE_SQUARE_KEY, PIECE_WORTH, RESULT, RIGHT_EMPTY, RIGHT_ROOK, RIGHTS_MASK, ROOK_BLOCK, ROOK_MASK, ROOK_MULT,
   ROOK_SHIFT, ROOK_TABLE, SIDE, SIDE_KEY, SLOT_SIZE, SLOTS_START, SQUARE_SCORE, STATE_INDEX, STATES, STEP_ATTACKS,
-  VET_MOVES,
+  VET_MOVES, FILE_MASK, RANK_MASK, ADJACENT_FILES, RANKS_AHEAD, FILE_AHEAD, ATTACK_SPAN, PASSER_GUARD, DISTANCE_RING,
+  ISOLATED_PAWN, BACKWARD_PAWN, DOUBLED_PAWN, CANDIDATE_PAWN, CONNECTED_PAWN, SHELTER_PENALTY, STORM_PENALTY,
+  PAWN_ENTRIES, PAWN_ENTRY, PE_KEY, PE_FILLED, PE_SCORE, PE_PASSED, PE_CANDIDATE, PE_ATTACKS, PE_KING, PE_SAFETY,
+  PE_DISTANCE, PE_CASTLING, PE_FILES, PE_SHADES,
 } from './layout';
 
 @inline function movesOf(ply: i32): i32 {
@@ -111,6 +115,21 @@ export function exchangeSignOf(m: i32): i32 {
 }
 export function draw(): bool {
   return isDraw();
+}
+
+/** The entry of the selected position's pawn structure in the pawn cache at address cache (computed on a miss): its byte address. */
+export function pawnEntry(cache: i32): i32 {
+  return probePawns(cache);
+}
+
+/** Colour c's king safety, from the pawn entry at e or evaluated anew (and stored there) when its king or castling rights moved. */
+export function kingSafety(e: i32, c: i32): i32 {
+  return kingShelter(e, c);
+}
+
+/** The shelter of king square k for colour c. */
+export function shelterOf(c: i32, k: i32): i32 {
+  return shelter(c, k);
 }
 
 function perftFrom(depth: i32, ply: i32): u64 {

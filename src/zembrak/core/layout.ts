@@ -114,7 +114,54 @@ export const GAIN: i32 = VET_MOVES + MOVE_BUFFER * 4;
 /** u64 the second half of an answer of two words (kingBlockersOf, attackersToOf). */
 export const RESULT: i32 = GAIN + 64 * 4;
 
-export const LAYOUT_END: i32 = RESULT + 8;
+// ------------------------------------------------------------ evaluation tables (filled by the host at start-up)
+
+/** [file] u64 */
+export const FILE_MASK: i32 = RESULT + 8;
+/** [rank] u64 */
+export const RANK_MASK: i32 = FILE_MASK + 8 * 8;
+/** [file] u64 */
+export const ADJACENT_FILES: i32 = RANK_MASK + 8 * 8;
+/** [colour * 8 + rank] u64 */
+export const RANKS_AHEAD: i32 = ADJACENT_FILES + 8 * 8;
+/** [colour * 64 + square] u64 */
+export const FILE_AHEAD: i32 = RANKS_AHEAD + 16 * 8;
+/** [colour * 64 + square] u64 */
+export const ATTACK_SPAN: i32 = FILE_AHEAD + 128 * 8;
+/** [colour * 64 + square] u64 */
+export const PASSER_GUARD: i32 = ATTACK_SPAN + 128 * 8;
+/** [square * 8 + distance - 1] u64 */
+export const DISTANCE_RING: i32 = PASSER_GUARD + 128 * 8;
+/** Packed scores of the pawn structure (i32): [opposed * 8 + file] isolated and backward, [file] doubled, [relative rank] candidate, [file * 8 + relative rank] connected. */
+export const ISOLATED_PAWN: i32 = DISTANCE_RING + 512 * 8;
+export const BACKWARD_PAWN: i32 = ISOLATED_PAWN + 16 * 4;
+export const DOUBLED_PAWN: i32 = BACKWARD_PAWN + 16 * 4;
+export const CANDIDATE_PAWN: i32 = DOUBLED_PAWN + 8 * 4;
+export const CONNECTED_PAWN: i32 = CANDIDATE_PAWN + 8 * 4;
+/** Shelter terms (i32): [relative rank of the own pawn], [type * 8 + relative rank of the enemy pawn]. */
+export const SHELTER_PENALTY: i32 = CONNECTED_PAWN + 64 * 4;
+export const STORM_PENALTY: i32 = SHELTER_PENALTY + 8 * 4;
+
+export const LAYOUT_END: i32 = STORM_PENALTY + 24 * 4;
+
+// ------------------------------------------------------------ a pawn cache entry (offsets within the entry)
+
+// A pawn cache is PAWN_ENTRIES entries of PAWN_ENTRY bytes at an address the
+// host allocates (one cache per search worker). [2] fields are by colour.
+export const PAWN_ENTRIES: i32 = 16384;
+export const PAWN_ENTRY: i32 = 128;
+export const PE_KEY: i32 = 0; // u64 pawn key
+export const PE_FILLED: i32 = 8; // i32
+export const PE_SCORE: i32 = 12; // i32 packed score, White's less Black's
+export const PE_PASSED: i32 = 16; // u64 [2]
+export const PE_CANDIDATE: i32 = 32; // u64 [2]
+export const PE_ATTACKS: i32 = 48; // u64 [2]
+export const PE_KING: i32 = 64; // i32 [2] king square of the stored shelter (64: none)
+export const PE_SAFETY: i32 = 72; // i32 [2] packed king safety
+export const PE_DISTANCE: i32 = 80; // i32 [2] king's distance to its nearest pawn
+export const PE_CASTLING: i32 = 88; // i32 [2] castling rights of the stored shelter
+export const PE_FILES: i32 = 96; // i32 [2] files without a pawn of the colour (bit per file)
+export const PE_SHADES: i32 = 104; // i32 [colour * 2 + shade] pawns on light, dark squares
 /** Must match the compiler's --memoryBase (tools/build-core.ts). */
 export const MEMORY_BASE: i32 = 1572864;
 /** Where the host's slots (positions and check hints) begin, above the compiler's data. */

@@ -32,7 +32,8 @@ import '../board/position.ts';
 import { blockersHi, kingBlockers } from '../board/check.ts';
 import { packScore, scoreEg, scoreMg } from '../board/types.ts';
 import { MaterialCache } from './material.ts';
-import { PawnCache } from './pawns.ts';
+import { PawnCache, PawnField } from './pawns.ts';
+import { mem } from '../board/core-host.ts';
 import { EndgameRegistry } from './registry.ts';
 import { NO_OPINION } from './scalers.ts';
 import {
@@ -59,9 +60,10 @@ export function createEvalCaches(): EvalWorker {
   return { materialCache, endgameRegistry, pawnCache };
 }
 
-/** Releases a worker's caches: the registry destroys its endgame objects. */
+/** Releases a worker's caches: the registry destroys its endgame objects; the pawn cache's region is kept for the next worker. */
 export function disposeEvalCaches(w: EvalWorker): void {
   w.endgameRegistry.dispose();
+  w.pawnCache.release();
 }
 
 export let rootSide = WHITE;
@@ -115,30 +117,31 @@ const mobility = new Int32Array(2);
 const pawnEntry = new Int32Array(20);
 const E_ATTACKS = 0, E_PASSED = 4, E_SHADES = 8, E_FILES = 12, E_KING = 14, E_CASTLING = 16, E_SAFETY = 18;
 
-function loadPawnEntry(pc: PawnCache, slot: number): void {
-  const p4 = slot * 4, p2 = slot * 2;
-  const att = pc.pawnAttacks, passed = pc.passedPawns, shades = pc.pawnsByShade;
-  const e = pawnEntry;
-  e[0] = att[p4];
-  e[1] = att[p4 + 1];
-  e[2] = att[p4 + 2];
-  e[3] = att[p4 + 3];
-  e[4] = passed[p4];
-  e[5] = passed[p4 + 1];
-  e[6] = passed[p4 + 2];
-  e[7] = passed[p4 + 3];
-  e[8] = shades[p4];
-  e[9] = shades[p4 + 1];
-  e[10] = shades[p4 + 2];
-  e[11] = shades[p4 + 3];
-  e[12] = pc.pawnlessFiles[p2];
-  e[13] = pc.pawnlessFiles[p2 + 1];
-  e[14] = pc.kingSquare[p2];
-  e[15] = pc.kingSquare[p2 + 1];
-  e[16] = pc.castlingBits[p2];
-  e[17] = pc.castlingBits[p2 + 1];
-  e[18] = pc.kingSafety[p2];
-  e[19] = pc.kingSafety[p2 + 1];
+/** Copies the fields of the pawn entry at word e of the core's memory. */
+function loadPawnEntry(e: number): void {
+  const m = mem;
+  const p = pawnEntry;
+  const a = e + PawnField.attacks, pp = e + PawnField.passed, sh = e + PawnField.shades;
+  p[0] = m[a];
+  p[1] = m[a + 1];
+  p[2] = m[a + 2];
+  p[3] = m[a + 3];
+  p[4] = m[pp];
+  p[5] = m[pp + 1];
+  p[6] = m[pp + 2];
+  p[7] = m[pp + 3];
+  p[8] = m[sh];
+  p[9] = m[sh + 1];
+  p[10] = m[sh + 2];
+  p[11] = m[sh + 3];
+  p[12] = m[e + PawnField.pawnlessFiles];
+  p[13] = m[e + PawnField.pawnlessFiles + 1];
+  p[14] = m[e + PawnField.kingSquare];
+  p[15] = m[e + PawnField.kingSquare + 1];
+  p[16] = m[e + PawnField.castlingBits];
+  p[17] = m[e + PawnField.castlingBits + 1];
+  p[18] = m[e + PawnField.kingSafety];
+  p[19] = m[e + PawnField.kingSafety + 1];
 }
 
 const ZONE_WEIGHT = Int32Array.from([0, 0, 2, 2, 3, 5, 0, 0]);
@@ -384,18 +387,13 @@ function cornerBishop(pos: Position, c: number, s: number): number {
 }
 
 /** King term of colour c: shelter, less the danger from the enemy's attacks. */
-function kingTerm(pos: Position, c: number, pSlot: number, pc: PawnCache): number {
+function kingTerm(pos: Position, c: number, pEntry: number, pc: PawnCache): number {
   const them = c ^ 1;
   const k = kingOf(pos, c);
-  const ki = pSlot * 2 + c;
   const rights = pos.state.castlingRights & (c === WHITE ? 3 : 12);
-  let shelter: number;
-  if (pawnEntry[E_KING + c] === k && pawnEntry[E_CASTLING + c] === rights) {
-    shelter = pawnEntry[E_SAFETY + c];
-  } else {
-    shelter = pc.kingSafetyOf(pos, pSlot, c, k);
-    pc.kingSafety[ki] = shelter;
-  }
+  const shelter = pawnEntry[E_KING + c] === k && pawnEntry[E_CASTLING + c] === rights
+    ? pawnEntry[E_SAFETY + c]
+    : pc.kingSafety(pos, pEntry, c);
   if (zoneAttackerCount[them] === 0) return shelter;
   const a = c * 16, t = them * 16;
   const ks = (KING * 64 + k) * 2;
@@ -575,8 +573,9 @@ export function evaluate(pos: Position): number {
 
   // 3. Pawns.
   const ps = pc.probe(pos);
-  loadPawnEntry(pc, ps);
-  score += scaleByWeight(pc.score[ps], W_PAWNS);
+  loadPawnEntry(ps);
+  const pawnScore = mem[ps + PawnField.score];
+  score += scaleByWeight(pawnScore, W_PAWNS);
 
   // 4. Pinned pieces.
   computePinned(pos, WHITE);
@@ -646,13 +645,13 @@ export function evaluate(pos: Position): number {
 
   // Unstoppable pawns.
   if (nonPawnOf(pos, BLACK) === 0) {
-    const lo = pawnEntry[E_PASSED] | pc.candidatePawns[ps * 4];
-    const hi = pawnEntry[E_PASSED + 1] | pc.candidatePawns[ps * 4 + 1];
+    const lo = pawnEntry[E_PASSED] | mem[ps + PawnField.candidate];
+    const hi = pawnEntry[E_PASSED + 1] | mem[ps + PawnField.candidate + 1];
     if ((lo | hi) !== 0) score += RunawayPawnBonus * (highestSquare(lo, hi) >> 3);
   }
   if (nonPawnOf(pos, WHITE) === 0) {
-    const lo = pawnEntry[E_PASSED + 2] | pc.candidatePawns[ps * 4 + 2];
-    const hi = pawnEntry[E_PASSED + 3] | pc.candidatePawns[ps * 4 + 3];
+    const lo = pawnEntry[E_PASSED + 2] | mem[ps + PawnField.candidate + 2];
+    const hi = pawnEntry[E_PASSED + 3] | mem[ps + PawnField.candidate + 3];
     if ((lo | hi) !== 0) score -= RunawayPawnBonus * (7 - (lowestSquare(lo, hi) >> 3));
   }
 
@@ -691,7 +690,7 @@ export function evaluate(pos: Position): number {
     EvalTrace[15 + 12] = pb;
     EvalTrace[8] = state.squareScore;
     EvalTrace[9] = packScore(imb, imb);
-    EvalTrace[PAWN] = pc.score[ps];
+    EvalTrace[PAWN] = pawnScore;
     EvalTrace[10] = scaleByWeight(mobility[WHITE], W_MOBILITY);
     EvalTrace[15 + 10] = scaleByWeight(mobility[BLACK], W_MOBILITY);
     EvalTrace[13] = scaleByWeight(spaceCount(pos, WHITE) * spaceWeight, W_SPACE);
