@@ -61,6 +61,8 @@ export interface CoreExports {
   pawnEntry(cache: number): number;
   kingSafety(entry: number, c: number): number;
   shelterOf(c: number, k: number): number;
+  /** The evaluation's terms after material (packed, White's view); tracing 1 also writes them at EVAL_TRACE. */
+  evaluationTerms(cache: number, spaceWeight: number, rootSide: number, tracing: number): number;
 }
 
 /** A loaded core: its exports, an int32 view of its memory, and its addresses (int32 word indexes, byte addresses for slots). */

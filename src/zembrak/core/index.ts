@@ -7,6 +7,7 @@ import {
   makeMove, makeNullMove, playMove, selectSlot, undoNullMove, unmakeMove,
 } from './board';
 import { HINT_SIZE, HINTS, MAX_PLY, MOVE_BUFFER, MOVES, RESULT } from './layout';
+import { evaluateTerms } from './evaluate';
 import { kingShelter, probePawns, shelter } from './pawns';
 
 export {
@@ -18,7 +19,8 @@ export {
   VET_MOVES, FILE_MASK, RANK_MASK, ADJACENT_FILES, RANKS_AHEAD, FILE_AHEAD, ATTACK_SPAN, PASSER_GUARD, DISTANCE_RING,
   ISOLATED_PAWN, BACKWARD_PAWN, DOUBLED_PAWN, CANDIDATE_PAWN, CONNECTED_PAWN, SHELTER_PENALTY, STORM_PENALTY,
   PAWN_ENTRIES, PAWN_ENTRY, PE_KEY, PE_FILLED, PE_SCORE, PE_PASSED, PE_CANDIDATE, PE_ATTACKS, PE_KING, PE_SAFETY,
-  PE_DISTANCE, PE_CASTLING, PE_FILES, PE_SHADES,
+  PE_DISTANCE, PE_CASTLING, PE_FILES, PE_SHADES, TERM_WEIGHTS, KING_ATTACK, MOBILITY_SCORE, MINOR_HIT, MAJOR_HIT,
+  PAWN_HIT, LOOSE_TARGET, OUTPOST, EVAL_BONUS, EVAL_TRACE,
 } from './layout';
 
 @inline function movesOf(ply: i32): i32 {
@@ -125,6 +127,11 @@ export function pawnEntry(cache: i32): i32 {
 /** Colour c's king safety, from the pawn entry at e or evaluated anew (and stored there) when its king or castling rights moved. */
 export function kingSafety(e: i32, c: i32): i32 {
   return kingShelter(e, c);
+}
+
+/** The evaluation's terms after material of the selected position (packed, White's view), its pawn entry from the cache at address cache; with tracing, each term also at EVAL_TRACE. */
+export function evaluationTerms(cache: i32, spaceWeight: i32, rootSide: i32, tracing: bool): i32 {
+  return evaluateTerms(cache, spaceWeight, rootSide, tracing);
 }
 
 /** The shelter of king square k for colour c. */

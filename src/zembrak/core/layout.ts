@@ -142,7 +142,44 @@ export const CONNECTED_PAWN: i32 = CANDIDATE_PAWN + 8 * 4;
 export const SHELTER_PENALTY: i32 = CONNECTED_PAWN + 64 * 4;
 export const STORM_PENALTY: i32 = SHELTER_PENALTY + 8 * 4;
 
-export const LAYOUT_END: i32 = STORM_PENALTY + 24 * 4;
+/** The weights (i32, filled by the host at start-up and whenever a weight option changes): applied weight pairs [2 * i] middle game, [2 * i + 1] endgame; king danger [row * 128 + units], row 1 the root side's king. */
+export const TERM_WEIGHTS: i32 = STORM_PENALTY + 24 * 4;
+export const KING_ATTACK: i32 = TERM_WEIGHTS + 12 * 4;
+/** Fixed bonus tables (packed i32): mobility [kind * 32 + count], hits [kind], loose targets [2], outposts [64 * (bishop) + square from White]. */
+export const MOBILITY_SCORE: i32 = KING_ATTACK + 256 * 4;
+export const MINOR_HIT: i32 = MOBILITY_SCORE + 192 * 4;
+export const MAJOR_HIT: i32 = MINOR_HIT + 8 * 4;
+export const PAWN_HIT: i32 = MAJOR_HIT + 8 * 4;
+export const LOOSE_TARGET: i32 = PAWN_HIT + 8 * 4;
+export const OUTPOST: i32 = LOOSE_TARGET + 2 * 4;
+/** Single bonuses (packed i32), in the order of the EB_ offsets. */
+export const EVAL_BONUS: i32 = OUTPOST + 128 * 4;
+export const EB_ROOK_LINE_PAWN: i32 = 0;
+export const EB_ROOK_FREE_FILE: i32 = 4;
+export const EB_ROOK_HALF_FREE_FILE: i32 = 8;
+export const EB_BISHOP_COLOUR_PAWN: i32 = 12;
+export const EB_MINOR_SHELTERED: i32 = 16;
+export const EB_ROOK_BOXED: i32 = 20;
+export const EB_RUNAWAY_PAWN: i32 = 24;
+export const EB_CORNER_BISHOP: i32 = 28;
+
+// ------------------------------------------------------------ the evaluation's workspace
+
+/** u64 [colour * 8 + kind] attack sets, kind 0 the union. */
+export const EVAL_ATTACKS: i32 = EVAL_BONUS + 8 * 4;
+/** u64 [colour] */
+export const KING_ZONE: i32 = EVAL_ATTACKS + 16 * 8;
+export const EVAL_PINNED: i32 = KING_ZONE + 2 * 8;
+export const MOBILITY_AREA: i32 = EVAL_PINNED + 2 * 8;
+/** i32 [colour]: pieces attacking the enemy king's zone, their weight, their touches of the king's squares, mobility. */
+export const ZONE_ATTACKERS: i32 = MOBILITY_AREA + 2 * 8;
+export const ZONE_WEIGHT: i32 = ZONE_ATTACKERS + 2 * 4;
+export const KING_TOUCHES: i32 = ZONE_WEIGHT + 2 * 4;
+export const MOBILITY_SUM: i32 = KING_TOUCHES + 2 * 4;
+/** i32 [colour * 15 + slot]: the terms of a traced evaluation (slots as in src/zembrak/eval/trace.ts). */
+export const EVAL_TRACE: i32 = MOBILITY_SUM + 2 * 4;
+
+export const LAYOUT_END: i32 = EVAL_TRACE + 32 * 4;
 
 // ------------------------------------------------------------ a pawn cache entry (offsets within the entry)
 

@@ -40,11 +40,3 @@ export function relRank(c: number, s: number): number {
 export function sameShade(a: number, b: number): boolean {
   return ((((a & 7) + (a >> 3)) ^ ((b & 7) + (b >> 3))) & 1) === 0;
 }
-
-/** Low and high halves of the set of pieces of colour c and kind k. */
-export function piecesLo(pos: Position, c: number, k: number): number {
-  return pos.byKind[2 * k] & pos.byColour[2 * c];
-}
-export function piecesHi(pos: Position, c: number, k: number): number {
-  return pos.byKind[2 * k + 1] & pos.byColour[2 * c + 1];
-}
