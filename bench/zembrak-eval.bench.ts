@@ -6,7 +6,7 @@
 import { initAttackTables } from '../src/zembrak/board/bitboard.ts';
 import { initKeysAndScores } from '../src/zembrak/board/keys.ts';
 import { Position } from '../src/zembrak/board/position.ts';
-import { createEvalCaches, evaluate, setRootSide } from '../src/zembrak/eval/evaluate.ts';
+import { createEvalCaches, disposeEvalCaches, evaluate, setRootSide } from '../src/zembrak/eval/evaluate.ts';
 import { initEvaluation } from '../src/zembrak/eval/init.ts';
 import { benchPositions } from '../src/zembrak/search/bench.ts';
 import { listFens } from '../test/zembrak/eval-data.ts';
@@ -35,12 +35,15 @@ export async function run(): Promise<void> {
   let cold = 0;
   const freshRounds = 20;
   for (let r = 0; r < freshRounds; r++) {
+    // each round's caches are handed back, as the worker roster does, so that the next ones take their memory
     const w = createEvalCaches();
     for (const p of positions) p.owner = w;
     const t = performance.now();
     for (const p of positions) sink += evaluate(p);
     cold += performance.now() - t;
+    disposeEvalCaches(w);
   }
+  for (const p of positions) p.owner = worker;
   console.log(`evaluate, empty caches: ${Math.round(((freshRounds * positions.length) / cold) * 1000)} per second (${sink & 1})`);
   const listed = listFens().map((f) => {
     const p = new Position();

@@ -5,7 +5,7 @@ import {
   builtinBishopPawns, builtinLoneKing, builtinPawnsVsKing, builtinPawnVsPawn, builtinQueenVsRookPawns,
 } from '../../src/zembrak/eval/builtins.ts';
 import { evaluate } from '../../src/zembrak/eval/evaluate.ts';
-import { gamePhaseOf } from '../../src/zembrak/eval/material.ts';
+import { gamePhaseOf, MaterialField } from '../../src/zembrak/eval/material.ts';
 import {
   ConnectedPawnBonus, DoubledPawnPenalty, IsolatedPawnPenalty, PawnField, ShelterPenalty, StormPenalty,
 } from '../../src/zembrak/eval/pawns.ts';
@@ -22,16 +22,18 @@ import { at, pawnField as field, sq, worker } from './eval-fixture.ts';
 function entry(fen: string) {
   const pos = at(fen);
   const mc = worker.materialCache;
-  const s = mc.probe(pos, worker.endgameRegistry);
+  const reg = worker.endgameRegistry;
+  const e = mc.probe(pos);
+  const f = (name: keyof typeof MaterialField, i = 0) => mem[e + MaterialField[name] + i];
   return {
     pos,
-    slot: s,
-    rule: mc.rule[s],
-    scaler: [mc.scaler[2 * s], mc.scaler[2 * s + 1]],
-    factor: [mc.scaleFactor[2 * s], mc.scaleFactor[2 * s + 1]],
-    imbalance: mc.imbalance[s],
-    space: mc.spaceWeight[s],
-    phase: mc.gamePhase[s],
+    slot: e,
+    rule: mc.rule(e, reg),
+    scaler: [mc.scaler(e, 0, reg), mc.scaler(e, 1, reg)],
+    factor: [f('scaleFactor'), f('scaleFactor', 1)],
+    imbalance: f('imbalance'),
+    space: f('spaceWeight'),
+    phase: f('gamePhase'),
   };
 }
 

@@ -61,8 +61,12 @@ export interface CoreExports {
   pawnEntry(cache: number): number;
   kingSafety(entry: number, c: number): number;
   shelterOf(c: number, k: number): number;
-  /** The evaluation's terms after material (packed, White's view); tracing 1 also writes them at EVAL_TRACE. */
-  evaluationTerms(cache: number, spaceWeight: number, rootSide: number, tracing: number): number;
+  /** The score before the scale factor (packed, White's view); the material entry's address at EVAL_MATERIAL; tracing 1 also writes the terms at EVAL_TRACE. */
+  evaluationTerms(pawnCache: number, materialCache: number, rootSide: number, tracing: number): number;
+  /** Byte address of the material entry of the selected position in the material cache at cache (computed on a miss). */
+  materialEntry(cache: number): number;
+  phaseOf(mat: number): number;
+  imbalanceOf(wp: number, wn: number, wb: number, wr: number, wq: number, bp: number, bn: number, bb: number, br: number, bq: number): number;
 }
 
 /** A loaded core: its exports, an int32 view of its memory, and its addresses (int32 word indexes, byte addresses for slots). */
@@ -186,4 +190,34 @@ export function allocate(c: Core, size: number, refresh: () => void): number {
   }
   refreshers.push(refresh);
   return address;
+}
+
+/** Released regions by size, taken again before the memory grows. */
+const releasedRegions = new Map<number, number[]>();
+
+/**
+ * A record in the core's memory that its owner hands back when done (a
+ * worker's cache): a released region of the same size, zeroed, or a new one
+ * (whose memory is zero). Read through `mem`, it needs no views of its own.
+ */
+export class CoreRegion {
+  /** Byte address of the region. */
+  readonly address: number;
+
+  constructor(private readonly size: number) {
+    const reused = releasedRegions.get(size)?.pop();
+    if (reused === undefined) {
+      this.address = allocate(core(), size, () => {});
+    } else {
+      mem.fill(0, reused >> 2, (reused + size) >> 2);
+      this.address = reused;
+    }
+  }
+
+  /** Hands the region back for the next record of its size. */
+  release(): void {
+    const list = releasedRegions.get(this.size);
+    if (list) list.push(this.address);
+    else releasedRegions.set(this.size, [this.address]);
+  }
 }

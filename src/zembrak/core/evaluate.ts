@@ -6,7 +6,7 @@
 import {
   ALTERNATE, ATTACK_SPAN, EB_BISHOP_COLOUR_PAWN, EB_CORNER_BISHOP, EB_MINOR_SHELTERED, EB_ROOK_BOXED,
   EB_ROOK_FREE_FILE, EB_ROOK_HALF_FREE_FILE, EB_ROOK_LINE_PAWN, EB_RUNAWAY_PAWN, EVAL_ATTACKS, EVAL_BONUS, EVAL_PINNED,
-  EVAL_TRACE, FILE_AHEAD, KING_ATTACK, KING_TOUCHES, KING_ZONE, LOOSE_TARGET, MAJOR_HIT, MINOR_HIT, MOBILITY_AREA,
+  EB_SIDE_TO_MOVE, EVAL_MATERIAL, EVAL_TRACE, FILE_AHEAD, ME_IMBALANCE, ME_RULE, ME_SPACE, ST_SQUARE_SCORE, KING_ATTACK, KING_TOUCHES, KING_ZONE, LOOSE_TARGET, MAJOR_HIT, MINOR_HIT, MOBILITY_AREA,
   MOBILITY_SCORE, MOBILITY_SUM, OUTPOST, PAWN_HIT, PE_ATTACKS, PE_CANDIDATE, PE_FILES, PE_PASSED, PE_SCORE, PE_SHADES,
   PIECE_COUNT, PIECE_LIST, ST_CASTLING, ST_NON_PAWN, TERM_WEIGHTS, ZONE_ATTACKERS, ZONE_WEIGHT,
 } from './layout';
@@ -14,6 +14,7 @@ import {
   BISHOP, bishopAttacks, bit, byColour, byKind, currentState, emptyAttacks, KING, kingBlockers, kingSquare, KNIGHT,
   lineThrough, occupied, P, PAWN, pieceAt, pieces, QUEEN, ROOK, rookAttacks, sideToMove, stepAttacks,
 } from './board';
+import { probeMaterial } from './material';
 import { kingShelter, packScore, probePawns } from './pawns';
 
 const W_MOBILITY = 0;
@@ -355,15 +356,26 @@ function spaceCount(c: i32): i32 {
 }
 
 /**
- * The terms of the selected position after material: its pawn entry in the
- * pawn cache at address cache, then everything that follows from it and the
- * pieces, as one packed score from White's point of view. With tracing set,
- * each term is also written to EVAL_TRACE.
+ * The score of the selected position before the scale factor, as one packed
+ * score from White's point of view: its material entry in the material cache
+ * at materialCache (its address left at EVAL_MATERIAL; when the material has
+ * an endgame rule nothing more is done and the answer is 0), board score,
+ * tempo and imbalance, then the pawn entry in the pawn cache at pawnCache and
+ * every term that follows from it and the pieces. With tracing set, each term
+ * is also written to EVAL_TRACE.
  */
-export function evaluateTerms(cache: i32, spaceWeight: i32, rootSide: i32, tracing: bool): i32 {
-  const e = probePawns(cache);
+export function evaluateTerms(pawnCache: i32, materialCache: i32, rootSide: i32, tracing: bool): i32 {
+  const me = probeMaterial(materialCache);
+  store<i32>(EVAL_MATERIAL, me);
+  if (load<i32>(me + ME_RULE) != 0) return 0;
+  const imb = packScore(load<i32>(me + ME_IMBALANCE), load<i32>(me + ME_IMBALANCE));
+  const spaceWeight = load<i32>(me + ME_SPACE);
+  const squareScore = load<i32>(currentState() + ST_SQUARE_SCORE);
+  let score = squareScore + (sideToMove() == 0 ? bonus(EB_SIDE_TO_MOVE) : -bonus(EB_SIDE_TO_MOVE)) + imb;
+
+  const e = probePawns(pawnCache);
   const pawnScore = load<i32>(e + PE_SCORE);
-  let score = scaleByWeight(pawnScore, W_PAWNS);
+  score += scaleByWeight(pawnScore, W_PAWNS);
 
   // pinned pieces
   store<u64>(EVAL_PINNED, kingBlockers(0, 0));
@@ -435,6 +447,9 @@ export function evaluateTerms(cache: i32, spaceWeight: i32, rootSide: i32, traci
     trace(true, 1, 10, scaleByWeight(i32Of(MOBILITY_SUM, 1), W_MOBILITY));
     trace(true, 0, 13, scaleByWeight(spaceCount(0) * spaceWeight, W_SPACE));
     trace(true, 1, 13, scaleByWeight(spaceCount(1) * spaceWeight, W_SPACE));
+    trace(true, 0, 8, squareScore);
+    trace(true, 0, 9, imb);
+    trace(true, 0, 14, score);
   }
   return score;
 }

@@ -8,6 +8,7 @@ import {
 } from './board';
 import { HINT_SIZE, HINTS, MAX_PLY, MOVE_BUFFER, MOVES, RESULT } from './layout';
 import { evaluateTerms } from './evaluate';
+import { gamePhase, imbalance, probeMaterial } from './material';
 import { kingShelter, probePawns, shelter } from './pawns';
 
 export {
@@ -20,7 +21,9 @@ export {
   ISOLATED_PAWN, BACKWARD_PAWN, DOUBLED_PAWN, CANDIDATE_PAWN, CONNECTED_PAWN, SHELTER_PENALTY, STORM_PENALTY,
   PAWN_ENTRIES, PAWN_ENTRY, PE_KEY, PE_FILLED, PE_SCORE, PE_PASSED, PE_CANDIDATE, PE_ATTACKS, PE_KING, PE_SAFETY,
   PE_DISTANCE, PE_CASTLING, PE_FILES, PE_SHADES, TERM_WEIGHTS, KING_ATTACK, MOBILITY_SCORE, MINOR_HIT, MAJOR_HIT,
-  PAWN_HIT, LOOSE_TARGET, OUTPOST, EVAL_BONUS, EVAL_TRACE,
+  PAWN_HIT, LOOSE_TARGET, OUTPOST, EVAL_BONUS, EVAL_TRACE, EVAL_MATERIAL, IMBALANCE_BASE, IMBALANCE_OWN, IMBALANCE_ENEMY,
+  ENDGAME_KEYS, MATERIAL_ENTRIES, MATERIAL_ENTRY, ME_FILLED, ME_IMBALANCE, ME_FACTOR, ME_SPACE, ME_PHASE, ME_RULE,
+  ME_SCALER,
 } from './layout';
 
 @inline function movesOf(ply: i32): i32 {
@@ -129,9 +132,29 @@ export function kingSafety(e: i32, c: i32): i32 {
   return kingShelter(e, c);
 }
 
-/** The evaluation's terms after material of the selected position (packed, White's view), its pawn entry from the cache at address cache; with tracing, each term also at EVAL_TRACE. */
-export function evaluationTerms(cache: i32, spaceWeight: i32, rootSide: i32, tracing: bool): i32 {
-  return evaluateTerms(cache, spaceWeight, rootSide, tracing);
+/**
+ * The selected position's score before the scale factor (packed, White's
+ * view) from its entries in the pawn and material caches at those addresses;
+ * the material entry's address at EVAL_MATERIAL (0 answered when it names an
+ * endgame rule); with tracing, each term also at EVAL_TRACE.
+ */
+export function evaluationTerms(pawnCache: i32, materialCache: i32, rootSide: i32, tracing: bool): i32 {
+  return evaluateTerms(pawnCache, materialCache, rootSide, tracing);
+}
+
+/** The entry of the selected position's material in the material cache at address cache (computed on a miss): its byte address. */
+export function materialEntry(cache: i32): i32 {
+  return probeMaterial(cache);
+}
+
+/** Game phase (0 .. 128) of a total non-pawn material. */
+export function phaseOf(mat: i32): i32 {
+  return gamePhase(mat);
+}
+
+/** Material imbalance (White's view) from the counts by kind, pawn to queen, of White and then Black. */
+export function imbalanceOf(wp: i32, wn: i32, wb: i32, wr: i32, wq: i32, bp: i32, bn: i32, bb: i32, br: i32, bq: i32): i32 {
+  return imbalance(wp, wn, wb, wr, wq, bp, bn, bb, br, bq);
 }
 
 /** The shelter of king square k for colour c. */

@@ -162,11 +162,12 @@ export const EB_MINOR_SHELTERED: i32 = 16;
 export const EB_ROOK_BOXED: i32 = 20;
 export const EB_RUNAWAY_PAWN: i32 = 24;
 export const EB_CORNER_BISHOP: i32 = 28;
+export const EB_SIDE_TO_MOVE: i32 = 32;
 
 // ------------------------------------------------------------ the evaluation's workspace
 
 /** u64 [colour * 8 + kind] attack sets, kind 0 the union. */
-export const EVAL_ATTACKS: i32 = EVAL_BONUS + 8 * 4;
+export const EVAL_ATTACKS: i32 = EVAL_BONUS + 10 * 4;
 /** u64 [colour] */
 export const KING_ZONE: i32 = EVAL_ATTACKS + 16 * 8;
 export const EVAL_PINNED: i32 = KING_ZONE + 2 * 8;
@@ -179,7 +180,35 @@ export const MOBILITY_SUM: i32 = KING_TOUCHES + 2 * 4;
 /** i32 [colour * 15 + slot]: the terms of a traced evaluation (slots as in src/zembrak/eval/trace.ts). */
 export const EVAL_TRACE: i32 = MOBILITY_SUM + 2 * 4;
 
-export const LAYOUT_END: i32 = EVAL_TRACE + 32 * 4;
+/** i32: the byte address of the material entry of the last evaluation. */
+export const EVAL_MATERIAL: i32 = EVAL_TRACE + 32 * 4;
+/** Material imbalance tables (i32): [class] base, [row * 6 + column] with own and with enemy classes; then the counts of both colours [colour * 6 + class]. */
+export const IMBALANCE_BASE: i32 = EVAL_MATERIAL + 8;
+export const IMBALANCE_OWN: i32 = IMBALANCE_BASE + 8 * 4;
+export const IMBALANCE_ENEMY: i32 = IMBALANCE_OWN + 36 * 4;
+export const IMBALANCE_COUNTS: i32 = IMBALANCE_ENEMY + 36 * 4;
+/** u64 [32] material keys of the registry's endgames: [2 * code + strong colour] rules (id = index + 1), then scalers at 16 + likewise. */
+export const ENDGAME_KEYS: i32 = IMBALANCE_COUNTS + 16 * 4;
+export const ENDGAME_RULES: i32 = 16;
+
+export const LAYOUT_END: i32 = ENDGAME_KEYS + 32 * 8;
+
+// ------------------------------------------------------------ a material cache entry (offsets within the entry)
+
+// Rule ids: 0 none, 1 to 16 the registry's rules, 17 + colour material
+// against a lone king. Scaler ids: 0 none, 1 to 16 the registry's scalers,
+// 17 + colour bishop and pawns, 19 + colour queen against rook and pawns,
+// 21 + colour pawns against a bare king, 23 + colour pawn against pawn.
+export const MATERIAL_ENTRIES: i32 = 8192;
+export const MATERIAL_ENTRY: i32 = 48;
+export const ME_KEY: i32 = 0; // u64 material key
+export const ME_FILLED: i32 = 8;
+export const ME_IMBALANCE: i32 = 12; // plain value, White's view
+export const ME_FACTOR: i32 = 16; // i32 [2] default scale factor by strong colour
+export const ME_SPACE: i32 = 24; // packed space weight
+export const ME_PHASE: i32 = 28; // 0 endgame .. 128 middle game
+export const ME_RULE: i32 = 32; // rule id
+export const ME_SCALER: i32 = 36; // i32 [2] scaler id by strong colour
 
 // ------------------------------------------------------------ a pawn cache entry (offsets within the entry)
 

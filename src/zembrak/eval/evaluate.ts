@@ -28,13 +28,12 @@ import { mem } from '../board/core-host.ts';
 // The position module loads the board's operation modules in their working order.
 import type { Position } from '../board/position.ts';
 import '../board/position.ts';
-import { packScore, scoreEg, scoreMg } from '../board/types.ts';
-import { MaterialCache } from './material.ts';
+import { scoreEg, scoreMg } from '../board/types.ts';
+import { MaterialCache, MaterialField } from './material.ts';
 import { PawnCache } from './pawns.ts';
 import { EndgameRegistry } from './registry.ts';
 import { NO_OPINION } from './scalers.ts';
 import { BISHOP, BLACK, countOf, nonPawnOf, PAWN, sameShade, squareOf, WHITE } from './view.ts';
-import { SideToMoveBonus } from './weights.ts';
 
 /** The caches of one search worker. */
 export interface EvalWorker {
@@ -50,10 +49,11 @@ export function createEvalCaches(): EvalWorker {
   return { materialCache, endgameRegistry, pawnCache };
 }
 
-/** Releases a worker's caches: the registry destroys its endgame objects; the pawn cache's region is kept for the next worker. */
+/** Releases a worker's caches: the registry destroys its endgame objects; the cache regions are kept for the next worker. */
 export function disposeEvalCaches(w: EvalWorker): void {
   w.endgameRegistry.dispose();
   w.pawnCache.release();
+  w.materialCache.release();
 }
 
 export let rootSide = WHITE;
@@ -70,32 +70,28 @@ export function setTracing(on: boolean): void {
   tracing = on;
 }
 
+const ME_RULE = MaterialField.rule, ME_SCALER = MaterialField.scaler, ME_FACTOR = MaterialField.scaleFactor;
+const ME_PHASE = MaterialField.gamePhase;
+
 /** Static evaluation for the side to move. */
 export function evaluate(pos: Position): number {
   const worker = pos.owner as unknown as EvalWorker;
-  const mc = worker.materialCache;
-  const state = pos.state;
-
-  // Material and the endgame-rule shortcut.
-  const ms = mc.probe(pos, worker.endgameRegistry);
-  const rule = mc.rule[ms];
-  if (rule !== null) return rule.evaluate(pos);
-
-  // Board score, side to move, imbalance; then the core's terms.
-  const imb = mc.imbalance[ms];
   const c = pos.select();
-  const terms = c.fn.evaluationTerms(worker.pawnCache.address, mc.spaceWeight[ms], rootSide, tracing ? 1 : 0);
-  const score = (state.squareScore + (pos.sideToMove === WHITE ? SideToMoveBonus : -SideToMoveBonus) + packScore(imb, imb) +
-    terms) | 0;
+
+  // Material (an endgame rule answers alone), board score, tempo, imbalance, then the terms.
+  const score = c.fn.evaluationTerms(worker.pawnCache.address, worker.materialCache.address, rootSide, tracing ? 1 : 0);
+  const me = mem[c.at.EVAL_MATERIAL] >> 2;
+  const ruleId = mem[me + ME_RULE];
+  if (ruleId !== 0) return worker.endgameRegistry.ruleOf(ruleId).evaluate(pos);
 
   // Scale factor.
   const mg = scoreMg(score);
   const eg = scoreEg(score);
   const strong = eg > 0 ? WHITE : BLACK;
-  const scaler = mc.scaler[ms * 2 + strong];
-  let sf = scaler !== null ? scaler.scale(pos) : NO_OPINION;
-  if (sf === NO_OPINION) sf = mc.scaleFactor[ms * 2 + strong];
-  const phase = mc.gamePhase[ms];
+  const scalerId = mem[me + ME_SCALER + strong];
+  let sf = scalerId !== 0 ? worker.endgameRegistry.scalerOf(scalerId).scale(pos) : NO_OPINION;
+  if (sf === NO_OPINION) sf = mem[me + ME_FACTOR + strong];
+  const phase = mem[me + ME_PHASE];
   if (
     phase < 128 && countOf(pos, WHITE, BISHOP) === 1 && countOf(pos, BLACK, BISHOP) === 1 && (sf === 48 || sf === 64) &&
     !sameShade(squareOf(pos, WHITE, BISHOP, 0), squareOf(pos, BLACK, BISHOP, 0))
@@ -110,11 +106,6 @@ export function evaluate(pos: Position): number {
   // Blend.
   const v = (((((128 - phase) * eg * sf) / 64) | 0) + phase * mg) / 128 | 0;
 
-  if (tracing) {
-    EvalTrace.set(mem.subarray(c.at.EVAL_TRACE, c.at.EVAL_TRACE + 30));
-    EvalTrace[8] = state.squareScore;
-    EvalTrace[9] = packScore(imb, imb);
-    EvalTrace[14] = score;
-  }
+  if (tracing) EvalTrace.set(mem.subarray(c.at.EVAL_TRACE, c.at.EVAL_TRACE + 30));
   return pos.sideToMove === WHITE ? v : -v | 0;
 }

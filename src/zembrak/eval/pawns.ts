@@ -6,7 +6,7 @@
 // word index and the field offsets of PawnField. The bonus tables are defined
 // here and copied into the core at start-up.
 
-import { allocate, core, mem, type Core } from '../board/core-host.ts';
+import { core, CoreRegion, type Core } from '../board/core-host.ts';
 import { packScore } from '../board/types.ts';
 import type { EvalPosition } from './view.ts';
 
@@ -96,23 +96,11 @@ export const PawnField = {
 } as const;
 
 const CACHE_BYTES = coreRef.bytes.PAWN_ENTRIES * coreRef.bytes.PAWN_ENTRY;
-/** Regions of released caches, taken again before the memory grows. */
-const released: number[] = [];
 
 /** Per-worker pawn cache in the core's memory. */
-export class PawnCache {
-  /** Byte address of the cache's region. */
-  readonly address: number;
-
+export class PawnCache extends CoreRegion {
   constructor() {
-    const reused = released.pop();
-    this.address = reused ?? allocate(coreRef, CACHE_BYTES, () => {});
-    if (reused !== undefined) mem.fill(0, reused >> 2, (reused + CACHE_BYTES) >> 2);
-  }
-
-  /** Hands the region back for the next cache made. */
-  release(): void {
-    released.push(this.address);
+    super(CACHE_BYTES);
   }
 
   /** The word index in `mem` of the position's pawn entry, computed on a miss. */

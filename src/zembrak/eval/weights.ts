@@ -157,7 +157,7 @@ export function initEvalConstants(): void {
   // in the order of the core's EB_ offsets
   toCore('EVAL_BONUS', [
     RookLinePawnBonus, RookFreeFileBonus, RookHalfFreeFileBonus, BishopColourPawnPenalty, MinorShelteredBonus,
-    RookBoxedPenalty, RunawayPawnBonus, CornerBishopPenalty,
+    RookBoxedPenalty, RunawayPawnBonus, CornerBishopPenalty, SideToMoveBonus,
   ]);
 }
 
