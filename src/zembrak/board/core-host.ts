@@ -61,8 +61,9 @@ export interface CoreExports {
   pawnEntry(cache: number): number;
   kingSafety(entry: number, c: number): number;
   shelterOf(c: number, k: number): number;
-  /** The score before the scale factor (packed, White's view); the material entry's address at EVAL_MATERIAL; tracing 1 also writes the terms at EVAL_TRACE. */
-  evaluationTerms(pawnCache: number, materialCache: number, rootSide: number, tracing: number): number;
+  /** The static evaluation for the side to move; EVAL_STATUS 0 when answered, 1 for the endgame rule, 2 for the scaler (then evaluationWith); tracing 1 also writes the terms at EVAL_TRACE. */
+  evaluate(pawnCache: number, materialCache: number, rootSide: number, tracing: number): number;
+  evaluationWith(factor: number): number;
   /** Byte address of the material entry of the selected position in the material cache at cache (computed on a miss). */
   materialEntry(cache: number): number;
   phaseOf(mat: number): number;

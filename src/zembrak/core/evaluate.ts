@@ -1,12 +1,15 @@
-// The terms of the static evaluation that follow from the pawn entry and the
-// pieces: pawn structure (weighted), pieces and mobility, king safety,
-// threats, passed and unstoppable pawns, space. The host adds the board
-// score, tempo and imbalance and applies the scale factor and phase blend.
+// The static evaluation, from the side to move's point of view, in internal
+// units (258 = one pawn): material entry, board score, tempo and imbalance,
+// the terms that follow from the pawn entry and the pieces (pawn structure,
+// pieces and mobility, king safety, threats, passed and unstoppable pawns,
+// space), the scale factor and the blend by game phase. The endgame rules
+// and scalers are the host's: the evaluation stops for them (EVAL_STATUS).
 // Weights and tables are at the addresses of layout.ts; sets are u64.
 import {
   ALTERNATE, ATTACK_SPAN, EB_BISHOP_COLOUR_PAWN, EB_CORNER_BISHOP, EB_MINOR_SHELTERED, EB_ROOK_BOXED,
   EB_ROOK_FREE_FILE, EB_ROOK_HALF_FREE_FILE, EB_ROOK_LINE_PAWN, EB_RUNAWAY_PAWN, EVAL_ATTACKS, EVAL_BONUS, EVAL_PINNED,
-  EB_SIDE_TO_MOVE, EVAL_MATERIAL, EVAL_TRACE, FILE_AHEAD, ME_IMBALANCE, ME_RULE, ME_SPACE, ST_SQUARE_SCORE, KING_ATTACK, KING_TOUCHES, KING_ZONE, LOOSE_TARGET, MAJOR_HIT, MINOR_HIT, MOBILITY_AREA,
+  EB_SIDE_TO_MOVE, EVAL_MATERIAL, EVAL_SCORE, EVAL_STATUS, EVAL_TRACE, FILE_AHEAD, ME_FACTOR, ME_IMBALANCE, ME_PHASE,
+  ME_RULE, ME_SCALER, ME_SPACE, ST_SQUARE_SCORE, KING_ATTACK, KING_TOUCHES, KING_ZONE, LOOSE_TARGET, MAJOR_HIT, MINOR_HIT, MOBILITY_AREA,
   MOBILITY_SCORE, MOBILITY_SUM, OUTPOST, PAWN_HIT, PE_ATTACKS, PE_CANDIDATE, PE_FILES, PE_PASSED, PE_SCORE, PE_SHADES,
   PIECE_COUNT, PIECE_LIST, ST_CASTLING, ST_NON_PAWN, TERM_WEIGHTS, ZONE_ATTACKERS, ZONE_WEIGHT,
 } from './layout';
@@ -452,4 +455,55 @@ export function evaluateTerms(pawnCache: i32, materialCache: i32, rootSide: i32,
     trace(true, 0, 14, score);
   }
   return score;
+}
+
+const NO_OPINION = 255;
+
+/**
+ * The static evaluation of the selected position for the side to move, with
+ * the caches at pawnCache and materialCache. EVAL_STATUS tells how it ended:
+ * 0 with the value; 1 when the material's endgame rule must answer instead;
+ * 2 when the strong side's scaler must give the scale factor first (then
+ * finishEvaluation answers the value).
+ */
+export function evaluation(pawnCache: i32, materialCache: i32, rootSide: i32, tracing: bool): i32 {
+  const score = evaluateTerms(pawnCache, materialCache, rootSide, tracing);
+  const me = load<i32>(EVAL_MATERIAL);
+  if (load<i32>(me + ME_RULE) != 0) {
+    store<i32>(EVAL_STATUS, 1);
+    return 0;
+  }
+  store<i32>(EVAL_SCORE, score);
+  const strong = scoreEg(score) > 0 ? 0 : 1;
+  if (load<i32>(me + ME_SCALER + (strong << 2)) != 0) {
+    store<i32>(EVAL_STATUS, 2);
+    return 0;
+  }
+  store<i32>(EVAL_STATUS, 0);
+  return finishEvaluation(NO_OPINION);
+}
+
+/** The value of the last evaluation with the given scale factor (NO_OPINION: the material's default), blended by game phase. */
+export function finishEvaluation(factor: i32): i32 {
+  const score = load<i32>(EVAL_SCORE);
+  const me = load<i32>(EVAL_MATERIAL);
+  const mg = scoreMg(score);
+  const eg = scoreEg(score);
+  const strong = eg > 0 ? 0 : 1;
+  let sf = factor == NO_OPINION ? load<i32>(me + ME_FACTOR + (strong << 2)) : factor;
+  const phase = load<i32>(me + ME_PHASE);
+  if (phase < 128 && countOf(0, BISHOP) == 1 && countOf(1, BISHOP) == 1 && (sf == 48 || sf == 64)) {
+    const w = load<i32>(listOf(0, BISHOP));
+    const b = load<i32>(listOf(1, BISHOP));
+    // bishops on squares of opposite colours
+    if (((((w & 7) + (w >> 3)) ^ ((b & 7) + (b >> 3))) & 1) != 0) {
+      if (nonPawn(0) == 836 && nonPawn(1) == 836) {
+        sf = countOf(0, PAWN) + countOf(1, PAWN) == 1 ? 8 : 32;
+      } else {
+        sf = (sf * 50) / 64;
+      }
+    }
+  }
+  const v = (((128 - phase) * eg * sf) / 64 + phase * mg) / 128;
+  return sideToMove() == 0 ? v : -v;
 }

@@ -7,7 +7,7 @@ import {
   makeMove, makeNullMove, playMove, selectSlot, undoNullMove, unmakeMove,
 } from './board';
 import { HINT_SIZE, HINTS, MAX_PLY, MOVE_BUFFER, MOVES, RESULT } from './layout';
-import { evaluateTerms } from './evaluate';
+import { evaluation, finishEvaluation } from './evaluate';
 import { gamePhase, imbalance, probeMaterial } from './material';
 import { kingShelter, probePawns, shelter } from './pawns';
 
@@ -21,7 +21,7 @@ export {
   ISOLATED_PAWN, BACKWARD_PAWN, DOUBLED_PAWN, CANDIDATE_PAWN, CONNECTED_PAWN, SHELTER_PENALTY, STORM_PENALTY,
   PAWN_ENTRIES, PAWN_ENTRY, PE_KEY, PE_FILLED, PE_SCORE, PE_PASSED, PE_CANDIDATE, PE_ATTACKS, PE_KING, PE_SAFETY,
   PE_DISTANCE, PE_CASTLING, PE_FILES, PE_SHADES, TERM_WEIGHTS, KING_ATTACK, MOBILITY_SCORE, MINOR_HIT, MAJOR_HIT,
-  PAWN_HIT, LOOSE_TARGET, OUTPOST, EVAL_BONUS, EVAL_TRACE, EVAL_MATERIAL, IMBALANCE_BASE, IMBALANCE_OWN, IMBALANCE_ENEMY,
+  PAWN_HIT, LOOSE_TARGET, OUTPOST, EVAL_BONUS, EVAL_TRACE, EVAL_MATERIAL, EVAL_STATUS, EVAL_SCORE, IMBALANCE_BASE, IMBALANCE_OWN, IMBALANCE_ENEMY,
   ENDGAME_KEYS, MATERIAL_ENTRIES, MATERIAL_ENTRY, ME_FILLED, ME_IMBALANCE, ME_FACTOR, ME_SPACE, ME_PHASE, ME_RULE,
   ME_SCALER,
 } from './layout';
@@ -133,13 +133,19 @@ export function kingSafety(e: i32, c: i32): i32 {
 }
 
 /**
- * The selected position's score before the scale factor (packed, White's
- * view) from its entries in the pawn and material caches at those addresses;
- * the material entry's address at EVAL_MATERIAL (0 answered when it names an
- * endgame rule); with tracing, each term also at EVAL_TRACE.
+ * The static evaluation of the selected position for the side to move, with
+ * the pawn and material caches at those addresses; EVAL_STATUS tells whether
+ * it answered (0) or stopped for the material's endgame rule (1) or for the
+ * strong side's scaler (2, then evaluationWith(factor) answers). With
+ * tracing, each term is also written at EVAL_TRACE.
  */
-export function evaluationTerms(pawnCache: i32, materialCache: i32, rootSide: i32, tracing: bool): i32 {
-  return evaluateTerms(pawnCache, materialCache, rootSide, tracing);
+export function evaluate(pawnCache: i32, materialCache: i32, rootSide: i32, tracing: bool): i32 {
+  return evaluation(pawnCache, materialCache, rootSide, tracing);
+}
+
+/** The value of the evaluation stopped for a scaler, with the factor it gave (255: no opinion). */
+export function evaluationWith(factor: i32): i32 {
+  return finishEvaluation(factor);
 }
 
 /** The entry of the selected position's material in the material cache at address cache (computed on a miss): its byte address. */

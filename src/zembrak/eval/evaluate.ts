@@ -18,9 +18,9 @@
 //   applyEvalOptions(lookup: (name) => { asInteger(): number }): void  (weights.ts)
 //       Rebuilds the weights from the nine options named in EvalOptionNames.
 //
-// The material cache, the endgame rules and the scale factor run here; the
-// terms that follow from the pawn structure and the pieces run in the core
-// (src/zembrak/core/evaluate.ts) with the pawn cache in its memory. The trace
+// The evaluation runs in the core (src/zembrak/core/evaluate.ts) with the
+// material and pawn caches in its memory; the endgame rules and scalers run
+// here, by the ids the core's material entry names. The trace
 // runs the same code with `tracing` set, which records the terms in EvalTrace
 // and costs the search nothing but a few flag tests.
 
@@ -28,12 +28,11 @@ import { mem } from '../board/core-host.ts';
 // The position module loads the board's operation modules in their working order.
 import type { Position } from '../board/position.ts';
 import '../board/position.ts';
-import { scoreEg, scoreMg } from '../board/types.ts';
+import { scoreEg } from '../board/types.ts';
 import { MaterialCache, MaterialField } from './material.ts';
 import { PawnCache } from './pawns.ts';
 import { EndgameRegistry } from './registry.ts';
-import { NO_OPINION } from './scalers.ts';
-import { BISHOP, BLACK, countOf, nonPawnOf, PAWN, sameShade, squareOf, WHITE } from './view.ts';
+import { BLACK, WHITE } from './view.ts';
 
 /** The caches of one search worker. */
 export interface EvalWorker {
@@ -70,42 +69,22 @@ export function setTracing(on: boolean): void {
   tracing = on;
 }
 
-const ME_RULE = MaterialField.rule, ME_SCALER = MaterialField.scaler, ME_FACTOR = MaterialField.scaleFactor;
-const ME_PHASE = MaterialField.gamePhase;
+const ME_RULE = MaterialField.rule, ME_SCALER = MaterialField.scaler;
 
 /** Static evaluation for the side to move. */
 export function evaluate(pos: Position): number {
   const worker = pos.owner as unknown as EvalWorker;
   const c = pos.select();
-
-  // Material (an endgame rule answers alone), board score, tempo, imbalance, then the terms.
-  const score = c.fn.evaluationTerms(worker.pawnCache.address, worker.materialCache.address, rootSide, tracing ? 1 : 0);
-  const me = mem[c.at.EVAL_MATERIAL] >> 2;
-  const ruleId = mem[me + ME_RULE];
-  if (ruleId !== 0) return worker.endgameRegistry.ruleOf(ruleId).evaluate(pos);
-
-  // Scale factor.
-  const mg = scoreMg(score);
-  const eg = scoreEg(score);
-  const strong = eg > 0 ? WHITE : BLACK;
-  const scalerId = mem[me + ME_SCALER + strong];
-  let sf = scalerId !== 0 ? worker.endgameRegistry.scalerOf(scalerId).scale(pos) : NO_OPINION;
-  if (sf === NO_OPINION) sf = mem[me + ME_FACTOR + strong];
-  const phase = mem[me + ME_PHASE];
-  if (
-    phase < 128 && countOf(pos, WHITE, BISHOP) === 1 && countOf(pos, BLACK, BISHOP) === 1 && (sf === 48 || sf === 64) &&
-    !sameShade(squareOf(pos, WHITE, BISHOP, 0), squareOf(pos, BLACK, BISHOP, 0))
-  ) {
-    if (nonPawnOf(pos, WHITE) === 836 && nonPawnOf(pos, BLACK) === 836) {
-      sf = countOf(pos, WHITE, PAWN) + countOf(pos, BLACK, PAWN) === 1 ? 8 : 32;
-    } else {
-      sf = ((sf * 50) / 64) | 0;
-    }
+  let v = c.fn.evaluate(worker.pawnCache.address, worker.materialCache.address, rootSide, tracing ? 1 : 0);
+  const status = mem[c.at.EVAL_STATUS];
+  if (status !== 0) {
+    const me = mem[c.at.EVAL_MATERIAL] >> 2;
+    // an endgame rule answers alone
+    if (status === 1) return worker.endgameRegistry.ruleOf(mem[me + ME_RULE]).evaluate(pos);
+    const strong = scoreEg(mem[c.at.EVAL_SCORE]) > 0 ? WHITE : BLACK;
+    const factor = worker.endgameRegistry.scalerOf(mem[me + ME_SCALER + strong]).scale(pos);
+    v = pos.select().fn.evaluationWith(factor);
   }
-
-  // Blend.
-  const v = (((((128 - phase) * eg * sf) / 64) | 0) + phase * mg) / 128 | 0;
-
   if (tracing) EvalTrace.set(mem.subarray(c.at.EVAL_TRACE, c.at.EVAL_TRACE + 30));
-  return pos.sideToMove === WHITE ? v : -v | 0;
+  return v;
 }
