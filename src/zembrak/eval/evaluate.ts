@@ -14,15 +14,16 @@
 //       A worker's material cache (8,192 entries), endgame registry and pawn
 //       cache (16,384 entries), built and released in the specified order.
 //   initEvaluation(): void                              (init.ts)
-//       Start-up: builds the king-pawn-king table and the connected-pawn bonus.
+//       Start-up: builds the connected-pawn bonus and the core's copies of the
+//       pawn tables (the king-pawn-king table waits for its first probe).
 //   applyEvalOptions(lookup: (name) => { asInteger(): number }): void  (weights.ts)
 //       Rebuilds the weights from the nine options named in EvalOptionNames.
 //
 // The evaluation runs in the core (src/zembrak/core/evaluate.ts) with the
 // material and pawn caches in its memory; the endgame rules and scalers run
-// here, by the ids the core's material entry names. The trace
-// runs the same code with `tracing` set, which records the terms in EvalTrace
-// and costs the search nothing but a few flag tests.
+// here, by the ids the core's material entry names. The trace runs the same
+// evaluation with `tracing` set: the core records the terms, copied into
+// EvalTrace, which costs the search nothing but a few flag tests.
 
 import { mem } from '../board/core-host.ts';
 // The position module loads the board's operation modules in their working order.
