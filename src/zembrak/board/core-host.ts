@@ -64,6 +64,9 @@ export interface CoreExports {
   /** The static evaluation for the side to move; EVAL_STATUS 0 when answered, 1 for the endgame rule, 2 for the scaler (then evaluationWith); tracing 1 also writes the terms at EVAL_TRACE. */
   evaluate(pawnCache: number, materialCache: number, rootSide: number, tracing: number): number;
   evaluationWith(factor: number): number;
+  endgameRule(kind: number, strong: number): number;
+  kpkWin(wk: number, pawn: number, bk: number, blackToMove: number): number;
+  buildKpkTable(): void;
   /** Byte address of the material entry of the selected position in the material cache at cache (computed on a miss). */
   materialEntry(cache: number): number;
   phaseOf(mat: number): number;

@@ -2,8 +2,9 @@
 // units (258 = one pawn): material entry, board score, tempo and imbalance,
 // the terms that follow from the pawn entry and the pieces (pawn structure,
 // pieces and mobility, king safety, threats, passed and unstoppable pawns,
-// space), the scale factor and the blend by game phase. The endgame rules
-// and scalers are the host's: the evaluation stops for them (EVAL_STATUS).
+// space), the scale factor and the blend by game phase; or the value of the
+// material's endgame rule (endgames.ts). The endgame scalers are the host's:
+// the evaluation stops for them (EVAL_STATUS).
 // Weights and tables are at the addresses of layout.ts; sets are u64.
 import {
   ALTERNATE, ATTACK_SPAN, EB_BISHOP_COLOUR_PAWN, EB_CORNER_BISHOP, EB_MINOR_SHELTERED, EB_ROOK_BOXED,
@@ -17,6 +18,7 @@ import {
   BISHOP, bishopAttacks, bit, byColour, byKind, currentState, emptyAttacks, KING, kingBlockers, kingSquare, KNIGHT,
   lineThrough, occupied, P, PAWN, pieceAt, pieces, QUEEN, ROOK, rookAttacks, sideToMove, stepAttacks,
 } from './board';
+import { ruleOfId } from './endgames';
 import { probeMaterial } from './material';
 import { kingShelter, packScore, probePawns } from './pawns';
 
@@ -462,16 +464,19 @@ const NO_OPINION = 255;
 /**
  * The static evaluation of the selected position for the side to move, with
  * the caches at pawnCache and materialCache. EVAL_STATUS tells how it ended:
- * 0 with the value; 1 when the material's endgame rule must answer instead;
- * 2 when the strong side's scaler must give the scale factor first (then
+ * 0 with the value (an endgame rule's when the material has one); 2 when
+ * the strong side's scaler must give the scale factor first (then
  * finishEvaluation answers the value).
  */
 export function evaluation(pawnCache: i32, materialCache: i32, rootSide: i32, tracing: bool): i32 {
   const score = evaluateTerms(pawnCache, materialCache, rootSide, tracing);
   const me = load<i32>(EVAL_MATERIAL);
-  if (load<i32>(me + ME_RULE) != 0) {
-    store<i32>(EVAL_STATUS, 1);
-    return 0;
+  const rule = load<i32>(me + ME_RULE);
+  if (rule != 0) {
+    // the endgame rule answers alone; a trace shows no terms
+    store<i32>(EVAL_STATUS, 0);
+    if (tracing) memory.fill(EVAL_TRACE, 0, 30 * 4);
+    return ruleOfId(rule);
   }
   store<i32>(EVAL_SCORE, score);
   const strong = scoreEg(score) > 0 ? 0 : 1;

@@ -7,6 +7,7 @@ import {
   makeMove, makeNullMove, playMove, selectSlot, undoNullMove, unmakeMove,
 } from './board';
 import { HINT_SIZE, HINTS, MAX_PLY, MOVE_BUFFER, MOVES, RESULT } from './layout';
+import { buildKpk, kpkIsWin, ruleValue } from './endgames';
 import { evaluation, finishEvaluation } from './evaluate';
 import { gamePhase, imbalance, probeMaterial } from './material';
 import { kingShelter, probePawns, shelter } from './pawns';
@@ -134,9 +135,10 @@ export function kingSafety(e: i32, c: i32): i32 {
 
 /**
  * The static evaluation of the selected position for the side to move, with
- * the pawn and material caches at those addresses; EVAL_STATUS tells whether
- * it answered (0) or stopped for the material's endgame rule (1) or for the
- * strong side's scaler (2, then evaluationWith(factor) answers). With
+ * the pawn and material caches at those addresses (an endgame rule's value
+ * when the material has one); EVAL_STATUS tells whether it answered (0) or
+ * stopped for the strong side's scaler (2, then evaluationWith(factor)
+ * answers). With
  * tracing, each term is also written at EVAL_TRACE.
  */
 export function evaluate(pawnCache: i32, materialCache: i32, rootSide: i32, tracing: bool): i32 {
@@ -146,6 +148,20 @@ export function evaluate(pawnCache: i32, materialCache: i32, rootSide: i32, trac
 /** The value of the evaluation stopped for a scaler, with the factor it gave (255: no opinion). */
 export function evaluationWith(factor: i32): i32 {
   return finishEvaluation(factor);
+}
+
+/** The value of endgame rule kind (0 .. 7 in the registry's order of codes, 8 material against a lone king) with the given strong colour, for the side to move of the selected position. */
+export function endgameRule(kind: i32, strong: i32): i32 {
+  return ruleValue(kind, strong);
+}
+
+/** Whether White wins king and pawn against king (normalised squares: pawn on files a-d, rank index 1 .. 6); the table is built on the first call. */
+export function kpkWin(wk: i32, pawn: i32, bk: i32, blackToMove: i32): bool {
+  return kpkIsWin(wk, pawn, bk, blackToMove);
+}
+
+export function buildKpkTable(): void {
+  buildKpk();
 }
 
 /** The entry of the selected position's material in the material cache at address cache (computed on a miss): its byte address. */

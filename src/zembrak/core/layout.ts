@@ -182,7 +182,7 @@ export const EVAL_TRACE: i32 = MOBILITY_SUM + 2 * 4;
 
 /** i32: the byte address of the material entry of the last evaluation. */
 export const EVAL_MATERIAL: i32 = EVAL_TRACE + 32 * 4;
-/** i32: how the last evaluation ended: 0 with its value, 1 for the material's endgame rule to answer, 2 for the strong side's scaler to give the scale factor. */
+/** i32: how the last evaluation ended: 0 with its value, 2 for the strong side's scaler to give the scale factor. */
 export const EVAL_STATUS: i32 = EVAL_MATERIAL + 4;
 /** i32: the packed score of the last evaluation before its scale factor. */
 export const EVAL_SCORE: i32 = EVAL_STATUS + 4;
@@ -195,7 +195,17 @@ export const IMBALANCE_COUNTS: i32 = IMBALANCE_ENEMY + 36 * 4;
 export const ENDGAME_KEYS: i32 = IMBALANCE_COUNTS + 16 * 4;
 export const ENDGAME_RULES: i32 = 16;
 
-export const LAYOUT_END: i32 = ENDGAME_KEYS + 32 * 8;
+/** The king-pawn-king table: bit i of i32 [i >> 5] set when position i is won (see endgames.ts); built on its first probe. */
+export const KPK_TABLE: i32 = ENDGAME_KEYS + 32 * 8;
+export const KPK_SIZE: i32 = 196608;
+/** i32: 1 once the table is built. */
+export const KPK_BUILT: i32 = KPK_TABLE + (KPK_SIZE >> 3);
+/** [square * 9 + i] i32 king-step neighbours, each list ending with -1 (for the build). */
+export const KPK_STEPS: i32 = KPK_BUILT + 8;
+/** u8 [KPK_SIZE] the classes of the positions during the build. */
+export const KPK_WORK: i32 = KPK_STEPS + 64 * 9 * 4;
+
+export const LAYOUT_END: i32 = KPK_WORK + KPK_SIZE;
 
 // ------------------------------------------------------------ a material cache entry (offsets within the entry)
 

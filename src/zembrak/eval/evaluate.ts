@@ -20,7 +20,7 @@
 //       Rebuilds the weights from the nine options named in EvalOptionNames.
 //
 // The evaluation runs in the core (src/zembrak/core/evaluate.ts) with the
-// material and pawn caches in its memory; the endgame rules and scalers run
+// material and pawn caches and the endgame rules; the endgame scalers run
 // here, by the ids the core's material entry names. The trace runs the same
 // evaluation with `tracing` set: the core records the terms, copied into
 // EvalTrace, which costs the search nothing but a few flag tests.
@@ -70,7 +70,7 @@ export function setTracing(on: boolean): void {
   tracing = on;
 }
 
-const ME_RULE = MaterialField.rule, ME_SCALER = MaterialField.scaler;
+const ME_SCALER = MaterialField.scaler;
 
 /** Static evaluation for the side to move. */
 export function evaluate(pos: Position): number {
@@ -79,9 +79,8 @@ export function evaluate(pos: Position): number {
   let v = c.fn.evaluate(worker.pawnCache.address, worker.materialCache.address, rootSide, tracing ? 1 : 0);
   const status = mem[c.at.EVAL_STATUS];
   if (status !== 0) {
+    // the strong side's scaler gives the scale factor
     const me = mem[c.at.EVAL_MATERIAL] >> 2;
-    // an endgame rule answers alone
-    if (status === 1) return worker.endgameRegistry.ruleOf(mem[me + ME_RULE]).evaluate(pos);
     const strong = scoreEg(mem[c.at.EVAL_SCORE]) > 0 ? WHITE : BLACK;
     const factor = worker.endgameRegistry.scalerOf(mem[me + ME_SCALER + strong]).scale(pos);
     v = pos.select().fn.evaluationWith(factor);
