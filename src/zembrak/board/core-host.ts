@@ -61,10 +61,10 @@ export interface CoreExports {
   pawnEntry(cache: number): number;
   kingSafety(entry: number, c: number): number;
   shelterOf(c: number, k: number): number;
-  /** The static evaluation for the side to move; EVAL_STATUS 0 when answered, 1 for the endgame rule, 2 for the scaler (then evaluationWith); tracing 1 also writes the terms at EVAL_TRACE. */
+  /** The static evaluation for the side to move; tracing 1 also writes the terms at EVAL_TRACE. */
   evaluate(pawnCache: number, materialCache: number, rootSide: number, tracing: number): number;
-  evaluationWith(factor: number): number;
   endgameRule(kind: number, strong: number): number;
+  endgameScaler(kind: number, strong: number): number;
   kpkWin(wk: number, pawn: number, bk: number, blackToMove: number): number;
   buildKpkTable(): void;
   /** Byte address of the material entry of the selected position in the material cache at cache (computed on a miss). */

@@ -2,14 +2,14 @@
 // units (258 = one pawn): material entry, board score, tempo and imbalance,
 // the terms that follow from the pawn entry and the pieces (pawn structure,
 // pieces and mobility, king safety, threats, passed and unstoppable pawns,
-// space), the scale factor and the blend by game phase; or the value of the
-// material's endgame rule (endgames.ts). The endgame scalers are the host's:
-// the evaluation stops for them (EVAL_STATUS).
+// space), the scale factor (of the endgame scalers, endgames.ts, or the
+// material's default) and the blend by game phase; or the value of the
+// material's endgame rule (endgames.ts).
 // Weights and tables are at the addresses of layout.ts; sets are u64.
 import {
   ALTERNATE, ATTACK_SPAN, EB_BISHOP_COLOUR_PAWN, EB_CORNER_BISHOP, EB_MINOR_SHELTERED, EB_ROOK_BOXED,
   EB_ROOK_FREE_FILE, EB_ROOK_HALF_FREE_FILE, EB_ROOK_LINE_PAWN, EB_RUNAWAY_PAWN, EVAL_ATTACKS, EVAL_BONUS, EVAL_PINNED,
-  EB_SIDE_TO_MOVE, EVAL_MATERIAL, EVAL_SCORE, EVAL_STATUS, EVAL_TRACE, FILE_AHEAD, ME_FACTOR, ME_IMBALANCE, ME_PHASE,
+  EB_SIDE_TO_MOVE, EVAL_MATERIAL, EVAL_TRACE, FILE_AHEAD, ME_FACTOR, ME_IMBALANCE, ME_PHASE,
   ME_RULE, ME_SCALER, ME_SPACE, ST_SQUARE_SCORE, KING_ATTACK, KING_TOUCHES, KING_ZONE, LOOSE_TARGET, MAJOR_HIT, MINOR_HIT, MOBILITY_AREA,
   MOBILITY_SCORE, MOBILITY_SUM, OUTPOST, PAWN_HIT, PE_ATTACKS, PE_CANDIDATE, PE_FILES, PE_PASSED, PE_SCORE, PE_SHADES,
   PIECE_COUNT, PIECE_LIST, ST_CASTLING, ST_NON_PAWN, TERM_WEIGHTS, ZONE_ATTACKERS, ZONE_WEIGHT,
@@ -18,7 +18,7 @@ import {
   BISHOP, bishopAttacks, bit, byColour, byKind, currentState, emptyAttacks, KING, kingBlockers, kingSquare, KNIGHT,
   lineThrough, occupied, P, PAWN, pieceAt, pieces, QUEEN, ROOK, rookAttacks, sideToMove, stepAttacks,
 } from './board';
-import { ruleOfId } from './endgames';
+import { ruleOfId, scalerOfId } from './endgames';
 import { probeMaterial } from './material';
 import { kingShelter, packScore, probePawns } from './pawns';
 
@@ -463,10 +463,9 @@ const NO_OPINION = 255;
 
 /**
  * The static evaluation of the selected position for the side to move, with
- * the caches at pawnCache and materialCache. EVAL_STATUS tells how it ended:
- * 0 with the value (an endgame rule's when the material has one); 2 when
- * the strong side's scaler must give the scale factor first (then
- * finishEvaluation answers the value).
+ * the caches at pawnCache and materialCache: the material's endgame rule
+ * when it has one, otherwise the score blended by game phase with the scale
+ * factor of the strong side's scaler or the material's default.
  */
 export function evaluation(pawnCache: i32, materialCache: i32, rootSide: i32, tracing: bool): i32 {
   const score = evaluateTerms(pawnCache, materialCache, rootSide, tracing);
@@ -474,28 +473,15 @@ export function evaluation(pawnCache: i32, materialCache: i32, rootSide: i32, tr
   const rule = load<i32>(me + ME_RULE);
   if (rule != 0) {
     // the endgame rule answers alone; a trace shows no terms
-    store<i32>(EVAL_STATUS, 0);
     if (tracing) memory.fill(EVAL_TRACE, 0, 30 * 4);
     return ruleOfId(rule);
   }
-  store<i32>(EVAL_SCORE, score);
-  const strong = scoreEg(score) > 0 ? 0 : 1;
-  if (load<i32>(me + ME_SCALER + (strong << 2)) != 0) {
-    store<i32>(EVAL_STATUS, 2);
-    return 0;
-  }
-  store<i32>(EVAL_STATUS, 0);
-  return finishEvaluation(NO_OPINION);
-}
-
-/** The value of the last evaluation with the given scale factor (NO_OPINION: the material's default), blended by game phase. */
-export function finishEvaluation(factor: i32): i32 {
-  const score = load<i32>(EVAL_SCORE);
-  const me = load<i32>(EVAL_MATERIAL);
   const mg = scoreMg(score);
   const eg = scoreEg(score);
   const strong = eg > 0 ? 0 : 1;
-  let sf = factor == NO_OPINION ? load<i32>(me + ME_FACTOR + (strong << 2)) : factor;
+  const scaler = load<i32>(me + ME_SCALER + (strong << 2));
+  let sf = scaler != 0 ? scalerOfId(scaler) : NO_OPINION;
+  if (sf == NO_OPINION) sf = load<i32>(me + ME_FACTOR + (strong << 2));
   const phase = load<i32>(me + ME_PHASE);
   if (phase < 128 && countOf(0, BISHOP) == 1 && countOf(1, BISHOP) == 1 && (sf == 48 || sf == 64)) {
     const w = load<i32>(listOf(0, BISHOP));

@@ -7,8 +7,8 @@ import {
   makeMove, makeNullMove, playMove, selectSlot, undoNullMove, unmakeMove,
 } from './board';
 import { HINT_SIZE, HINTS, MAX_PLY, MOVE_BUFFER, MOVES, RESULT } from './layout';
-import { buildKpk, kpkIsWin, ruleValue } from './endgames';
-import { evaluation, finishEvaluation } from './evaluate';
+import { buildKpk, kpkIsWin, ruleValue, scalerValue } from './endgames';
+import { evaluation } from './evaluate';
 import { gamePhase, imbalance, probeMaterial } from './material';
 import { kingShelter, probePawns, shelter } from './pawns';
 
@@ -22,7 +22,7 @@ export {
   ISOLATED_PAWN, BACKWARD_PAWN, DOUBLED_PAWN, CANDIDATE_PAWN, CONNECTED_PAWN, SHELTER_PENALTY, STORM_PENALTY,
   PAWN_ENTRIES, PAWN_ENTRY, PE_KEY, PE_FILLED, PE_SCORE, PE_PASSED, PE_CANDIDATE, PE_ATTACKS, PE_KING, PE_SAFETY,
   PE_DISTANCE, PE_CASTLING, PE_FILES, PE_SHADES, TERM_WEIGHTS, KING_ATTACK, MOBILITY_SCORE, MINOR_HIT, MAJOR_HIT,
-  PAWN_HIT, LOOSE_TARGET, OUTPOST, EVAL_BONUS, EVAL_TRACE, EVAL_MATERIAL, EVAL_STATUS, EVAL_SCORE, IMBALANCE_BASE, IMBALANCE_OWN, IMBALANCE_ENEMY,
+  PAWN_HIT, LOOSE_TARGET, OUTPOST, EVAL_BONUS, EVAL_TRACE, EVAL_MATERIAL, IMBALANCE_BASE, IMBALANCE_OWN, IMBALANCE_ENEMY,
   ENDGAME_KEYS, MATERIAL_ENTRIES, MATERIAL_ENTRY, ME_FILLED, ME_IMBALANCE, ME_FACTOR, ME_SPACE, ME_PHASE, ME_RULE,
   ME_SCALER,
 } from './layout';
@@ -136,23 +136,21 @@ export function kingSafety(e: i32, c: i32): i32 {
 /**
  * The static evaluation of the selected position for the side to move, with
  * the pawn and material caches at those addresses (an endgame rule's value
- * when the material has one); EVAL_STATUS tells whether it answered (0) or
- * stopped for the strong side's scaler (2, then evaluationWith(factor)
- * answers). With
- * tracing, each term is also written at EVAL_TRACE.
+ * when the material has one). With tracing, each term is also written at
+ * EVAL_TRACE.
  */
 export function evaluate(pawnCache: i32, materialCache: i32, rootSide: i32, tracing: bool): i32 {
   return evaluation(pawnCache, materialCache, rootSide, tracing);
 }
 
-/** The value of the evaluation stopped for a scaler, with the factor it gave (255: no opinion). */
-export function evaluationWith(factor: i32): i32 {
-  return finishEvaluation(factor);
-}
-
 /** The value of endgame rule kind (0 .. 7 in the registry's order of codes, 8 material against a lone king) with the given strong colour, for the side to move of the selected position. */
 export function endgameRule(kind: i32, strong: i32): i32 {
   return ruleValue(kind, strong);
+}
+
+/** The factor (255: no opinion) of endgame scaler kind (0 .. 7 in the registry's order of codes, 8 bishop and pawns against a king, 9 queen against rook and pawns, 10 pawns on a rook file against a king, 11 pawn against pawn) with the given strong colour, for the selected position. */
+export function endgameScaler(kind: i32, strong: i32): i32 {
+  return scalerValue(kind, strong);
 }
 
 /** Whether White wins king and pawn against king (normalised squares: pawn on files a-d, rank index 1 .. 6); the table is built on the first call. */

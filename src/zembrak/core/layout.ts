@@ -182,12 +182,8 @@ export const EVAL_TRACE: i32 = MOBILITY_SUM + 2 * 4;
 
 /** i32: the byte address of the material entry of the last evaluation. */
 export const EVAL_MATERIAL: i32 = EVAL_TRACE + 32 * 4;
-/** i32: how the last evaluation ended: 0 with its value, 2 for the strong side's scaler to give the scale factor. */
-export const EVAL_STATUS: i32 = EVAL_MATERIAL + 4;
-/** i32: the packed score of the last evaluation before its scale factor. */
-export const EVAL_SCORE: i32 = EVAL_STATUS + 4;
 /** Material imbalance tables (i32): [class] base, [row * 6 + column] with own and with enemy classes; then the counts of both colours [colour * 6 + class]. */
-export const IMBALANCE_BASE: i32 = EVAL_SCORE + 8;
+export const IMBALANCE_BASE: i32 = EVAL_MATERIAL + 8;
 export const IMBALANCE_OWN: i32 = IMBALANCE_BASE + 8 * 4;
 export const IMBALANCE_ENEMY: i32 = IMBALANCE_OWN + 36 * 4;
 export const IMBALANCE_COUNTS: i32 = IMBALANCE_ENEMY + 36 * 4;

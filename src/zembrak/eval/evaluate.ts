@@ -19,9 +19,9 @@
 //   applyEvalOptions(lookup: (name) => { asInteger(): number }): void  (weights.ts)
 //       Rebuilds the weights from the nine options named in EvalOptionNames.
 //
-// The evaluation runs in the core (src/zembrak/core/evaluate.ts) with the
-// material and pawn caches and the endgame rules; the endgame scalers run
-// here, by the ids the core's material entry names. The trace runs the same
+// The evaluation runs in the core (src/zembrak/core/evaluate.ts), with the
+// material and pawn caches in its memory and the endgame rules and scalers;
+// the registry's objects answer through the core too. The trace runs the same
 // evaluation with `tracing` set: the core records the terms, copied into
 // EvalTrace, which costs the search nothing but a few flag tests.
 
@@ -29,11 +29,10 @@ import { mem } from '../board/core-host.ts';
 // The position module loads the board's operation modules in their working order.
 import type { Position } from '../board/position.ts';
 import '../board/position.ts';
-import { scoreEg } from '../board/types.ts';
-import { MaterialCache, MaterialField } from './material.ts';
+import { MaterialCache } from './material.ts';
 import { PawnCache } from './pawns.ts';
 import { EndgameRegistry } from './registry.ts';
-import { BLACK, WHITE } from './view.ts';
+import { WHITE } from './view.ts';
 
 /** The caches of one search worker. */
 export interface EvalWorker {
@@ -70,21 +69,11 @@ export function setTracing(on: boolean): void {
   tracing = on;
 }
 
-const ME_SCALER = MaterialField.scaler;
-
 /** Static evaluation for the side to move. */
 export function evaluate(pos: Position): number {
   const worker = pos.owner as unknown as EvalWorker;
   const c = pos.select();
-  let v = c.fn.evaluate(worker.pawnCache.address, worker.materialCache.address, rootSide, tracing ? 1 : 0);
-  const status = mem[c.at.EVAL_STATUS];
-  if (status !== 0) {
-    // the strong side's scaler gives the scale factor
-    const me = mem[c.at.EVAL_MATERIAL] >> 2;
-    const strong = scoreEg(mem[c.at.EVAL_SCORE]) > 0 ? WHITE : BLACK;
-    const factor = worker.endgameRegistry.scalerOf(mem[me + ME_SCALER + strong]).scale(pos);
-    v = pos.select().fn.evaluationWith(factor);
-  }
+  const v = c.fn.evaluate(worker.pawnCache.address, worker.materialCache.address, rootSide, tracing ? 1 : 0);
   if (tracing) EvalTrace.set(mem.subarray(c.at.EVAL_TRACE, c.at.EVAL_TRACE + 30));
   return v;
 }

@@ -4,7 +4,7 @@
 // (src/zembrak/core/endgames.ts, where the evaluation takes it directly), and
 // a rule object here answers through it by its kind.
 
-import { WHITE, type EvalPosition } from './view.ts';
+import type { EvalPosition } from './view.ts';
 
 /** Fields and the common operations of every endgame object. */
 export abstract class EndgameObject {
@@ -24,14 +24,6 @@ export abstract class EndgameObject {
 
 export abstract class EndgameRule extends EndgameObject {
   abstract evaluate(pos: EvalPosition): number;
-}
-
-/** Squares normalised so that the given pawn is a White pawn on files a-d. */
-export function normalise(strong: number, pawn: number, s: number): number {
-  let x = s;
-  if ((pawn & 7) >= 4) x ^= 7;
-  if (strong !== WHITE) x ^= 56;
-  return x;
 }
 
 /** The class of the rule whose value the core computes by the given kind (the registry's order of codes, 8 against a lone king). */
