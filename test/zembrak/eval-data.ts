@@ -12,7 +12,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { evaluate, setRootSide } from '../../src/zembrak/eval/evaluate.ts';
 import { traceEvaluationEntry } from '../../src/zembrak/eval/trace.ts';
-import { at } from './eval-fixture.ts';
+import { Position } from '../../src/zembrak/board/position.ts';
+import { worker } from './eval-fixture.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const LISTS = ['mate1.txt', 'mate2.txt', 'openings.txt', 'positions.txt'];
@@ -37,9 +38,12 @@ export function headerOf(fens: string[]): string {
   return `${fens.length} ${digest(fens.join('\n'))}`;
 }
 
+// one position set up anew for each FEN (a position holds a slot of the core's memory for good)
+const pos = new Position();
+
 /** The fixture line of one FEN: value, then the digest of the trace. */
 export function evalLine(fen: string): string {
-  const pos = at(fen);
+  if (!pos.setFromFen(fen, false, worker)) throw new Error(`a FEN of the lists is refused: ${fen}`);
   setRootSide(pos.sideToMove);
   const trace = traceEvaluationEntry(pos);
   return `${evaluate(pos)} ${digest(trace)}`;
