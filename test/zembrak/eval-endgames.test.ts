@@ -5,32 +5,35 @@ import {
   builtinBishopPawns, builtinLoneKing, builtinPawnsVsKing, builtinPawnVsPawn, builtinQueenVsRookPawns,
 } from '../../src/zembrak/eval/builtins.ts';
 import { evaluate } from '../../src/zembrak/eval/evaluate.ts';
-import { gamePhaseOf } from '../../src/zembrak/eval/material.ts';
+import { gamePhaseOf, MaterialField } from '../../src/zembrak/eval/material.ts';
 import {
-  ConnectedPawnBonus, DoubledPawnPenalty, IsolatedPawnPenalty, ShelterPenalty, StormPenalty,
+  ConnectedPawnBonus, DoubledPawnPenalty, IsolatedPawnPenalty, PawnField, ShelterPenalty, StormPenalty,
 } from '../../src/zembrak/eval/pawns.ts';
+import { core, mem } from '../../src/zembrak/board/core-host.ts';
 import { EndgameRegistry, materialKeyFromCode } from '../../src/zembrak/eval/registry.ts';
 import { KingPawnVsKing } from '../../src/zembrak/eval/rules.ts';
 import {
   BishopPawnsVsKing, KnightPawnVsBishop, PawnsOnRookFileVsKing, PawnVsPawn, RookPawnVsBishop, RookPawnVsRook,
   RookTwoPawnsVsRookPawn,
 } from '../../src/zembrak/eval/scalers.ts';
-import { at, sq, worker } from './eval-fixture.ts';
+import { at, pawnField as field, sq, worker } from './eval-fixture.ts';
 
 
 function entry(fen: string) {
   const pos = at(fen);
   const mc = worker.materialCache;
-  const s = mc.probe(pos, worker.endgameRegistry);
+  const reg = worker.endgameRegistry;
+  const e = mc.probe(pos);
+  const f = (name: keyof typeof MaterialField, i = 0) => mem[e + MaterialField[name] + i];
   return {
     pos,
-    slot: s,
-    rule: mc.rule[s],
-    scaler: [mc.scaler[2 * s], mc.scaler[2 * s + 1]],
-    factor: [mc.scaleFactor[2 * s], mc.scaleFactor[2 * s + 1]],
-    imbalance: mc.imbalance[s],
-    space: mc.spaceWeight[s],
-    phase: mc.gamePhase[s],
+    slot: e,
+    rule: mc.rule(e, reg),
+    scaler: [mc.scaler(e, 0, reg), mc.scaler(e, 1, reg)],
+    factor: [f('scaleFactor'), f('scaleFactor', 1)],
+    imbalance: f('imbalance'),
+    space: f('spaceWeight'),
+    phase: f('gamePhase'),
   };
 }
 
@@ -69,7 +72,10 @@ test('a material with a rule returns the rule value and leaves the pawn cache al
   const pos = at('8/8/8/3k4/8/8/2P5/3QK3 w - - 0 1', fresh);
   assert.equal(entry('8/8/8/3k4/8/8/2P5/3QK3 w - - 0 1').rule, builtinLoneKing[0]);
   assert.equal(evaluate(pos), builtinLoneKing[0].evaluate(pos));
-  assert.ok(fresh.pawnCache.filled.every((f) => f === 0));
+  const first = fresh.pawnCache.address >> 2;
+  const { PAWN_ENTRY, PAWN_ENTRIES } = core().bytes;
+  const step = PAWN_ENTRY >> 2;
+  for (let i = 0; i < PAWN_ENTRIES; i++) assert.equal(mem[first + i * step + PawnField.filled], 0);
 });
 
 test('endgame rules: values and signs', () => {
@@ -133,26 +139,29 @@ test('endgame scalers: known positions', () => {
 test('pawn cache: entries, structure terms and shelter', () => {
   const pc = worker.pawnCache;
   const bare = at('4k3/8/8/8/8/8/8/R3K3 w - - 0 1');
-  const s0 = pc.probe(bare);
+  const e0 = pc.probe(bare);
   assert.deepEqual(
-    [pc.score[s0], pc.pawnlessFiles[2 * s0], pc.pawnlessFiles[2 * s0 + 1], pc.kingSquare[2 * s0], pc.kingSquare[2 * s0 + 1]],
+    [field(e0, 'score'), field(e0, 'pawnlessFiles'), field(e0, 'pawnlessFiles', 1), field(e0, 'kingSquare'), field(e0, 'kingSquare', 1)],
     [0, 255, 255, 64, 64],
   );
-  assert.deepEqual([...pc.passedPawns.subarray(4 * s0, 4 * s0 + 4), ...pc.pawnAttacks.subarray(4 * s0, 4 * s0 + 4)], [0, 0, 0, 0, 0, 0, 0, 0]);
-  assert.equal(pc.probe(bare), s0);
+  assert.deepEqual([0, 1, 2, 3].flatMap((i) => [field(e0, 'passed', i), field(e0, 'attacks', i)]), [0, 0, 0, 0, 0, 0, 0, 0]);
+  assert.equal(pc.probe(bare), e0);
 
   // A phalanx pair with nothing behind: connected and unsupported, one file of span.
   const phalanx = at('4k3/8/8/8/3PP3/8/8/4K3 w - - 0 1');
   const expected = 2 * ConnectedPawnBonus[3 * 8 + 3] - 2 * packScore(20, 10) + packScore(0, 15);
   assert.equal(ConnectedPawnBonus[3 * 8 + 3], packScore(14, 14));
-  assert.equal(pc.score[pc.probe(phalanx)], expected);
+  assert.equal(field(pc.probe(phalanx), 'score'), expected);
+  // Their attacks and shades: d4 and e4 attack c5, d5, e5 and f5; d4 is light, e4 dark.
+  const ph = pc.probe(phalanx);
+  assert.deepEqual([field(ph, 'attacks', 1), field(ph, 'shades'), field(ph, 'shades', 1)], [0x3c, 1, 1]);
 
   // Three pawns on a file: White divides by the nearest pawn ahead, Black by the farthest.
   const iso = IsolatedPawnPenalty[0];
   const dbl = DoubledPawnPenalty[0];
   const half = packScore(Math.trunc(scoreMg(dbl) / 2), Math.trunc(scoreEg(dbl) / 2));
-  assert.equal(pc.score[pc.probe(at('4k3/8/8/8/P7/P7/P7/4K3 w - - 0 1'))], -3 * iso - 2 * dbl);
-  assert.equal(pc.score[pc.probe(at('4k3/p7/p7/p7/8/8/8/4K3 w - - 0 1'))], 3 * iso + dbl + half);
+  assert.equal(field(pc.probe(at('4k3/8/8/8/P7/P7/P7/4K3 w - - 0 1')), 'score'), -3 * iso - 2 * dbl);
+  assert.equal(field(pc.probe(at('4k3/p7/p7/p7/8/8/8/4K3 w - - 0 1')), 'score'), 3 * iso + dbl + half);
 
   // Shelter of a king on g1 behind f2, g2, h2 with no enemy pawn near.
   const g1 = at('4k3/8/8/8/8/8/5PPP/6K1 w - - 0 1');
@@ -162,24 +171,37 @@ test('pawn cache: entries, structure terms and shelter', () => {
   assert.equal(pc.shelter(h1, 0, sq('h1')), 263 - 2 * (ShelterPenalty[1] + StormPenalty[8]) + 200);
   // A king on its fifth rank: no shelter, only the pawn distance.
   const e5 = at('4k3/8/8/4K3/8/8/P7/8 w - - 0 1');
-  const slot = pc.probe(e5);
-  assert.equal(pc.kingSafetyOf(e5, slot, 0, sq('e5')), packScore(0, -16 * 4));
-  assert.equal(pc.kingPawnDistance[2 * slot], 4);
+  const e = pc.probe(e5);
+  assert.equal(pc.kingSafety(e5, e, 0), packScore(0, -16 * 4));
+  assert.deepEqual([field(e, 'kingPawnDistance'), field(e, 'kingSquare'), field(e, 'kingSafety')], [4, sq('e5'), packScore(0, -64)]);
 });
 
 test('pawn cache: the cached shelter follows king square and castling rights', () => {
   const pc = worker.pawnCache;
   const withRights = at('r3k2r/pppppppp/8/8/8/8/5PPP/R3K2R w KQkq - 0 1');
   evaluate(withRights);
-  const slot = pc.probe(withRights);
-  assert.deepEqual([pc.kingSquare[2 * slot], pc.castlingBits[2 * slot], pc.castlingBits[2 * slot + 1]], [sq('e1'), 3, 12]);
-  const cached = pc.kingSafety[2 * slot];
+  const e = pc.probe(withRights);
+  assert.deepEqual([field(e, 'kingSquare'), field(e, 'castlingBits'), field(e, 'castlingBits', 1)], [sq('e1'), 3, 12]);
+  const cached = field(e, 'kingSafety');
   evaluate(at('r3k2r/pppppppp/8/8/8/8/5PPP/R3K2R w kq - 0 1'));
-  assert.equal(pc.probe(withRights), slot);
-  assert.equal(pc.castlingBits[2 * slot], 0);
-  assert.notEqual(pc.kingSafety[2 * slot], cached);
+  assert.equal(pc.probe(withRights), e);
+  assert.equal(field(e, 'castlingBits'), 0);
+  assert.notEqual(field(e, 'kingSafety'), cached);
   evaluate(withRights);
-  assert.equal(pc.kingSafety[2 * slot], cached);
+  assert.equal(field(e, 'kingSafety'), cached);
+});
+
+test('pawn cache: a released region serves the next cache, emptied', async () => {
+  const { createEvalCaches, disposeEvalCaches } = await import('../../src/zembrak/eval/evaluate.ts');
+  const w = createEvalCaches();
+  const pos = at('4k3/8/8/8/3PP3/8/8/4K3 w - - 0 1', w);
+  const e = w.pawnCache.probe(pos);
+  assert.equal(field(e, 'filled'), 1);
+  disposeEvalCaches(w);
+  const next = createEvalCaches();
+  assert.equal(next.pawnCache.address, w.pawnCache.address);
+  assert.equal(field(e, 'filled'), 0);
+  assert.equal(next.pawnCache.probe(at('4k3/8/8/8/3PP3/8/8/4K3 w - - 0 1', next)), e);
 });
 
 test('registry: keys per code and colour, lookups and destruction', () => {

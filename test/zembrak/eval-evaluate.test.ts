@@ -4,7 +4,7 @@ import { packScore, scoreEg, scoreMg } from '../../src/zembrak/board/types.ts';
 import { evaluate, EvalTrace, setRootSide } from '../../src/zembrak/eval/evaluate.ts';
 import { traceEvaluationEntry } from '../../src/zembrak/eval/trace.ts';
 import { applyDefaultEvalOptions, applyEvalOptions, EvalOptionNames } from '../../src/zembrak/eval/weights.ts';
-import { at, mirrorFen, worker } from './eval-fixture.ts';
+import { at, mirrorFen, pawnField, worker } from './eval-fixture.ts';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
@@ -151,8 +151,7 @@ test('piece terms: boxed rook, pinned knight and a king without an attacking que
   // Black has no queen: White's king term is its shelter alone, whatever attacks it.
   const pos = at('4k3/8/8/8/8/5nb1/3r4/6K1 w - - 0 1');
   traceEvaluationEntry(pos);
-  const slot = worker.pawnCache.probe(pos);
-  assert.equal(EvalTrace[6], worker.pawnCache.kingSafety[2 * slot]);
+  assert.equal(EvalTrace[6], pawnField(worker.pawnCache.probe(pos), 'kingSafety'));
 });
 
 test('threats: hits on weak pieces and the loose-target bonus by number and side to move', () => {
@@ -211,8 +210,7 @@ test('king danger: a saturated attack takes the last entry of the root side row 
     setRootSide(root);
     const pos = at(fen);
     traceEvaluationEntry(pos);
-    const slot = worker.pawnCache.probe(pos);
-    return worker.pawnCache.kingSafety[2 * slot] - EvalTrace[6];
+    return pawnField(worker.pawnCache.probe(pos), 'kingSafety') - EvalTrace[6];
   };
   const storm = 'r5k1/8/8/8/8/4nq1n/5r2/N5K1 b - - 0 1';
   assert.equal(kingTerm(storm, 0), packScore(Math.trunc((271 * 1280) / 256), 0)); // White's own king

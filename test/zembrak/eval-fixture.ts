@@ -5,6 +5,8 @@ import { Position } from '../../src/zembrak/board/position.ts';
 import { initKeysAndScores } from '../../src/zembrak/board/keys.ts';
 import { initEvaluation } from '../../src/zembrak/eval/init.ts';
 import { createEvalCaches, type EvalWorker } from '../../src/zembrak/eval/evaluate.ts';
+import { PawnField } from '../../src/zembrak/eval/pawns.ts';
+import { mem } from '../../src/zembrak/board/core-host.ts';
 
 initAttackTables();
 initKeysAndScores();
@@ -29,3 +31,6 @@ export function mirrorFen(fen: string): string {
 }
 
 export const sq = (s: string): number => s.charCodeAt(0) - 97 + 8 * (Number(s[1]) - 1);
+
+/** Word i of a field of the pawn entry at word e of the core's memory. */
+export const pawnField = (e: number, f: keyof typeof PawnField, i = 0): number => mem[e + PawnField[f] + i];

@@ -90,6 +90,18 @@ describe('dispatcher replies', () => {
     assert.equal(options.get('Search Log Filename').value(), 'my log.txt');
     run('setoption name hash value 32', 'setoption name Search Log Filename value SearchLog.txt');
   });
+
+  test('a weight option reaches the evaluation when set, and its default restores it', () => {
+    const total = () => run('eval').join('\n').match(/Total evaluation: (-?\d+\.\d\d)/)?.[1];
+    run('position fen r3k2r/pp3ppp/2n1b3/3qp3/8/2N1BN2/PP3PPP/R2QK2R w KQkq - 0 1');
+    const base = total();
+    run('setoption name Mobility (Midgame) value 0');
+    const changed = total();
+    run('setoption name Mobility (Midgame) value 100');
+    assert.ok(base !== undefined && changed !== undefined && changed !== base, `${base} ${changed}`);
+    assert.equal(total(), base);
+    run('position startpos');
+  });
 });
 
 describe('go line parsing', () => {

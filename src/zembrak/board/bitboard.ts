@@ -150,7 +150,7 @@ export let BishopAttackTable: Int32Array = new Int32Array(2 * 5248);
 
 /**
  * Makes the slider tables views of the core's copies (same contents), so
- * that the evaluation and the core read one table and not two.
+ * that the move notation and the core read one table and not two.
  */
 export function shareAttackTables(rook: Int32Array, bishop: Int32Array): void {
   RookAttackTable = rook;
@@ -196,15 +196,6 @@ export function bishopMagicIndex(s: Square, occLo: number, occHi: number): numbe
       Math.imul(occHi & BishopMagicMask[i + 1], BishopMagicMultiplier[i + 1])) >>>
     BishopMagicShift[s]
   );
-}
-
-/** Rook attacks: entry number in RookAttackTable (read [2e] and [2e + 1]). */
-export function rookEntry(s: Square, occLo: number, occHi: number): number {
-  return RookMagicBlock[s] + rookMagicIndex(s, occLo, occHi);
-}
-
-export function bishopEntry(s: Square, occLo: number, occHi: number): number {
-  return BishopMagicBlock[s] + bishopMagicIndex(s, occLo, occHi);
 }
 
 /** Rook attacks from s through occ; high half in attackHi. */

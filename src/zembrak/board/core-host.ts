@@ -5,14 +5,22 @@
 // as base64 text (tools/build-core.ts); run from source, the module is
 // compiled (or taken from the build's cache) on first use.
 import {
+  AdjacentFilesMask,
+  AttackSpanMask,
   BetweenSquares,
   BishopAttackTable,
   BishopMagicBlock,
   BishopMagicMask,
   BishopMagicMultiplier,
   BishopMagicShift,
+  DistanceRing,
   EmptyBoardAttacks,
+  FileAheadMask,
+  FileMask,
   LineThrough,
+  PasserGuardMask,
+  RankMask,
+  RanksAheadMask,
   RookAttackTable,
   RookMagicBlock,
   RookMagicMask,
@@ -49,6 +57,20 @@ export interface CoreExports {
   exchangeSignOf(m: number): number;
   draw(): number;
   perft(depth: number): number;
+  /** Byte address of the pawn entry of the selected position in the pawn cache at cache (computed on a miss). */
+  pawnEntry(cache: number): number;
+  kingSafety(entry: number, c: number): number;
+  shelterOf(c: number, k: number): number;
+  /** The static evaluation for the side to move; tracing 1 also writes the terms at EVAL_TRACE. */
+  evaluate(pawnCache: number, materialCache: number, rootSide: number, tracing: number): number;
+  endgameRule(kind: number, strong: number): number;
+  endgameScaler(kind: number, strong: number): number;
+  kpkWin(wk: number, pawn: number, bk: number, blackToMove: number): number;
+  buildKpkTable(): void;
+  /** Byte address of the material entry of the selected position in the material cache at cache (computed on a miss). */
+  materialEntry(cache: number): number;
+  phaseOf(mat: number): number;
+  imbalanceOf(wp: number, wn: number, wb: number, wr: number, wq: number, bp: number, bn: number, bb: number, br: number, bq: number): number;
 }
 
 /** A loaded core: its exports, an int32 view of its memory, and its addresses (int32 word indexes, byte addresses for slots). */
@@ -115,6 +137,14 @@ export function core(): Core {
     ['SIDE_KEY', SideKey],
     ['PIECE_WORTH', PieceWorth],
     ['SQUARE_SCORE', SquareScore],
+    ['FILE_MASK', FileMask],
+    ['RANK_MASK', RankMask],
+    ['ADJACENT_FILES', AdjacentFilesMask],
+    ['RANKS_AHEAD', RanksAheadMask],
+    ['FILE_AHEAD', FileAheadMask],
+    ['ATTACK_SPAN', AttackSpanMask],
+    ['PASSER_GUARD', PasserGuardMask],
+    ['DISTANCE_RING', DistanceRing],
   ];
   for (const [name, t] of tables) i32.set(t, at[name]);
   loaded = { fn, i32, at, bytes };
@@ -164,4 +194,34 @@ export function allocate(c: Core, size: number, refresh: () => void): number {
   }
   refreshers.push(refresh);
   return address;
+}
+
+/** Released regions by size, taken again before the memory grows. */
+const releasedRegions = new Map<number, number[]>();
+
+/**
+ * A record in the core's memory that its owner hands back when done (a
+ * worker's cache): a released region of the same size, zeroed, or a new one
+ * (whose memory is zero). Read through `mem`, it needs no views of its own.
+ */
+export class CoreRegion {
+  /** Byte address of the region. */
+  readonly address: number;
+
+  constructor(private readonly size: number) {
+    const reused = releasedRegions.get(size)?.pop();
+    if (reused === undefined) {
+      this.address = allocate(core(), size, () => {});
+    } else {
+      mem.fill(0, reused >> 2, (reused + size) >> 2);
+      this.address = reused;
+    }
+  }
+
+  /** Hands the region back for the next record of its size. */
+  release(): void {
+    const list = releasedRegions.get(this.size);
+    if (list) list.push(this.address);
+    else releasedRegions.set(this.size, [this.address]);
+  }
 }

@@ -76,7 +76,7 @@ const NOT_FILE_H: u64 = ~0x8080808080808080;
 @inline export function emptyAttacks(kind: i32, s: i32): u64 {
   return load<u64>(EMPTY_ATTACKS + (((kind << 6) | s) << 3));
 }
-@inline function lineThrough(a: i32, b: i32): u64 {
+@inline export function lineThrough(a: i32, b: i32): u64 {
   return load<u64>(LINE_THROUGH + (((a << 6) | b) << 3));
 }
 @inline export function between(a: i32, b: i32): u64 {

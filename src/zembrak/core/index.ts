@@ -7,6 +7,10 @@ import {
   makeMove, makeNullMove, playMove, selectSlot, undoNullMove, unmakeMove,
 } from './board';
 import { HINT_SIZE, HINTS, MAX_PLY, MOVE_BUFFER, MOVES, RESULT } from './layout';
+import { buildKpk, kpkIsWin, ruleValue, scalerValue } from './endgames';
+import { evaluation } from './evaluate';
+import { gamePhase, imbalance, probeMaterial } from './material';
+import { kingShelter, probePawns, shelter } from './pawns';
 
 export {
   ALTERNATE, BETWEEN, BISHOP_BLOCK, BISHOP_MASK, BISHOP_MULT, BISHOP_SHIFT, BISHOP_TABLE, BOARD, BY_COLOUR, BY_KIND,
@@ -14,7 +18,13 @@ export {
   H_PINNED, LAYOUT_END, LINE_THROUGH, LIST_SLOT, MAX_PLY, MAX_STATES, MEMORY_BASE, MOVES, NODES, PIECE_COUNT, PIECE_LIST,
   PIECE_SQUARE_KEY, PIECE_WORTH, RESULT, RIGHT_EMPTY, RIGHT_ROOK, RIGHTS_MASK, ROOK_BLOCK, ROOK_MASK, ROOK_MULT,
   ROOK_SHIFT, ROOK_TABLE, SIDE, SIDE_KEY, SLOT_SIZE, SLOTS_START, SQUARE_SCORE, STATE_INDEX, STATES, STEP_ATTACKS,
-  VET_MOVES,
+  VET_MOVES, FILE_MASK, RANK_MASK, ADJACENT_FILES, RANKS_AHEAD, FILE_AHEAD, ATTACK_SPAN, PASSER_GUARD, DISTANCE_RING,
+  ISOLATED_PAWN, BACKWARD_PAWN, DOUBLED_PAWN, CANDIDATE_PAWN, CONNECTED_PAWN, SHELTER_PENALTY, STORM_PENALTY,
+  PAWN_ENTRIES, PAWN_ENTRY, PE_KEY, PE_FILLED, PE_SCORE, PE_PASSED, PE_CANDIDATE, PE_ATTACKS, PE_KING, PE_SAFETY,
+  PE_DISTANCE, PE_CASTLING, PE_FILES, PE_SHADES, TERM_WEIGHTS, KING_ATTACK, MOBILITY_SCORE, MINOR_HIT, MAJOR_HIT,
+  PAWN_HIT, LOOSE_TARGET, OUTPOST, EVAL_BONUS, EVAL_TRACE, EVAL_MATERIAL, IMBALANCE_BASE, IMBALANCE_OWN, IMBALANCE_ENEMY,
+  ENDGAME_KEYS, MATERIAL_ENTRIES, MATERIAL_ENTRY, ME_FILLED, ME_IMBALANCE, ME_FACTOR, ME_SPACE, ME_PHASE, ME_RULE,
+  ME_SCALER,
 } from './layout';
 
 @inline function movesOf(ply: i32): i32 {
@@ -111,6 +121,65 @@ export function exchangeSignOf(m: i32): i32 {
 }
 export function draw(): bool {
   return isDraw();
+}
+
+/** The entry of the selected position's pawn structure in the pawn cache at address cache (computed on a miss): its byte address. */
+export function pawnEntry(cache: i32): i32 {
+  return probePawns(cache);
+}
+
+/** Colour c's king safety, from the pawn entry at e or evaluated anew (and stored there) when its king or castling rights moved. */
+export function kingSafety(e: i32, c: i32): i32 {
+  return kingShelter(e, c);
+}
+
+/**
+ * The static evaluation of the selected position for the side to move, with
+ * the pawn and material caches at those addresses (an endgame rule's value
+ * when the material has one). With tracing, each term is also written at
+ * EVAL_TRACE.
+ */
+export function evaluate(pawnCache: i32, materialCache: i32, rootSide: i32, tracing: bool): i32 {
+  return evaluation(pawnCache, materialCache, rootSide, tracing);
+}
+
+/** The value of endgame rule kind (0 .. 7 in the registry's order of codes, 8 material against a lone king) with the given strong colour, for the side to move of the selected position. */
+export function endgameRule(kind: i32, strong: i32): i32 {
+  return ruleValue(kind, strong);
+}
+
+/** The factor (255: no opinion) of endgame scaler kind (0 .. 7 in the registry's order of codes, 8 bishop and pawns against a king, 9 queen against rook and pawns, 10 pawns on a rook file against a king, 11 pawn against pawn) with the given strong colour, for the selected position. */
+export function endgameScaler(kind: i32, strong: i32): i32 {
+  return scalerValue(kind, strong);
+}
+
+/** Whether White wins king and pawn against king (normalised squares: pawn on files a-d, rank index 1 .. 6); the table is built on the first call. */
+export function kpkWin(wk: i32, pawn: i32, bk: i32, blackToMove: i32): bool {
+  return kpkIsWin(wk, pawn, bk, blackToMove);
+}
+
+export function buildKpkTable(): void {
+  buildKpk();
+}
+
+/** The entry of the selected position's material in the material cache at address cache (computed on a miss): its byte address. */
+export function materialEntry(cache: i32): i32 {
+  return probeMaterial(cache);
+}
+
+/** Game phase (0 .. 128) of a total non-pawn material. */
+export function phaseOf(mat: i32): i32 {
+  return gamePhase(mat);
+}
+
+/** Material imbalance (White's view) from the counts by kind, pawn to queen, of White and then Black. */
+export function imbalanceOf(wp: i32, wn: i32, wb: i32, wr: i32, wq: i32, bp: i32, bn: i32, bb: i32, br: i32, bq: i32): i32 {
+  return imbalance(wp, wn, wb, wr, wq, bp, bn, bb, br, bq);
+}
+
+/** The shelter of king square k for colour c. */
+export function shelterOf(c: i32, k: i32): i32 {
+  return shelter(c, k);
 }
 
 function perftFrom(depth: i32, ply: i32): u64 {

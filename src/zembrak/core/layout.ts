@@ -114,7 +114,130 @@ export const GAIN: i32 = VET_MOVES + MOVE_BUFFER * 4;
 /** u64 the second half of an answer of two words (kingBlockersOf, attackersToOf). */
 export const RESULT: i32 = GAIN + 64 * 4;
 
-export const LAYOUT_END: i32 = RESULT + 8;
+// ------------------------------------------------------------ evaluation tables (filled by the host at start-up)
+
+/** [file] u64 */
+export const FILE_MASK: i32 = RESULT + 8;
+/** [rank] u64 */
+export const RANK_MASK: i32 = FILE_MASK + 8 * 8;
+/** [file] u64 */
+export const ADJACENT_FILES: i32 = RANK_MASK + 8 * 8;
+/** [colour * 8 + rank] u64 */
+export const RANKS_AHEAD: i32 = ADJACENT_FILES + 8 * 8;
+/** [colour * 64 + square] u64 */
+export const FILE_AHEAD: i32 = RANKS_AHEAD + 16 * 8;
+/** [colour * 64 + square] u64 */
+export const ATTACK_SPAN: i32 = FILE_AHEAD + 128 * 8;
+/** [colour * 64 + square] u64 */
+export const PASSER_GUARD: i32 = ATTACK_SPAN + 128 * 8;
+/** [square * 8 + distance - 1] u64 */
+export const DISTANCE_RING: i32 = PASSER_GUARD + 128 * 8;
+/** Packed scores of the pawn structure (i32): [opposed * 8 + file] isolated and backward, [file] doubled, [relative rank] candidate, [file * 8 + relative rank] connected. */
+export const ISOLATED_PAWN: i32 = DISTANCE_RING + 512 * 8;
+export const BACKWARD_PAWN: i32 = ISOLATED_PAWN + 16 * 4;
+export const DOUBLED_PAWN: i32 = BACKWARD_PAWN + 16 * 4;
+export const CANDIDATE_PAWN: i32 = DOUBLED_PAWN + 8 * 4;
+export const CONNECTED_PAWN: i32 = CANDIDATE_PAWN + 8 * 4;
+/** Shelter terms (i32): [relative rank of the own pawn], [type * 8 + relative rank of the enemy pawn]. */
+export const SHELTER_PENALTY: i32 = CONNECTED_PAWN + 64 * 4;
+export const STORM_PENALTY: i32 = SHELTER_PENALTY + 8 * 4;
+
+/** The weights (i32, filled by the host at start-up and whenever a weight option changes): applied weight pairs [2 * i] middle game, [2 * i + 1] endgame; king danger [row * 128 + units], row 1 the root side's king. */
+export const TERM_WEIGHTS: i32 = STORM_PENALTY + 24 * 4;
+export const KING_ATTACK: i32 = TERM_WEIGHTS + 12 * 4;
+/** Fixed bonus tables (packed i32): mobility [kind * 32 + count], hits [kind], loose targets [2], outposts [64 * (bishop) + square from White]. */
+export const MOBILITY_SCORE: i32 = KING_ATTACK + 256 * 4;
+export const MINOR_HIT: i32 = MOBILITY_SCORE + 192 * 4;
+export const MAJOR_HIT: i32 = MINOR_HIT + 8 * 4;
+export const PAWN_HIT: i32 = MAJOR_HIT + 8 * 4;
+export const LOOSE_TARGET: i32 = PAWN_HIT + 8 * 4;
+export const OUTPOST: i32 = LOOSE_TARGET + 2 * 4;
+/** Single bonuses (packed i32), in the order of the EB_ offsets. */
+export const EVAL_BONUS: i32 = OUTPOST + 128 * 4;
+export const EB_ROOK_LINE_PAWN: i32 = 0;
+export const EB_ROOK_FREE_FILE: i32 = 4;
+export const EB_ROOK_HALF_FREE_FILE: i32 = 8;
+export const EB_BISHOP_COLOUR_PAWN: i32 = 12;
+export const EB_MINOR_SHELTERED: i32 = 16;
+export const EB_ROOK_BOXED: i32 = 20;
+export const EB_RUNAWAY_PAWN: i32 = 24;
+export const EB_CORNER_BISHOP: i32 = 28;
+export const EB_SIDE_TO_MOVE: i32 = 32;
+
+// ------------------------------------------------------------ the evaluation's workspace
+
+/** u64 [colour * 8 + kind] attack sets, kind 0 the union. */
+export const EVAL_ATTACKS: i32 = EVAL_BONUS + 10 * 4;
+/** u64 [colour] */
+export const KING_ZONE: i32 = EVAL_ATTACKS + 16 * 8;
+export const EVAL_PINNED: i32 = KING_ZONE + 2 * 8;
+export const MOBILITY_AREA: i32 = EVAL_PINNED + 2 * 8;
+/** i32 [colour]: pieces attacking the enemy king's zone, their weight, their touches of the king's squares, mobility. */
+export const ZONE_ATTACKERS: i32 = MOBILITY_AREA + 2 * 8;
+export const ZONE_WEIGHT: i32 = ZONE_ATTACKERS + 2 * 4;
+export const KING_TOUCHES: i32 = ZONE_WEIGHT + 2 * 4;
+export const MOBILITY_SUM: i32 = KING_TOUCHES + 2 * 4;
+/** i32 [colour * 15 + slot]: the terms of a traced evaluation (slots as in src/zembrak/eval/trace.ts). */
+export const EVAL_TRACE: i32 = MOBILITY_SUM + 2 * 4;
+
+/** i32: the byte address of the material entry of the last evaluation. */
+export const EVAL_MATERIAL: i32 = EVAL_TRACE + 32 * 4;
+/** Material imbalance tables (i32): [class] base, [row * 6 + column] with own and with enemy classes; then the counts of both colours [colour * 6 + class]. */
+export const IMBALANCE_BASE: i32 = EVAL_MATERIAL + 8;
+export const IMBALANCE_OWN: i32 = IMBALANCE_BASE + 8 * 4;
+export const IMBALANCE_ENEMY: i32 = IMBALANCE_OWN + 36 * 4;
+export const IMBALANCE_COUNTS: i32 = IMBALANCE_ENEMY + 36 * 4;
+/** u64 [32] material keys of the registry's endgames: [2 * code + strong colour] rules (id = index + 1), then scalers at 16 + likewise. */
+export const ENDGAME_KEYS: i32 = IMBALANCE_COUNTS + 16 * 4;
+export const ENDGAME_RULES: i32 = 16;
+
+/** The king-pawn-king table: bit i of i32 [i >> 5] set when position i is won (see endgames.ts); built on its first probe. */
+export const KPK_TABLE: i32 = ENDGAME_KEYS + 32 * 8;
+export const KPK_SIZE: i32 = 196608;
+/** i32: 1 once the table is built. */
+export const KPK_BUILT: i32 = KPK_TABLE + (KPK_SIZE >> 3);
+/** [square * 9 + i] i32 king-step neighbours, each list ending with -1 (for the build). */
+export const KPK_STEPS: i32 = KPK_BUILT + 8;
+/** u8 [KPK_SIZE] the classes of the positions during the build. */
+export const KPK_WORK: i32 = KPK_STEPS + 64 * 9 * 4;
+
+export const LAYOUT_END: i32 = KPK_WORK + KPK_SIZE;
+
+// ------------------------------------------------------------ a material cache entry (offsets within the entry)
+
+// Rule ids: 0 none, 1 to 16 the registry's rules, 17 + colour material
+// against a lone king. Scaler ids: 0 none, 1 to 16 the registry's scalers,
+// 17 + colour bishop and pawns, 19 + colour queen against rook and pawns,
+// 21 + colour pawns against a bare king, 23 + colour pawn against pawn.
+export const MATERIAL_ENTRIES: i32 = 8192;
+export const MATERIAL_ENTRY: i32 = 48;
+export const ME_KEY: i32 = 0; // u64 material key
+export const ME_FILLED: i32 = 8;
+export const ME_IMBALANCE: i32 = 12; // plain value, White's view
+export const ME_FACTOR: i32 = 16; // i32 [2] default scale factor by strong colour
+export const ME_SPACE: i32 = 24; // packed space weight
+export const ME_PHASE: i32 = 28; // 0 endgame .. 128 middle game
+export const ME_RULE: i32 = 32; // rule id
+export const ME_SCALER: i32 = 36; // i32 [2] scaler id by strong colour
+
+// ------------------------------------------------------------ a pawn cache entry (offsets within the entry)
+
+// A pawn cache is PAWN_ENTRIES entries of PAWN_ENTRY bytes at an address the
+// host allocates (one cache per search worker). [2] fields are by colour.
+export const PAWN_ENTRIES: i32 = 16384;
+export const PAWN_ENTRY: i32 = 128;
+export const PE_KEY: i32 = 0; // u64 pawn key
+export const PE_FILLED: i32 = 8; // i32
+export const PE_SCORE: i32 = 12; // i32 packed score, White's less Black's
+export const PE_PASSED: i32 = 16; // u64 [2]
+export const PE_CANDIDATE: i32 = 32; // u64 [2]
+export const PE_ATTACKS: i32 = 48; // u64 [2]
+export const PE_KING: i32 = 64; // i32 [2] king square of the stored shelter (64: none)
+export const PE_SAFETY: i32 = 72; // i32 [2] packed king safety
+export const PE_DISTANCE: i32 = 80; // i32 [2] king's distance to its nearest pawn
+export const PE_CASTLING: i32 = 88; // i32 [2] castling rights of the stored shelter
+export const PE_FILES: i32 = 96; // i32 [2] files without a pawn of the colour (bit per file)
+export const PE_SHADES: i32 = 104; // i32 [colour * 2 + shade] pawns on light, dark squares
 /** Must match the compiler's --memoryBase (tools/build-core.ts). */
 export const MEMORY_BASE: i32 = 1572864;
 /** Where the host's slots (positions and check hints) begin, above the compiler's data. */

@@ -1,7 +1,9 @@
 // Endgame registry: per worker, the endgame rules and scalers of special
 // materials, keyed by the material key, one object for each strong colour.
 
+import { core } from '../board/core-host.ts';
 import { Position } from '../board/position.ts';
+import { builtinBishopPawns, builtinLoneKing, builtinPawnsVsKing, builtinPawnVsPawn, builtinQueenVsRookPawns } from './builtins.ts';
 import {
   BishopKnightVsKing, KingPawnVsKing, QueenVsPawn, QueenVsRook, RookVsBishop, RookVsKnight, RookVsPawn,
   TwoKnightsVsKing, type EndgameRule,
@@ -74,23 +76,70 @@ function keyLess(aLo: number, aHi: number, bLo: number, bHi: number): boolean {
   return aHi >>> 0 !== bHi >>> 0 ? aHi >>> 0 < bHi >>> 0 : aLo >>> 0 < bLo >>> 0;
 }
 
+let keysFilled = false;
+
+/**
+ * Writes the material keys of the registry's endgames into the core, in id
+ * order: [2 * code + strong colour] for the rules, then for the scalers
+ * (once, when the first registry is made).
+ */
+function fillEndgameKeys(): void {
+  if (keysFilled) return;
+  keysFilled = true;
+  const c = core();
+  let w = c.at.ENDGAME_KEYS;
+  for (const list of [RULE_CODES, SCALER_CODES] as Array<Array<[string, unknown]>>) {
+    for (const [code] of list) {
+      for (let strong = 0; strong < 2; strong++) {
+        const [lo, hi] = materialKeyFromCode(code, strong);
+        c.i32[w++] = lo;
+        c.i32[w++] = hi;
+      }
+    }
+  }
+}
+
+/** The built-in objects by id after the registry's 16 (see the core's layout): rules, then scalers. */
+const BUILTIN_RULES: readonly EndgameRule[] = [...builtinLoneKing];
+const BUILTIN_SCALERS: readonly EndgameScaler[] = [
+  ...builtinBishopPawns, ...builtinQueenVsRookPawns, ...builtinPawnsVsKing, ...builtinPawnVsPawn,
+];
+
 export class EndgameRegistry {
   readonly rules = new KeyedList<EndgameRule>();
   readonly scalers = new KeyedList<EndgameScaler>();
+  /** The objects by id - 1, in the order of the core's keys. */
+  private readonly rulesById: EndgameRule[] = [];
+  private readonly scalersById: EndgameScaler[] = [];
 
   constructor() {
+    fillEndgameKeys();
     for (const [code, make] of RULE_CODES) {
       for (let c = 0; c < 2; c++) {
         const [lo, hi] = materialKeyFromCode(code, c);
-        this.rules.add(lo, hi, new make(c, c ^ 1));
+        const rule = new make(c, c ^ 1);
+        this.rules.add(lo, hi, rule);
+        this.rulesById.push(rule);
       }
     }
     for (const [code, make] of SCALER_CODES) {
       for (let c = 0; c < 2; c++) {
         const [lo, hi] = materialKeyFromCode(code, c);
-        this.scalers.add(lo, hi, new make(c, c ^ 1));
+        const scaler = new make(c, c ^ 1);
+        this.scalers.add(lo, hi, scaler);
+        this.scalersById.push(scaler);
       }
     }
+  }
+
+  /** The rule of a material entry's rule id (1 .. 16 this registry's, then the built-in ones). */
+  ruleOf(id: number): EndgameRule {
+    return id <= 16 ? this.rulesById[id - 1] : BUILTIN_RULES[id - 17];
+  }
+
+  /** The scaler of a material entry's scaler id (1 .. 16 this registry's, then the built-in ones). */
+  scalerOf(id: number): EndgameScaler {
+    return id <= 16 ? this.scalersById[id - 1] : BUILTIN_SCALERS[id - 17];
   }
 
   findRule(lo: number, hi: number): EndgameRule | null {
@@ -110,5 +159,7 @@ export class EndgameRegistry {
       list.hi.length = 0;
       list.items.length = 0;
     }
+    this.rulesById.length = 0;
+    this.scalersById.length = 0;
   }
 }

@@ -3,8 +3,10 @@
 // Scores are PackedScore words (middle game in the high half, endgame in the
 // signed low half). The fixed tables are written once by initEvalConstants
 // (run when this module loads); EvalTermWeights and KingAttackScore follow the
-// nine weight options and are rebuilt by applyEvalOptions.
+// nine weight options and are rebuilt by applyEvalOptions. The core's
+// evaluation reads copies of all of them, written here whenever they change.
 
+import { core } from '../board/core-host.ts';
 import { packScore, scoreEg, scoreMg } from '../board/types.ts';
 
 /** Indices of the weight pairs. */
@@ -77,6 +79,28 @@ export let RookBoxedPenalty = 0;
 export let RunawayPawnBonus = 0;
 export let CornerBishopPenalty = 0;
 
+/** [square as seen from White], row 0 knights, row 1 bishops. */
+export const OutpostBonus = new Int32Array(128);
+{
+  const knight = [
+    [0, 0, 12, 18, 18, 12, 0, 0],
+    [0, 10, 25, 32, 32, 25, 10, 0],
+    [0, 10, 25, 32, 32, 25, 10, 0],
+  ];
+  for (let r = 0; r < 3; r++) {
+    for (let f = 0; f < 8; f++) {
+      OutpostBonus[(r + 3) * 8 + f] = knight[r][f];
+      OutpostBonus[64 + (r + 3) * 8 + f] = knight[r][f] >> 1;
+    }
+  }
+}
+
+/** Writes a table into the core's copy at the address of the given name. */
+function toCore(name: string, table: ArrayLike<number>): void {
+  const c = core();
+  c.i32.set(table, c.at[name]);
+}
+
 const MOBILITY: ReadonlyArray<ReadonlyArray<readonly [number, number]>> = [
   [],
   [],
@@ -124,6 +148,17 @@ export function initEvalConstants(): void {
   RookBoxedPenalty = packScore(90, 0);
   RunawayPawnBonus = packScore(0, 20);
   CornerBishopPenalty = packScore(50, 50);
+  toCore('MOBILITY_SCORE', MobilityScore);
+  toCore('MINOR_HIT', MinorHitBonus);
+  toCore('MAJOR_HIT', MajorHitBonus);
+  toCore('PAWN_HIT', PawnHitPenalty);
+  toCore('LOOSE_TARGET', LooseTargetBonus);
+  toCore('OUTPOST', OutpostBonus);
+  // in the order of the core's EB_ offsets
+  toCore('EVAL_BONUS', [
+    RookLinePawnBonus, RookFreeFileBonus, RookHalfFreeFileBonus, BishopColourPawnPenalty, MinorShelteredBonus,
+    RookBoxedPenalty, RunawayPawnBonus, CornerBishopPenalty, SideToMoveBonus,
+  ]);
 }
 
 /** The king-danger curve t(v), v = 0..99, before weighting. */
@@ -164,6 +199,8 @@ export function applyEvalOptions(lookup: OptionLookup): void {
     KingAttackScore[128 + v] = packScore(Math.trunc((own * t) / 256), 0);
     KingAttackScore[v] = packScore(Math.trunc((other * t) / 256), 0);
   }
+  toCore('TERM_WEIGHTS', EvalTermWeights);
+  toCore('KING_ATTACK', KingAttackScore);
 }
 
 /** Weights as built in: every option at 100. */
