@@ -145,6 +145,27 @@ test('a drag and a tap-tap move land on the right squares, at the default view a
   await p.close();
 });
 
+test('a dragged piece lands on the square under the pointer, where it is drawn, also just behind a taller piece', async () => {
+  const p = await board3DPage(h, "{ position: '4k3/8/8/8/3Q4/2N5/8/4K3' }");
+  const page = p.page;
+  const home = await camera(page);
+  // The knight goes to d5, the pointer on d5's near part or centre, which the queen on d4 stands in front of.
+  for (const [polar, dz] of [
+    [32, 0.35],
+    [50, 0],
+  ] as const) {
+    await page.evaluate(`board.position('4k3/8/8/8/3Q4/2N5/8/4K3', false)`);
+    await page.evaluate(([a, d]) => (window as any).board.inspect3D().setCamera(a, 0, d), [polar, home.distance * (polar > 40 ? 1.25 : 1)]);
+    await settled(page);
+    await page.evaluate(() => ((window as any).log = []));
+    await mouseDrag(page, await pieceAt(page, 'c3'), await insp<Point>(page, `i.project('d5', 0, ${dz})`));
+    await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
+    assert.deepEqual((await log(page)).find((e) => e[0] === 'drop'), ['drop', 'c3', 'd5', 'wN'], `at ${polar}°, ${dz} of a square short of d5's centre`);
+    assert.deepEqual([(await pos(page)).d5, (await pos(page)).d4], ['wN', 'wQ']);
+  }
+  await p.close();
+});
+
 test('a drag on the background turns the camera and moves no piece; a press on a piece never does; a double tap on the background returns to the default view', async () => {
   const p = await board3DPage(h);
   const page = p.page;
