@@ -272,6 +272,23 @@ test('touch: a finger drags a piece to its square; one finger on the background 
   await p.close();
 });
 
+test('a tapped move still sliding when the WebGL context is lost ends on the flat board with its snap end', async () => {
+  const p = await board3DPage(h, '{ moveSpeed: 1500 }');
+  const page = p.page;
+  await settled(page);
+  await tap(page, await pieceAt(page, 'e2'));
+  await tap(page, await squareAt(page, 'e4'));
+  await insp(page, 'i.loseContext()');
+  await page.waitForFunction(() => (window as any).board.inspect3D() === null);
+  await page.waitForTimeout(100);
+  assert.deepEqual((await log(page)).filter((e) => e[0] !== 'dragStart'), [
+    ['drop', 'e2', 'e4', 'wP'],
+    ['snapEnd', 'e2', 'e4', 'wP'],
+  ]);
+  assert.equal((await pos(page)).e4, 'wP');
+  await p.close();
+});
+
 test('a model path that leaves the lib folder, or a board that is not 4:3, keeps the flat view and fetches nothing', async () => {
   for (const [config, host, tilted] of [
     [{ pieceModelPath: '../../etc/' }, { width: 640, height: 480 }, true],

@@ -167,6 +167,8 @@ export function createBoard(
     cancelDrag();
     dropPick();
     targetPress = null;
+    // Moves still sliding end on the old view, with their snap ends.
+    view.finishAll();
     view.destroy();
     view = next;
     view3d = 'inspect' in next ? (next as View3D) : null;
