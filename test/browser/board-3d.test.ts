@@ -214,6 +214,29 @@ test('a drag on the background turns the camera and moves no piece; a press on a
   await p.close();
 });
 
+test('a piece picked by a tap stays picked while the board is turned, and moves by a tap on its target; a tap on the background drops the pick', async () => {
+  const p = await board3DPage(h);
+  const page = p.page;
+  await settled(page);
+  const selected = () => page.evaluate(() => (window as any).board.selected());
+  await tap(page, await pieceAt(page, 'e2'));
+  assert.equal(await selected(), 'e2');
+  const e5 = await squareAt(page, 'e5');
+  await mouseDrag(page, e5, { x: e5.x + 120, y: e5.y + 40 });
+  await settled(page);
+  assert.ok(Math.abs((await camera(page)).azimuth) > 20, 'the board turned');
+  assert.equal(await selected(), 'e2', 'a turn of the board is no tap');
+  await tap(page, await squareAt(page, 'e4'));
+  await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
+  assert.equal((await pos(page)).e4, 'wP');
+  await tap(page, await pieceAt(page, 'd2'));
+  assert.equal(await selected(), 'd2');
+  await tap(page, await squareAt(page, 'd5'));
+  assert.equal(await selected(), null);
+  assert.equal((await pos(page)).d2, 'wP');
+  await p.close();
+});
+
 test('an idle board draws no frame; a move, a mark or a flip draws only while it lasts', async () => {
   const p = await board3DPage(h);
   const page = p.page;
