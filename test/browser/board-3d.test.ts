@@ -262,6 +262,25 @@ test('an idle board draws no frame; a move, a mark or a flip draws only while it
   await p.close();
 });
 
+test('flips in quick succession leave the camera on the side of the last orientation', async () => {
+  const p = await board3DPage(h);
+  const page = p.page;
+  await settled(page);
+  for (const count of [2, 3]) {
+    const before = await page.evaluate(() => (window as any).board.orientation());
+    for (let i = 0; i < count; i++) {
+      await page.evaluate(() => (window as any).board.flip());
+      await page.waitForTimeout(50);
+    }
+    await settled(page);
+    const side = await page.evaluate(() => (window as any).board.orientation());
+    assert.equal(side, count % 2 ? (before === 'white' ? 'black' : 'white') : before);
+    const azimuth = (((await camera(page)).azimuth % 360) + 360) % 360;
+    assert.equal(Math.round(azimuth) % 360, side === 'white' ? 0 : 180, `${count} flips`);
+  }
+  await p.close();
+});
+
 test('touch: a finger drags a piece to its square; one finger on the background turns the board, two fingers zoom it', async () => {
   const p = await board3DPage(h, '{}', { hasTouch: true });
   const page = p.page;

@@ -127,7 +127,9 @@ export class CameraRig {
   turnTo(orientation: Orientation, home: boolean): void {
     const turned = orientation !== this.orientation;
     this.orientation = orientation;
-    const to = home ? this.home() : { ...this.aim, azimuth: this.aim.azimuth + (turned ? Math.PI : 0) };
+    // A turn asked while one runs goes on from where that one was going.
+    const now = this.anim?.to ?? this.aim;
+    const to = home ? this.home() : { ...now, azimuth: now.azimuth + (turned ? Math.PI : 0) };
     // The shorter way round.
     const base = baseAzimuth(orientation);
     to.azimuth = base + Math.atan2(Math.sin(to.azimuth - base), Math.cos(to.azimuth - base));
