@@ -262,21 +262,29 @@ test('an idle board draws no frame; a move, a mark or a flip draws only while it
   await p.close();
 });
 
-test('flips in quick succession leave the camera on the side of the last orientation', async () => {
+test('flips in quick succession, or a tap or the wheel during a flip, leave the camera on the side of the last orientation', async () => {
   const p = await board3DPage(h);
   const page = p.page;
   await settled(page);
-  for (const count of [2, 3]) {
+  for (const [count, during] of [
+    [2, null],
+    [3, null],
+    [1, 'tap'],
+    [1, 'wheel'],
+  ] as const) {
     const before = await page.evaluate(() => (window as any).board.orientation());
     for (let i = 0; i < count; i++) {
       await page.evaluate(() => (window as any).board.flip());
       await page.waitForTimeout(50);
     }
+    await page.mouse.move(30, 75);
+    if (during === 'tap') await tap(page, { x: 30, y: 75 });
+    if (during === 'wheel') await page.mouse.wheel(0, 1);
     await settled(page);
     const side = await page.evaluate(() => (window as any).board.orientation());
     assert.equal(side, count % 2 ? (before === 'white' ? 'black' : 'white') : before);
     const azimuth = (((await camera(page)).azimuth % 360) + 360) % 360;
-    assert.equal(Math.round(azimuth) % 360, side === 'white' ? 0 : 180, `${count} flips`);
+    assert.equal(Math.round(azimuth) % 360, side === 'white' ? 0 : 180, `${count} flips, ${during ?? 'nothing'} during the turn`);
   }
   await p.close();
 });

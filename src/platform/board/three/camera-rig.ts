@@ -173,7 +173,8 @@ export class CameraRig {
       return;
     }
     this.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    this.anim = null;
+    // A turn under way (a flip, the way home) ends first: the gesture starts from where it was going.
+    this.finish();
     this.begin(performance.now());
   }
 
@@ -234,7 +235,7 @@ export class CameraRig {
 
   private readonly onWheel = (e: WheelEvent) => {
     e.preventDefault();
-    this.anim = null;
+    this.finish();
     this.aim = this.limit({ ...this.aim, distance: this.aim.distance * Math.exp(clamp(e.deltaY, -200, 200) * 0.0015) });
     this.apply();
     this.changed();
