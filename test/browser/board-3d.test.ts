@@ -145,7 +145,7 @@ test('a drag and a tap-tap move land on the right squares, at the default view a
   await p.close();
 });
 
-test('a dragged piece lands on the square under the pointer, where it is drawn, also just behind a taller piece', async () => {
+test('a dragged piece lands on the square under the pointer, where it is drawn, also just behind a taller piece; beside the picture is off the board', async () => {
   const p = await board3DPage(h, "{ position: '4k3/8/8/8/3Q4/2N5/8/4K3' }");
   const page = p.page;
   const home = await camera(page);
@@ -163,6 +163,15 @@ test('a dragged piece lands on the square under the pointer, where it is drawn, 
     assert.deepEqual((await log(page)).find((e) => e[0] === 'drop'), ['drop', 'c3', 'd5', 'wN'], `at ${polar}°, ${dz} of a square short of d5's centre`);
     assert.deepEqual([(await pos(page)).d5, (await pos(page)).d4], ['wN', 'wQ']);
   }
+  // Zoomed in, the board runs out of the picture: a drop beside the picture is off the board.
+  await page.evaluate(`board.position('4k3/8/8/8/3Q4/2N5/8/4K3', false)`);
+  await page.evaluate((d) => (window as any).board.inspect3D().setCamera(32, 0, d), home.distance * 0.55);
+  await settled(page);
+  await page.evaluate(() => ((window as any).log = []));
+  const right = await page.evaluate(() => document.querySelector('#host canvas')!.getBoundingClientRect().right);
+  await mouseDrag(page, await pieceAt(page, 'c3'), { x: right + 25, y: (await squareAt(page, 'd4')).y });
+  assert.deepEqual((await log(page)).find((e) => e[0] === 'drop'), ['drop', 'c3', 'offboard', 'wN']);
+  assert.equal((await pos(page)).c3, 'wN');
   await p.close();
 });
 

@@ -362,6 +362,9 @@ export class Board3DView implements View3D {
   }
 
   squareAt(x: number, y: number): string | null {
+    // Outside the picture is off the board, also where a zoomed view leaves squares out of sight.
+    const r = this.canvas.getBoundingClientRect();
+    if (x < r.left || x >= r.right || y < r.top || y >= r.bottom) return null;
     this.aimRay(x, y);
     // While a piece is dragged, it lands on the board under the pointer, where it is drawn: the other
     // pieces do not count, only its own (hidden) one, so that a press and release on it is a tap.
