@@ -145,6 +145,36 @@ test('a drag and a tap-tap move land on the right squares, at the default view a
   await p.close();
 });
 
+test('a dragged piece lands on the square under the pointer, where it is drawn, also just behind a taller piece; beside the picture is off the board', async () => {
+  const p = await board3DPage(h, "{ position: '4k3/8/8/8/3Q4/2N5/8/4K3' }");
+  const page = p.page;
+  const home = await camera(page);
+  // The knight goes to d5, the pointer on d5's near part or centre, which the queen on d4 stands in front of.
+  for (const [polar, dz] of [
+    [32, 0.35],
+    [50, 0],
+  ] as const) {
+    await page.evaluate(`board.position('4k3/8/8/8/3Q4/2N5/8/4K3', false)`);
+    await page.evaluate(([a, d]) => (window as any).board.inspect3D().setCamera(a, 0, d), [polar, home.distance * (polar > 40 ? 1.25 : 1)]);
+    await settled(page);
+    await page.evaluate(() => ((window as any).log = []));
+    await mouseDrag(page, await pieceAt(page, 'c3'), await insp<Point>(page, `i.project('d5', 0, ${dz})`));
+    await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
+    assert.deepEqual((await log(page)).find((e) => e[0] === 'drop'), ['drop', 'c3', 'd5', 'wN'], `at ${polar}°, ${dz} of a square short of d5's centre`);
+    assert.deepEqual([(await pos(page)).d5, (await pos(page)).d4], ['wN', 'wQ']);
+  }
+  // Zoomed in, the board runs out of the picture: a drop beside the picture is off the board.
+  await page.evaluate(`board.position('4k3/8/8/8/3Q4/2N5/8/4K3', false)`);
+  await page.evaluate((d) => (window as any).board.inspect3D().setCamera(32, 0, d), home.distance * 0.55);
+  await settled(page);
+  await page.evaluate(() => ((window as any).log = []));
+  const right = await page.evaluate(() => document.querySelector('#host canvas')!.getBoundingClientRect().right);
+  await mouseDrag(page, await pieceAt(page, 'c3'), { x: right + 25, y: (await squareAt(page, 'd4')).y });
+  assert.deepEqual((await log(page)).find((e) => e[0] === 'drop'), ['drop', 'c3', 'offboard', 'wN']);
+  assert.equal((await pos(page)).c3, 'wN');
+  await p.close();
+});
+
 test('a drag on the background turns the camera and moves no piece; a press on a piece never does; a double tap on the background returns to the default view', async () => {
   const p = await board3DPage(h);
   const page = p.page;
@@ -193,6 +223,29 @@ test('a drag on the background turns the camera and moves no piece; a press on a
   await p.close();
 });
 
+test('a piece picked by a tap stays picked while the board is turned, and moves by a tap on its target; a tap on the background drops the pick', async () => {
+  const p = await board3DPage(h);
+  const page = p.page;
+  await settled(page);
+  const selected = () => page.evaluate(() => (window as any).board.selected());
+  await tap(page, await pieceAt(page, 'e2'));
+  assert.equal(await selected(), 'e2');
+  const e5 = await squareAt(page, 'e5');
+  await mouseDrag(page, e5, { x: e5.x + 120, y: e5.y + 40 });
+  await settled(page);
+  assert.ok(Math.abs((await camera(page)).azimuth) > 20, 'the board turned');
+  assert.equal(await selected(), 'e2', 'a turn of the board is no tap');
+  await tap(page, await squareAt(page, 'e4'));
+  await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
+  assert.equal((await pos(page)).e4, 'wP');
+  await tap(page, await pieceAt(page, 'd2'));
+  assert.equal(await selected(), 'd2');
+  await tap(page, await squareAt(page, 'd5'));
+  assert.equal(await selected(), null);
+  assert.equal((await pos(page)).d2, 'wP');
+  await p.close();
+});
+
 test('an idle board draws no frame; a move, a mark or a flip draws only while it lasts', async () => {
   const p = await board3DPage(h);
   const page = p.page;
@@ -215,6 +268,33 @@ test('an idle board draws no frame; a move, a mark or a flip draws only while it
   assert.ok(flipped > moved + 3, 'the flip turns the camera in an animation');
   await page.waitForTimeout(600);
   assert.equal(await frames(page), flipped, 'idle again');
+  await p.close();
+});
+
+test('flips in quick succession, or a tap or the wheel during a flip, leave the camera on the side of the last orientation', async () => {
+  const p = await board3DPage(h);
+  const page = p.page;
+  await settled(page);
+  for (const [count, during] of [
+    [2, null],
+    [3, null],
+    [1, 'tap'],
+    [1, 'wheel'],
+  ] as const) {
+    const before = await page.evaluate(() => (window as any).board.orientation());
+    for (let i = 0; i < count; i++) {
+      await page.evaluate(() => (window as any).board.flip());
+      await page.waitForTimeout(50);
+    }
+    await page.mouse.move(30, 75);
+    if (during === 'tap') await tap(page, { x: 30, y: 75 });
+    if (during === 'wheel') await page.mouse.wheel(0, 1);
+    await settled(page);
+    const side = await page.evaluate(() => (window as any).board.orientation());
+    assert.equal(side, count % 2 ? (before === 'white' ? 'black' : 'white') : before);
+    const azimuth = (((await camera(page)).azimuth % 360) + 360) % 360;
+    assert.equal(Math.round(azimuth) % 360, side === 'white' ? 0 : 180, `${count} flips, ${during ?? 'nothing'} during the turn`);
+  }
   await p.close();
 });
 
@@ -248,6 +328,23 @@ test('touch: a finger drags a piece to its square; one finger on the background 
   const zoomed = await camera(page);
   assert.ok(zoomed.distance < turned.distance * 0.8, `two fingers zoom: ${turned.distance} -> ${zoomed.distance}`);
   assert.equal((await log(page)).filter((e) => e[0] === 'dragStart').length, 1, 'no piece was taken by the gestures');
+  await p.close();
+});
+
+test('a tapped move still sliding when the WebGL context is lost ends on the flat board with its snap end', async () => {
+  const p = await board3DPage(h, '{ moveSpeed: 1500 }');
+  const page = p.page;
+  await settled(page);
+  await tap(page, await pieceAt(page, 'e2'));
+  await tap(page, await squareAt(page, 'e4'));
+  await insp(page, 'i.loseContext()');
+  await page.waitForFunction(() => (window as any).board.inspect3D() === null);
+  await page.waitForTimeout(100);
+  assert.deepEqual((await log(page)).filter((e) => e[0] !== 'dragStart'), [
+    ['drop', 'e2', 'e4', 'wP'],
+    ['snapEnd', 'e2', 'e4', 'wP'],
+  ]);
+  assert.equal((await pos(page)).e4, 'wP');
   await p.close();
 });
 

@@ -178,6 +178,37 @@ test('navigation back to the end of the list asks the engine when it waits for i
   await p.close();
 });
 
+test('a frame switch or a piece-set change while a tapped move still slides: the engine is asked, the board shows the game', async () => {
+  const FRAME = "document.getElementById('dimensionBtn').click()";
+  const SET = "(() => { const m = document.getElementById('piecesMenu'); m.value = 'alpha'; m.dispatchEvent(new Event('change')); })()";
+  const CASTLING = 'r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R3K2R w KQkq - 0 1';
+  for (const [what, in3D, fen, from, to, act, shown] of [
+    ['frame switch', false, null, 'e2', 'e4', FRAME, 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR'],
+    ['piece-set change', false, null, 'e2', 'e4', SET, 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR'],
+    ['castling in the 4:3 frame, then a frame switch', true, CASTLING, 'e1', 'g1', FRAME, 'r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R4RK1'],
+  ] as const) {
+    const p = await openGame(h, '/playmer.html', { workerStub: true, viewport: { width: 915, height: 412 } });
+    const page = p.page;
+    if (in3D) {
+      await click(p, 'dimensionBtn');
+      await page.waitForFunction(() => !!(window as any).gameScreen.board?.inspect3D()?.frames());
+    }
+    if (fen) await loadFen(p, fen);
+    const at = (sq: string) => (in3D ? page.evaluate((q) => (window as any).gameScreen.board.inspect3D().project(q), sq) : squareCentre(page, sq));
+    const a = await at(from);
+    const b = await at(to);
+    await page.mouse.click(a.x, a.y);
+    await page.mouse.click(b.x, b.y);
+    await page.evaluate(act);
+    await page.waitForFunction(() => !!(window as any).gameScreen.board);
+    await wait(p, 300);
+    const s = await snap(p);
+    assert.deepEqual([s.board, s.busy, s.status], [shown, true, 'Computer playing Black; Black to move. Thinking...'], what);
+    assert.deepEqual((await lines(p)).slice(-2), [`position fen ${s.fen}`, 'go movetime 1000'], what);
+    await p.close();
+  }
+});
+
 test('an engine switch during a search asks the new engine once it has answered', async () => {
   const p = await openGame(h);
   await userMove(p, 'e2', 'e4');

@@ -26,6 +26,8 @@ export type Widget = BoardWidget & { inspect3D(): Inspect3D | null };
 
 const SNAPBACK_MS = 80;
 const SNAP_MS = 40;
+/** How far a pointer may move between press and release for a tap, in CSS pixels. */
+const TAP_SLOP = 10;
 const SET_NAME_RX = /^[A-Za-z0-9_-]+$/;
 /** A relative folder address such as "lib/pieces/wood/". */
 const MODEL_PATH_RX = /^[A-Za-z0-9_./-]*\/$/;
@@ -136,6 +138,8 @@ export function createBoard(
   let pick: Pick | null = null;
   /** A press on a picked piece's target, which moves it when released there. */
   let targetPress: { pointerId: number; square: string } | null = null;
+  /** A press left to the camera while a piece is picked: a tap drops the pick, a turn of the board keeps it. */
+  let cameraPress: { pointerId: number; x: number; y: number } | null = null;
   let hovered: string | null = null;
   let destroyed = false;
   /** Raised by every position change, so a drop can tell whether its handler set the position itself. */
@@ -167,6 +171,8 @@ export function createBoard(
     cancelDrag();
     dropPick();
     targetPress = null;
+    // Moves still sliding end on the old view, with their snap ends.
+    view.finishAll();
     view.destroy();
     view = next;
     view3d = 'inspect' in next ? (next as View3D) : null;
@@ -303,6 +309,8 @@ export function createBoard(
   function onPointerDown(e: PointerEvent): void {
     if (destroyed) return;
     if (view.cameraBusy?.()) {
+      // A second finger: the camera's gesture is no tap.
+      cameraPress = null;
       view.unclaimed?.(e);
       return;
     }
@@ -321,7 +329,8 @@ export function createBoard(
     }
     const piece = square === null ? undefined : pos[square];
     if (square === null || !piece) {
-      dropPick();
+      if (pick && view.unclaimed) cameraPress = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
+      else dropPick();
       view.unclaimed?.(e);
       return;
     }
@@ -364,6 +373,12 @@ export function createBoard(
     if (destroyed) return;
     const d = drag;
     if (e.pointerType !== 'mouse') setHover(null);
+    const turn = cameraPress;
+    if (turn && e.pointerId === turn.pointerId) {
+      cameraPress = null;
+      if (Math.hypot(e.clientX - turn.x, e.clientY - turn.y) < TAP_SLOP) dropPick();
+      return;
+    }
     const press = targetPress;
     if (press && e.pointerId === press.pointerId) {
       targetPress = null;
@@ -384,6 +399,7 @@ export function createBoard(
 
   function onPointerCancel(e: PointerEvent): void {
     if (targetPress && e.pointerId === targetPress.pointerId) targetPress = null;
+    if (cameraPress && e.pointerId === cameraPress.pointerId) cameraPress = null;
     const d = drag;
     if (!d || e.pointerId !== d.pointerId) return;
     drag = null;

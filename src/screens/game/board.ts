@@ -129,10 +129,11 @@ export function piecesMenuValue(): string | undefined {
 /** Takes the widget off the page, noting what it showed. */
 export function takeDownBoard(): { position: PositionMap | string; orientation: Orientation } {
   const board = state.board;
+  // Destroyed first: a move still settling ends there, and its snap end may draw the position afresh.
+  if (board) board.destroy();
   const noted = board
     ? { position: board.position() as PositionMap | string, orientation: board.orientation() }
     : { position: state.pendingPosition ?? 'start', orientation: state.pendingOrientation ?? state.rebuildOrientation };
-  if (board) board.destroy();
   state.board = null;
   state.pendingPosition = null;
   state.pendingOrientation = null;
@@ -149,4 +150,6 @@ export function putUpBoard(noted: { position: PositionMap | string; orientation:
   markGame(board, state.game);
   state.pendingPosition = null;
   state.pendingOrientation = null;
+  // A move dropped on the old widget that it took down before the piece settled: its snap end is due here.
+  if (state.userMovePending) onSnapEnd();
 }

@@ -127,7 +127,9 @@ export class CameraRig {
   turnTo(orientation: Orientation, home: boolean): void {
     const turned = orientation !== this.orientation;
     this.orientation = orientation;
-    const to = home ? this.home() : { ...this.aim, azimuth: this.aim.azimuth + (turned ? Math.PI : 0) };
+    // A turn asked while one runs goes on from where that one was going.
+    const now = this.anim?.to ?? this.aim;
+    const to = home ? this.home() : { ...now, azimuth: now.azimuth + (turned ? Math.PI : 0) };
     // The shorter way round.
     const base = baseAzimuth(orientation);
     to.azimuth = base + Math.atan2(Math.sin(to.azimuth - base), Math.cos(to.azimuth - base));
@@ -171,7 +173,8 @@ export class CameraRig {
       return;
     }
     this.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    this.anim = null;
+    // A turn under way (a flip, the way home) ends first: the gesture starts from where it was going.
+    this.finish();
     this.begin(performance.now());
   }
 
@@ -232,7 +235,7 @@ export class CameraRig {
 
   private readonly onWheel = (e: WheelEvent) => {
     e.preventDefault();
-    this.anim = null;
+    this.finish();
     this.aim = this.limit({ ...this.aim, distance: this.aim.distance * Math.exp(clamp(e.deltaY, -200, 200) * 0.0015) });
     this.apply();
     this.changed();

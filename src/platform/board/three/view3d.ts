@@ -362,10 +362,14 @@ export class Board3DView implements View3D {
   }
 
   squareAt(x: number, y: number): string | null {
+    // Outside the picture is off the board, also where a zoomed view leaves squares out of sight.
+    const r = this.canvas.getBoundingClientRect();
+    if (x < r.left || x >= r.right || y < r.top || y >= r.bottom) return null;
     this.aimRay(x, y);
-    // The piece being dragged still counts on its own square, so a press and release there is a tap.
+    // While a piece is dragged, it lands on the board under the pointer, where it is drawn: the other
+    // pieces do not count, only its own (hidden) one, so that a press and release on it is a tap.
     const from = this.lifted?.userData.from;
-    const pieces = [...this.shown.values()].filter((m) => m.visible || m.userData.square === from);
+    const pieces = from === undefined ? [...this.shown.values()].filter((m) => m.visible) : [this.shown.get(from)].filter((m) => m !== undefined);
     const hit = this.ray.intersectObjects(pieces, false)[0];
     if (hit) return hit.object.userData.square as string;
     const p = this.ray.ray.intersectPlane(this.ground, new Vector3());
