@@ -260,12 +260,13 @@ test('an idle board draws no frame; a move, a mark or a flip draws only while it
   await page.evaluate(() => (window as any).board.position('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR'));
   await settled(page);
   const moved = await frames(page);
-  assert.ok(moved > marked + 3, 'a slide takes several frames');
+  // A jump would be one frame; a slide takes more, however slowly the machine draws.
+  assert.ok(moved >= marked + 2, `a slide takes several frames: ${moved - marked}`);
   await page.evaluate(() => (window as any).board.flip());
   await settled(page);
   assert.equal(Math.round((await camera(page)).azimuth), 180);
   const flipped = await frames(page);
-  assert.ok(flipped > moved + 3, 'the flip turns the camera in an animation');
+  assert.ok(flipped >= moved + 2, `the flip turns the camera in an animation: ${flipped - moved}`);
   await page.waitForTimeout(600);
   assert.equal(await frames(page), flipped, 'idle again');
   await p.close();
