@@ -71,6 +71,12 @@ export interface CoreExports {
   materialEntry(cache: number): number;
   phaseOf(mat: number): number;
   imbalanceOf(wp: number, wn: number, wb: number, wr: number, wq: number, bp: number, bn: number, bb: number, br: number, bq: number): number;
+  /** Set-ups of the move orderer whose record is at byte address o, for the selected position. */
+  orderMain(o: number, hashMove: number, depth: number): void;
+  orderQuiescence(o: number, hashMove: number, depth: number, recaptureSquare: number): void;
+  orderCutCheck(o: number, hashMove: number, capturedKind: number): void;
+  /** The next move of the orderer at o in the selected position; 0 when none is left. */
+  orderNext(o: number): number;
 }
 
 /** A loaded core: its exports, an int32 view of its memory, and its addresses (int32 word indexes, byte addresses for slots). */
@@ -194,6 +200,11 @@ export function allocate(c: Core, size: number, refresh: () => void): number {
   }
   refreshers.push(refresh);
   return address;
+}
+
+/** Calls refresh whenever the memory grows (for views over the core's fixed tables). */
+export function onMemoryGrowth(refresh: () => void): void {
+  refreshers.push(refresh);
 }
 
 /** Released regions by size, taken again before the memory grows. */

@@ -10,9 +10,8 @@ import { generateLegal as generateLegalMoves } from '../board/legal.ts';
 import { MoveOrderer } from '../board/orderer.ts';
 import { formatScore, formatSearchLine, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
 import { setClockPoll } from '../board/makemove.ts';
-import { mem } from '../board/core-host.ts';
+import { core, mem, onMemoryGrowth } from '../board/core-host.ts';
 import { CAPTURED_WORD, CHECKERS_WORD, POSITION_KEY_WORD } from '../board/plystate.ts';
-import { HistoryTable } from './tables.ts';
 import type { BookPosition } from './book.ts';
 import type { PlyFrame } from './state.ts';
 
@@ -142,16 +141,23 @@ export function initMain(
   o: MoveOrderer, pos: Position, hashMove: number, depth: number,
   c0: number, c1: number, f0: number, f1: number, frame: PlyFrame,
 ): void {
-  o.initMain(pos, hashMove, depth, HistoryTable, c0, c1, f0, f1, frame);
+  o.initMain(pos, hashMove, depth, c0, c1, f0, f1, frame);
 }
 export function initQuiescence(o: MoveOrderer, pos: Position, hashMove: number, depth: number, recapture: number): void {
-  o.initQuiescence(pos, hashMove, depth, HistoryTable, recapture);
+  o.initQuiescence(pos, hashMove, depth, recapture);
 }
 export function initCutCheck(o: MoveOrderer, pos: Position, hashMove: number, captured: number): void {
-  o.initCutCheck(pos, hashMove, HistoryTable, captured);
+  o.initCutCheck(pos, hashMove, captured);
 }
 export function nextMove(o: MoveOrderer): number {
   return o.nextMove();
+}
+/** Hands `use` the history table the orderer reads, a view of the core's memory, now and anew whenever the memory grows. */
+export function shareHistoryTable(use: (table: Int32Array) => void): void {
+  const c = core();
+  const make = () => use(new Int32Array(c.fn.memory.buffer, c.bytes.HISTORY, 16 * 64));
+  make();
+  onMemoryGrowth(make);
 }
 
 export { formatScore, moveToText, textToMove, moveToAlgebraic, formatSearchLine };
