@@ -9,8 +9,8 @@ import { initBoardTables } from '../board/init.ts';
 import { generateLegal as generateLegalMoves } from '../board/legal.ts';
 import { MoveOrderer } from '../board/orderer.ts';
 import { formatScore, formatSearchLine, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
-import { setClockPoll } from '../board/makemove.ts';
-import { core, mem, onMemoryGrowth } from '../board/core-host.ts';
+import { countMove, setClockPoll } from '../board/makemove.ts';
+import { allocate, core, coreHooks, mem, onMemoryGrowth, type Core } from '../board/core-host.ts';
 import { CAPTURED_WORD, CHECKERS_WORD, POSITION_KEY_WORD } from '../board/plystate.ts';
 import type { BookPosition } from './book.ts';
 import type { PlyFrame } from './state.ts';
@@ -161,6 +161,33 @@ export function shareHistoryTable(use: (table: Int32Array) => void): void {
 }
 
 export { formatScore, moveToText, textToMove, moveToAlgebraic, formatSearchLine };
+
+/** The core (loaded on first use). */
+export function coreOf(): Core {
+  return core();
+}
+/** The int32 view of the core's memory as it is now. */
+export function coreWords(): Int32Array {
+  return mem;
+}
+/** The core with the position selected, for the search's own calls into it. */
+export function selectCore(pos: Position): Core {
+  return pos.select();
+}
+/** Room in the core's memory for the records of the core's quiescence levels: its byte address. */
+export function quiescenceLevels(): number {
+  const c = core();
+  return allocate(c, c.bytes.QS_LEVELS * c.bytes.QS_LEVEL_SIZE, () => {});
+}
+/** Lets the core's search probe and store through `probe` and `store`, and count its moves like the host's. */
+export function installCoreHooks(
+  probe: (keyLo: number, keyHi: number) => number,
+  store: (keyLo: number, keyHi: number, value: number, bound: number, depth: number, move: number, staticEval: number) => void,
+): void {
+  coreHooks.ttProbe = probe;
+  coreHooks.ttStore = store;
+  coreHooks.movePolled = countMove;
+}
 
 export function setPollHook(hook: () => void): void {
   setClockPoll(hook);
