@@ -1,6 +1,6 @@
-// Node searches below the root: the zero-window search, the principal
-// variation search and the quiescence search, with the statistics updates
-// they share. Depths are in half plies, values from the side to move.
+// Node searches below the root: the zero-window search and the principal
+// variation search, with the statistics updates they share, and the entry
+// to the quiescence search (which runs in the core). Depths are in half plies, values from the side to move.
 // Values and window bounds are negated as `0 - v`, never `-v`: the negation
 // of a zero is then the integer 0 rather than the double -0, so every value
 // stays a small integer.
