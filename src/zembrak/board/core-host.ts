@@ -196,6 +196,11 @@ let nextFree = 0;
 let selected = -1;
 const refreshers: Array<() => void> = [];
 
+/** The slot selected last (-1 before the first). */
+export function selectedSlot(): number {
+  return selected;
+}
+
 /** Selects the slot for the calls that follow. */
 export function selectSlot(c: Core, slot: number): void {
   if (selected !== slot) {

@@ -10,7 +10,7 @@ import { generateLegal as generateLegalMoves } from '../board/legal.ts';
 import { MoveOrderer } from '../board/orderer.ts';
 import { formatScore, formatSearchLine, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
 import { countMove, setClockPoll } from '../board/makemove.ts';
-import { allocate, core, coreHooks, mem, onMemoryGrowth, type Core } from '../board/core-host.ts';
+import { allocate, core, coreHooks, mem, onMemoryGrowth, selectedSlot, selectSlot, type Core } from '../board/core-host.ts';
 import { CAPTURED_WORD, CHECKERS_WORD, POSITION_KEY_WORD } from '../board/plystate.ts';
 import type { BookPosition } from './book.ts';
 import type { PlyFrame } from './state.ts';
@@ -189,8 +189,13 @@ export function installCoreHooks(
   coreHooks.movePolled = countMove;
 }
 
+/** Installs the clock poll; the position selected before it is selected again after it (the core's search may be the caller). */
 export function setPollHook(hook: () => void): void {
-  setClockPoll(hook);
+  setClockPoll(() => {
+    const slot = selectedSlot();
+    hook();
+    if (slot >= 0 && selectedSlot() !== slot) selectSlot(core(), slot);
+  });
 }
 
 /** Attack tables, hash keys and square scores, built once. */
