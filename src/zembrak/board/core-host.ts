@@ -71,6 +71,14 @@ export interface CoreExports {
   materialEntry(cache: number): number;
   phaseOf(mat: number): number;
   imbalanceOf(wp: number, wn: number, wb: number, wr: number, wq: number, bp: number, bn: number, bb: number, br: number, bq: number): number;
+  /** Set-ups of the move orderer whose record is at byte address o, for the selected position. */
+  orderMain(o: number, hashMove: number, depth: number): void;
+  orderQuiescence(o: number, hashMove: number, depth: number, recaptureSquare: number): void;
+  orderCutCheck(o: number, hashMove: number, capturedKind: number): void;
+  /** The next move of the orderer at o in the selected position; 0 when none is left. */
+  orderNext(o: number): number;
+  /** The quiescence search on the selected position (context and caller's frame written at QS_CONTEXT, QS_FRAMES). */
+  qsearch(alpha: number, beta: number, depth: number, pv: number, inCheck: number): number;
 }
 
 /** A loaded core: its exports, an int32 view of its memory, and its addresses (int32 word indexes, byte addresses for slots). */
@@ -99,13 +107,32 @@ function coreBytes(): Uint8Array {
   return createRequire(proc.cwd() + '/')('./tools/build-core.ts').coreWasm();
 }
 
+/**
+ * What the core's search calls on the host: the transposition table's probe
+ * (which copies the entry's words to TT_ENTRY and answers its index, or -1)
+ * and store, and the count of a move made (the clock poll). The search
+ * installs them.
+ */
+export const coreHooks = {
+  ttProbe: (_keyLo: number, _keyHi: number): number => -1,
+  ttStore: (_keyLo: number, _keyHi: number, _value: number, _bound: number, _depth: number, _move: number, _staticEval: number): void => {},
+  movePolled: (): void => {},
+};
+
 let loaded: Core | null = null;
 
 /** The core, loaded and its tables filled on first use (after the board's own start-up tables). */
 export function core(): Core {
   if (loaded !== null) return loaded;
   initBoardTables();
-  const instance = new WebAssembly.Instance(new WebAssembly.Module(coreBytes() as BufferSource), {});
+  const h = coreHooks;
+  const env = {
+    ttProbe: (keyLo: number, keyHi: number) => h.ttProbe(keyLo, keyHi),
+    ttStore: (keyLo: number, keyHi: number, value: number, bound: number, depth: number, move: number, staticEval: number) =>
+      h.ttStore(keyLo, keyHi, value, bound, depth, move, staticEval),
+    movePolled: () => h.movePolled(),
+  };
+  const instance = new WebAssembly.Instance(new WebAssembly.Module(coreBytes() as BufferSource), { env });
   const at: Record<string, number> = {};
   const bytes: Record<string, number> = {};
   for (const [name, value] of Object.entries(instance.exports)) {
@@ -169,6 +196,11 @@ let nextFree = 0;
 let selected = -1;
 const refreshers: Array<() => void> = [];
 
+/** The slot selected last (-1 before the first). */
+export function selectedSlot(): number {
+  return selected;
+}
+
 /** Selects the slot for the calls that follow. */
 export function selectSlot(c: Core, slot: number): void {
   if (selected !== slot) {
@@ -194,6 +226,11 @@ export function allocate(c: Core, size: number, refresh: () => void): number {
   }
   refreshers.push(refresh);
   return address;
+}
+
+/** Calls refresh whenever the memory grows (for views over the core's fixed tables). */
+export function onMemoryGrowth(refresh: () => void): void {
+  refreshers.push(refresh);
 }
 
 /** Released regions by size, taken again before the memory grows. */

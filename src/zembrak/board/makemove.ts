@@ -16,7 +16,8 @@ export function setClockPoll(fn: () => void): void {
   clockPoll = fn;
 }
 
-function countMove(): void {
+/** Counts a move made (also for the core's own search); every 32nd polls the clock. */
+export function countMove(): void {
   clockPollCounter = (clockPollCounter + 1) | 0;
   if ((clockPollCounter & 31) === 0) clockPoll();
 }

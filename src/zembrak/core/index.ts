@@ -24,8 +24,12 @@ export {
   PE_DISTANCE, PE_CASTLING, PE_FILES, PE_SHADES, TERM_WEIGHTS, KING_ATTACK, MOBILITY_SCORE, MINOR_HIT, MAJOR_HIT,
   PAWN_HIT, LOOSE_TARGET, OUTPOST, EVAL_BONUS, EVAL_TRACE, EVAL_MATERIAL, IMBALANCE_BASE, IMBALANCE_OWN, IMBALANCE_ENEMY,
   ENDGAME_KEYS, MATERIAL_ENTRIES, MATERIAL_ENTRY, ME_FILLED, ME_IMBALANCE, ME_FACTOR, ME_SPACE, ME_PHASE, ME_RULE,
-  ME_SCALER,
+  ME_SCALER, HISTORY, ORDERER_SIZE, OR_STAGE, OR_KILLERS, OR_PAIRS, OR_SLOTS, TT_ENTRY, QS_CONTEXT, QC_PAWN_CACHE,
+  QC_MATERIAL_CACHE, QC_ROOT_SIDE, QC_DRAW, QC_LEVELS, QC_MAX_FRAME, QC_CALL, QS_FRAMES, QS_LEVELS, QF_SIZE, QF_PLY, QF_MOVE,
+  QF_EVAL, QF_EVAL_CALL, QS_LEVEL_SIZE,
 } from './layout';
+import { quiescence } from './quiescence';
+import { initCutCheck, initMain, initQuiescence, nextMove } from './orderer';
 
 @inline function movesOf(ply: i32): i32 {
   return MOVES + ply * (MOVE_BUFFER << 2);
@@ -201,4 +205,26 @@ function perftFrom(depth: i32, ply: i32): u64 {
 /** Leaf paths of the legal move tree to the given depth (at least 1, at most the ply limit). */
 export function perft(depth: i32): f64 {
   return <f64>perftFrom(min(depth, MAX_PLY), 0);
+}
+
+// ------------------------------------------------------------ the move orderer (records at o, see orderer.ts)
+
+/** Main-search set-up of the orderer at o for the selected position (pairs and killers at OR_PAIRS, OR_KILLERS). */
+export function orderMain(o: i32, hashMove: i32, depth: i32): void {
+  initMain(o, hashMove, depth);
+}
+export function orderQuiescence(o: i32, hashMove: i32, depth: i32, recaptureSquare: i32): void {
+  initQuiescence(o, hashMove, depth, recaptureSquare);
+}
+export function orderCutCheck(o: i32, hashMove: i32, capturedKind: i32): void {
+  initCutCheck(o, hashMove, capturedKind);
+}
+/** The orderer's next move in the selected position; 0 when none is left. */
+export function orderNext(o: i32): i32 {
+  return nextMove(o);
+}
+
+/** The quiescence search on the selected position from frame 1 (context and frame 0 written by the host at QS_CONTEXT, QS_FRAMES). */
+export function qsearch(alpha: i32, beta: i32, depth: i32, pv: bool, inCheck: bool): i32 {
+  return quiescence(1, alpha, beta, depth, pv, inCheck);
 }

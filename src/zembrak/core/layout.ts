@@ -201,7 +201,50 @@ export const KPK_STEPS: i32 = KPK_BUILT + 8;
 /** u8 [KPK_SIZE] the classes of the positions during the build. */
 export const KPK_WORK: i32 = KPK_STEPS + 64 * 9 * 4;
 
-export const LAYOUT_END: i32 = KPK_WORK + KPK_SIZE;
+/** [piece * 64 + square] i32: the search's history of quiet moves, read by the move orderer. */
+export const HISTORY: i32 = KPK_WORK + KPK_SIZE;
+/** i32 [4]: the words of the transposition table's entry the host's probe found. */
+export const TT_ENTRY: i32 = HISTORY + 16 * 64 * 4;
+/** The quiescence search's context, written by the host before each call (QC_* offsets). */
+export const QS_CONTEXT: i32 = TT_ENTRY + 16;
+export const QC_PAWN_CACHE: i32 = 0;
+export const QC_MATERIAL_CACHE: i32 = 4;
+export const QC_ROOT_SIDE: i32 = 8;
+export const QC_DRAW: i32 = 12; // i32 [2] draw value by side to move
+export const QC_LEVELS: i32 = 20; // address of the levels' records (QS_LEVELS of QS_LEVEL_SIZE bytes, the host's)
+export const QC_MAX_FRAME: i32 = 24; // deepest frame entered by the last call
+export const QC_CALL: i32 = 28; // number of the call, stamped on the static evaluations it writes
+/** The quiescence search's frames [QS_LEVELS] of QF_SIZE bytes; frame 0 is the caller's previous frame. */
+export const QS_FRAMES: i32 = QS_CONTEXT + 32;
+export const QS_LEVELS: i32 = 128;
+export const QF_SIZE: i32 = 16;
+export const QF_PLY: i32 = 0;
+export const QF_MOVE: i32 = 4;
+export const QF_EVAL: i32 = 8;
+export const QF_EVAL_CALL: i32 = 12; // the call that wrote the static evaluation
+export const LAYOUT_END: i32 = QS_FRAMES + QS_LEVELS * QF_SIZE;
+
+// ------------------------------------------------------------ a move orderer's record (offsets within it)
+
+// The host allocates one record of ORDERER_SIZE bytes per orderer (like a
+// slot); the core's orderer keeps the whole staged state of one node there.
+export const OR_STAGE: i32 = 0;
+export const OR_CUR: i32 = 4; // index into the moves
+export const OR_END: i32 = 8;
+export const OR_QUIETS_END: i32 = 12;
+export const OR_DEFERRED: i32 = 16; // index of the next deferred (losing) capture, counting down from the top
+export const OR_DEPTH: i32 = 20;
+export const OR_HASH: i32 = 24;
+export const OR_RECAPTURE: i32 = 28;
+export const OR_THRESHOLD: i32 = 32;
+export const OR_KILLERS: i32 = 36; // i32 [2], written by the host before each call of a main-search orderer
+export const OR_PAIRS: i32 = 44; // i32 [4]: counter moves, follow-up moves
+export const OR_SLOTS: i32 = 60; // i32 [6]: killers, counter and follow-up moves as chosen
+export const OR_MOVES: i32 = 96; // i32 [MOVE_BUFFER]
+export const OR_SCORES: i32 = OR_MOVES + MOVE_BUFFER * 4; // i32 [MOVE_BUFFER]
+export const ORDERER_SIZE: i32 = OR_SCORES + MOVE_BUFFER * 4;
+/** A level of the quiescence search: its check hints, then its orderer. */
+export const QS_LEVEL_SIZE: i32 = HINT_SIZE + ORDERER_SIZE;
 
 // ------------------------------------------------------------ a material cache entry (offsets within the entry)
 

@@ -9,10 +9,9 @@ import { initBoardTables } from '../board/init.ts';
 import { generateLegal as generateLegalMoves } from '../board/legal.ts';
 import { MoveOrderer } from '../board/orderer.ts';
 import { formatScore, formatSearchLine, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
-import { setClockPoll } from '../board/makemove.ts';
-import { mem } from '../board/core-host.ts';
+import { countMove, setClockPoll } from '../board/makemove.ts';
+import { allocate, core, coreHooks, mem, onMemoryGrowth, selectedSlot, selectSlot, type Core } from '../board/core-host.ts';
 import { CAPTURED_WORD, CHECKERS_WORD, POSITION_KEY_WORD } from '../board/plystate.ts';
-import { HistoryTable } from './tables.ts';
 import type { BookPosition } from './book.ts';
 import type { PlyFrame } from './state.ts';
 
@@ -142,22 +141,61 @@ export function initMain(
   o: MoveOrderer, pos: Position, hashMove: number, depth: number,
   c0: number, c1: number, f0: number, f1: number, frame: PlyFrame,
 ): void {
-  o.initMain(pos, hashMove, depth, HistoryTable, c0, c1, f0, f1, frame);
+  o.initMain(pos, hashMove, depth, c0, c1, f0, f1, frame);
 }
 export function initQuiescence(o: MoveOrderer, pos: Position, hashMove: number, depth: number, recapture: number): void {
-  o.initQuiescence(pos, hashMove, depth, HistoryTable, recapture);
+  o.initQuiescence(pos, hashMove, depth, recapture);
 }
 export function initCutCheck(o: MoveOrderer, pos: Position, hashMove: number, captured: number): void {
-  o.initCutCheck(pos, hashMove, HistoryTable, captured);
+  o.initCutCheck(pos, hashMove, captured);
 }
 export function nextMove(o: MoveOrderer): number {
   return o.nextMove();
 }
+/** Hands `use` the history table the orderer reads, a view of the core's memory, now and anew whenever the memory grows. */
+export function shareHistoryTable(use: (table: Int32Array) => void): void {
+  const c = core();
+  const make = () => use(new Int32Array(c.fn.memory.buffer, c.bytes.HISTORY, 16 * 64));
+  make();
+  onMemoryGrowth(make);
+}
 
 export { formatScore, moveToText, textToMove, moveToAlgebraic, formatSearchLine };
 
+/** The core (loaded on first use). */
+export function coreOf(): Core {
+  return core();
+}
+/** The int32 view of the core's memory as it is now. */
+export function coreWords(): Int32Array {
+  return mem;
+}
+/** The core with the position selected, for the search's own calls into it. */
+export function selectCore(pos: Position): Core {
+  return pos.select();
+}
+/** Room in the core's memory for the records of the core's quiescence levels: its byte address. */
+export function quiescenceLevels(): number {
+  const c = core();
+  return allocate(c, c.bytes.QS_LEVELS * c.bytes.QS_LEVEL_SIZE, () => {});
+}
+/** Lets the core's search probe and store through `probe` and `store`, and count its moves like the host's. */
+export function installCoreHooks(
+  probe: (keyLo: number, keyHi: number) => number,
+  store: (keyLo: number, keyHi: number, value: number, bound: number, depth: number, move: number, staticEval: number) => void,
+): void {
+  coreHooks.ttProbe = probe;
+  coreHooks.ttStore = store;
+  coreHooks.movePolled = countMove;
+}
+
+/** Installs the clock poll; the position selected before it is selected again after it (the core's search may be the caller). */
 export function setPollHook(hook: () => void): void {
-  setClockPoll(hook);
+  setClockPoll(() => {
+    const slot = selectedSlot();
+    hook();
+    if (slot >= 0 && selectedSlot() !== slot) selectSlot(core(), slot);
+  });
 }
 
 /** Attack tables, hash keys and square scores, built once. */

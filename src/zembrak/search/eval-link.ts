@@ -2,13 +2,18 @@
 
 import type { Position } from '../board/position.ts';
 import { EvalOptionNames, applyEvalOptions } from '../eval/weights.ts';
-import { evaluate, setRootSide, createEvalCaches, disposeEvalCaches as dispose, type EvalWorker } from '../eval/evaluate.ts';
+import { evaluate, rootSide, setRootSide, createEvalCaches, disposeEvalCaches as dispose, type EvalWorker } from '../eval/evaluate.ts';
 import { initEvaluation } from '../eval/init.ts';
 import { traceEvaluationEntry } from '../eval/trace.ts';
 import { options } from './state.ts';
 
 export function setRootColour(c: number): void {
   setRootSide(c);
+}
+
+/** The colour the search started for (the evaluation's view of the draw contempt). */
+export function rootColour(): number {
+  return rootSide;
 }
 
 export function evaluatePosition(pos: Position): number {

@@ -1,6 +1,6 @@
-// Node searches below the root: the zero-window search, the principal
-// variation search and the quiescence search, with the statistics updates
-// they share. Depths are in half plies, values from the side to move.
+// Node searches below the root: the zero-window search and the principal
+// variation search, with the statistics updates they share, and the entry
+// to the quiescence search (which runs in the core). Depths are in half plies, values from the side to move.
 // Values and window bounds are negated as `0 - v`, never `-v`: the negation
 // of a zero is then the integer 0 rather than the double -0, so every value
 // stays a small integer.
@@ -9,7 +9,7 @@ import * as B from './board-link.ts';
 import { KIND_NON_PV, KIND_PV, cutoffPending, maySplit, split, splitResult } from './split.ts';
 import type { SearchWorker } from './workers.ts';
 import { BOUND_EXACT, BOUND_LOWER, BOUND_UPPER, DEPTH_NONE, valueFromTable, valueToTable } from './hash.ts';
-import { evaluatePosition } from './eval-link.ts';
+import { evaluatePosition, rootColour } from './eval-link.ts';
 import {
   CounterMoveTable, FollowUpTable, GainsTable, HistoryTable, MoveCountLimit,
   addHistory, pushPair, reduction,
@@ -21,8 +21,6 @@ import {
 
 const NULL_MOVE = 65;
 const SPECIAL = 0xc000;
-const PROMOTION = 0x4000;
-const EN_PASSANT = 0x8000;
 const CASTLING = 0xc000;
 
 /** What one node call needs, allocated once per call depth. */
@@ -465,120 +463,82 @@ function handOver(pos: B.Position, f: number, alpha: number, beta: number, bestV
   return splitResult.bestValue >= beta ? SPLIT_CUT : SPLIT_ON;
 }
 
-/** A quiet evasion that loses material, while the side to move has no castling right left. */
-function isLosingEvasion(pos: B.Position, m: number, us: number): boolean {
-  const type = m & SPECIAL;
-  const capture = type === EN_PASSANT || (type !== CASTLING && B.pieceOn(pos, m & 63) !== 0);
-  const ownRights = us === 0 ? 3 : 12;
-  return !capture && (B.castlingRights(pos) & ownRights) === 0 && type !== PROMOTION && B.exchangeSign(pos, m) < 0;
+// The quiescence search runs in the core (src/zembrak/core/quiescence.ts),
+// which probes and stores the transposition table through the hooks below
+// and keeps its frames in its own memory: after a call, the frames it
+// entered are copied back into the search's frames (the static evaluation
+// only where the call wrote one), so the search reads what it always read.
+function quiescenceLayout() {
+  const c = B.coreOf();
+  const a = c.at;
+  return {
+    context: a.QS_CONTEXT,
+    pawnCache: a.QS_CONTEXT + (c.bytes.QC_PAWN_CACHE >> 2),
+    materialCache: a.QS_CONTEXT + (c.bytes.QC_MATERIAL_CACHE >> 2),
+    rootSide: a.QS_CONTEXT + (c.bytes.QC_ROOT_SIDE >> 2),
+    draw: a.QS_CONTEXT + (c.bytes.QC_DRAW >> 2),
+    levels: a.QS_CONTEXT + (c.bytes.QC_LEVELS >> 2),
+    maxFrame: a.QS_CONTEXT + (c.bytes.QC_MAX_FRAME >> 2),
+    call: a.QS_CONTEXT + (c.bytes.QC_CALL >> 2),
+    frames: a.QS_FRAMES,
+    frameWords: c.bytes.QF_SIZE >> 2,
+    ply: c.bytes.QF_PLY >> 2,
+    move: c.bytes.QF_MOVE >> 2,
+    eval: c.bytes.QF_EVAL >> 2,
+    evalCall: c.bytes.QF_EVAL_CALL >> 2,
+    entry: a.TT_ENTRY,
+    levelRecords: B.quiescenceLevels(),
+  };
 }
+let QS: ReturnType<typeof quiescenceLayout> | null = null;
+let quiescenceCalls = 0;
+
+B.installCoreHooks(
+  (keyLo, keyHi) => {
+    const e = hashTable.probe(keyLo, keyHi);
+    if (e >= 0) {
+      const d = hashTable.data;
+      const m = B.coreWords();
+      const w = QS!.entry;
+      m[w] = d[e];
+      m[w + 1] = d[e + 1];
+      m[w + 2] = d[e + 2];
+      m[w + 3] = d[e + 3];
+    }
+    return e;
+  },
+  (keyLo, keyHi, value, bound, depth, move, staticEval) => hashTable.store(keyLo, keyHi, value, bound, depth, move, staticEval),
+);
 
 /**
  * Quiescence search, the four members in one routine: `pv` for an open
  * window, `inCheck` when the move that led here gave check.
  */
 export function quiescence(pos: B.Position, f: number, alpha: number, beta: number, depth: number, pv: boolean, inCheck: boolean): number {
-  level++;
-  const v = qsearch(pos, f, alpha, beta, depth, pv, inCheck);
-  level--;
-  return v;
-}
-
-function qsearch(pos: B.Position, f: number, alpha: number, beta: number, depth: number, pv: boolean, inCheck: boolean): number {
-  const sc = scratch();
-  const fr = frames[f];
+  QS ??= quiescenceLayout();
+  const c = B.selectCore(pos);
+  const m = c.i32;
+  const worker = pos.owner as SearchWorker;
+  const call = (quiescenceCalls = (quiescenceCalls + 1) | 0);
+  m[QS.pawnCache] = worker.pawnCache.address;
+  m[QS.materialCache] = worker.materialCache.address;
+  m[QS.rootSide] = rootColour();
+  m[QS.draw] = drawValue[0];
+  m[QS.draw + 1] = drawValue[1];
+  m[QS.levels] = QS.levelRecords;
+  m[QS.maxFrame] = 0;
+  m[QS.call] = call;
   const prev = frames[f - 1];
-  fr.currentMove = 0;
-  fr.ply = prev.ply + 1;
-  const ply = fr.ply;
-  const us = B.sideToMove(pos);
-  if (ply > MAX_PLY) return inCheck ? drawValue[us] : evaluatePosition(pos);
-  if (B.isDraw(pos)) return drawValue[us];
-  const hashDepth = inCheck || depth >= 0 ? 0 : -2;
-  const oldAlpha = alpha;
-  const keyLo = B.keyLo(pos);
-  const keyHi = B.keyHi(pos);
-  const e = hashTable.probe(keyLo, keyHi);
-  let hashMove = 0;
-  let v = VALUE_NONE;
-  let eBound = 0;
-  let eEval = VALUE_NONE;
-  if (e >= 0) {
-    hashMove = hashTable.entryMove(e);
-    v = valueFromTable(hashTable.entryValue(e), ply);
-    eBound = hashTable.entryBound(e);
-    eEval = hashTable.entryEval(e);
-    const cut = pv ? eBound === BOUND_EXACT : (eBound & (v >= beta ? BOUND_LOWER : BOUND_UPPER)) !== 0;
-    if (hashTable.entryDepth(e) >= hashDepth && v !== VALUE_NONE && cut) return v;
+  m[QS.frames + QS.ply] = prev.ply;
+  m[QS.frames + QS.move] = prev.currentMove;
+  const v = c.fn.qsearch(alpha, beta, depth, pv ? 1 : 0, inCheck ? 1 : 0);
+  const top = m[QS.maxFrame];
+  for (let i = 1; i <= top; i++) {
+    const w = QS.frames + i * QS.frameWords;
+    const fr = frames[f - 1 + i];
+    fr.ply = m[w + QS.ply];
+    fr.currentMove = m[w + QS.move];
+    if (m[w + QS.evalCall] === call) fr.staticEval = m[w + QS.eval];
   }
-  let bestValue = -VALUE_INFINITE;
-  let staticEval = VALUE_NONE;
-  let futilityBase = -VALUE_INFINITE;
-  if (inCheck) {
-    fr.staticEval = VALUE_NONE;
-  } else {
-    staticEval = e >= 0 && eEval !== VALUE_NONE ? eEval : evaluatePosition(pos);
-    fr.staticEval = staticEval;
-    bestValue = staticEval;
-    if (e >= 0 && v !== VALUE_NONE) {
-      if (((eBound & BOUND_LOWER) !== 0 && v > staticEval) || ((eBound & BOUND_UPPER) !== 0 && v <= staticEval)) bestValue = v;
-    }
-    if (bestValue >= beta) {
-      if (e < 0) hashTable.store(keyLo, keyHi, valueToTable(bestValue, ply), BOUND_LOWER, DEPTH_NONE, 0, staticEval);
-      return bestValue;
-    }
-    if (pv && bestValue > alpha) alpha = bestValue;
-    futilityBase = bestValue + 128;
-  }
-
-  const o = sc.orderer;
-  const h = sc.hints;
-  B.initQuiescence(o, pos, hashMove, depth, prev.currentMove & 63);
-  B.fillHints(h, pos);
-  const st = sc.state;
-  let bestMove = 0;
-  let searched = 0;
-  let m: number;
-  while ((m = B.nextMove(o)) !== 0) {
-    const gc = givesCheckFast(pos, m, h);
-    const type = m & SPECIAL;
-    if (!pv && !inCheck) {
-      if (futilityBase > -KNOWN_WIN && !gc && m !== hashMove && !isAdvancedPawnMove(pos, m)) {
-        const fv = futilityBase + B.endgamePieceValue(B.pieceOn(pos, m & 63));
-        if (fv < beta) {
-          if (fv > bestValue) bestValue = fv;
-          continue;
-        }
-        if (futilityBase < beta && B.exchangeValue(pos, m) <= 0) {
-          if (futilityBase > bestValue) bestValue = futilityBase;
-          continue;
-        }
-      }
-      if (m !== hashMove && type !== PROMOTION && B.exchangeSign(pos, m) < 0) continue;
-    } else if (!pv && inCheck && bestValue > -MATE_BOUND && m !== hashMove && isLosingEvasion(pos, m, us)) {
-      continue;
-    }
-    if (!B.isLegal(pos, m, h)) continue;
-    searched++;
-    fr.currentMove = m;
-    B.makeMove(pos, m, st, h, gc);
-    const value = 0 - quiescence(pos, f + 1, 0 - beta, 0 - alpha, depth - 2, pv, gc);
-    B.unmakeMove(pos, m);
-    if (value > bestValue) {
-      bestValue = value;
-      if (value > alpha) {
-        if (pv && value < beta) {
-          alpha = value;
-          bestMove = m;
-        } else {
-          hashTable.store(keyLo, keyHi, valueToTable(value, ply), BOUND_LOWER, hashDepth, m, staticEval);
-          return value;
-        }
-      }
-    }
-  }
-  if (inCheck && searched === 0) return ply - VALUE_MATE;
-  const bound = pv && bestValue > oldAlpha ? BOUND_EXACT : BOUND_UPPER;
-  hashTable.store(keyLo, keyHi, valueToTable(bestValue, ply), bound, hashDepth, pv ? bestMove : 0, staticEval);
-  return bestValue;
+  return v;
 }

@@ -1,12 +1,15 @@
 // Fixed search tables (late-move reductions, move-count limits) and the
 // statistics learned during one go (history, gains, move pairs).
 
+import { shareHistoryTable } from './board-link.ts';
+
 /** [kind 2][improving 2][depth in plies 64][move number 64], half plies. */
 export const ReductionTable = new Int8Array(2 * 2 * 64 * 64);
 /** [improving 2][depth in half plies 32]. */
 export const MoveCountLimit = new Int32Array(2 * 32);
-/** [piece 16][square 64]. */
-export const HistoryTable = new Int32Array(16 * 64);
+/** [piece 16][square 64]: a view of the core's table (the move orderer reads it there) once the tables are set up. */
+export let HistoryTable: Int32Array = new Int32Array(16 * 64);
+let historyShared = false;
 export const GainsTable = new Int32Array(16 * 64);
 /** Pairs: [(piece * 64 + square) * 2 + 0] newest, + 1 the older one. */
 export const CounterMoveTable = new Int32Array(16 * 64 * 2);
@@ -23,6 +26,12 @@ export function reduction(pv: number, improving: number, depth: number, n: numbe
 }
 
 export function initSearchTables(): void {
+  if (!historyShared) {
+    historyShared = true;
+    shareHistoryTable((t) => {
+      HistoryTable = t;
+    });
+  }
   for (let d = 1; d < 64; d++) {
     for (let n = 1; n < 64; n++) {
       const x = Math.log(d) * Math.log(n);

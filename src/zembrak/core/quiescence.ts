@@ -1,0 +1,188 @@
+// The quiescence search, the four members in one routine (`pv` for an open
+// window, `inCheck` when the move that led here gave check), on the selected
+// position. Depths are in half plies, values from the side to move. The
+// transposition table stays with the host: the core probes and stores through
+// its imports, and counts every move it makes through `movePolled`, so the
+// host's clock poll runs at the same points as for its own moves.
+import {
+  CASTLING, EN_PASSANT, PROMOTION, buildHints, currentState, exchangeSign, exchangeValue, givesCheck, isDraw, isLegal,
+  makeMove, pieceAt, sideToMove, unmakeMove,
+} from './board';
+import { evaluation } from './evaluate';
+import {
+  H_CHECK_SQUARES, H_DISCOVERED, H_PINNED, HINT_SIZE, PIECE_WORTH, QC_CALL, QC_DRAW, QC_LEVELS, QC_MATERIAL_CACHE,
+  QC_MAX_FRAME, QC_PAWN_CACHE, QC_ROOT_SIDE, QF_EVAL, QF_EVAL_CALL, QF_MOVE, QF_PLY, QF_SIZE, QS_CONTEXT, QS_FRAMES,
+  QS_LEVEL_SIZE, ST_CASTLING, ST_CHECKERS, ST_POSITION_KEY, TT_ENTRY,
+} from './layout';
+import { initQuiescence, nextMove } from './orderer';
+
+/** Index (in words) of the table's entry for the key, its words copied to TT_ENTRY; -1 when none. */
+@external('env', 'ttProbe')
+declare function ttProbe(keyLo: i32, keyHi: i32): i32;
+@external('env', 'ttStore')
+declare function ttStore(keyLo: i32, keyHi: i32, value: i32, bound: i32, depth: i32, move: i32, staticEval: i32): void;
+/** Called before every move the core's search makes. */
+@external('env', 'movePolled')
+declare function movePolled(): void;
+
+const MAX_PLY: i32 = 120;
+const VALUE_MATE: i32 = 32000;
+const VALUE_INFINITE: i32 = 32001;
+const VALUE_NONE: i32 = 32002;
+const MATE_BOUND: i32 = 31880;
+const KNOWN_WIN: i32 = 10000;
+const BOUND_UPPER: i32 = 1;
+const BOUND_LOWER: i32 = 2;
+const BOUND_EXACT: i32 = 3;
+const DEPTH_NONE: i32 = -254;
+
+@inline function context(field: i32): i32 {
+  return load<i32>(QS_CONTEXT + field);
+}
+
+@inline function valueToTable(v: i32, ply: i32): i32 {
+  return v >= 31880 ? v + ply : v <= -31880 ? v - ply : v;
+}
+@inline function valueFromTable(v: i32, ply: i32): i32 {
+  return v == VALUE_NONE ? v : v >= 31880 ? v - ply : v <= -31880 ? v + ply : v;
+}
+
+@inline function evaluateHere(): i32 {
+  return evaluation(context(QC_PAWN_CACHE), context(QC_MATERIAL_CACHE), context(QC_ROOT_SIDE), false);
+}
+
+@inline function drawValue(us: i32): i32 {
+  return load<i32>(QS_CONTEXT + QC_DRAW + (us << 2));
+}
+
+function isAdvancedPawnMove(m: i32): bool {
+  const from = (m >> 6) & 63;
+  const p = pieceAt(from);
+  if ((p & 7) != 1) return false;
+  const rr = (from >> 3) ^ ((p >> 3) * 7);
+  return rr >= 4;
+}
+
+/** Gives check, with the shortcut for normal moves when no piece can give a discovered check. */
+function givesCheckFast(m: i32, h: i32): bool {
+  if ((m & 0xc000) == 0 && load<u64>(h + H_DISCOVERED) == 0) {
+    const kind = pieceAt((m >> 6) & 63) & 7;
+    const s = m & 63;
+    return ((load<u64>(h + H_CHECK_SQUARES + (kind << 3)) >> <u64>s) & 1) != 0;
+  }
+  return givesCheck(m, h);
+}
+
+/** A quiet evasion that loses material, while the side to move has no castling right left. */
+function isLosingEvasion(m: i32, us: i32): bool {
+  const type = m & 0xc000;
+  const capture = type == EN_PASSANT || (type != CASTLING && pieceAt(m & 63) != 0);
+  const ownRights = us == 0 ? 3 : 12;
+  return !capture && (load<i32>(currentState() + ST_CASTLING) & ownRights) == 0 && type != PROMOTION &&
+    exchangeSign(m) < 0;
+}
+
+/** The search from frame i (1 the caller's own frame, 0 its previous one). */
+export function quiescence(i: i32, alpha: i32, beta: i32, depth: i32, pv: bool, inCheck: bool): i32 {
+  const fr = QS_FRAMES + i * QF_SIZE;
+  const prev = fr - QF_SIZE;
+  if (i > context(QC_MAX_FRAME)) store<i32>(QS_CONTEXT + QC_MAX_FRAME, i);
+  store<i32>(fr + QF_MOVE, 0);
+  const ply = load<i32>(prev + QF_PLY) + 1;
+  store<i32>(fr + QF_PLY, ply);
+  const us = sideToMove();
+  if (ply > MAX_PLY) return inCheck ? drawValue(us) : evaluateHere();
+  if (isDraw()) return drawValue(us);
+  const hashDepth = inCheck || depth >= 0 ? 0 : -2;
+  const oldAlpha = alpha;
+  const key = load<u64>(currentState() + ST_POSITION_KEY);
+  const keyLo = <i32>key;
+  const keyHi = <i32>(key >> 32);
+  const e = ttProbe(keyLo, keyHi);
+  let hashMove = 0;
+  let v = VALUE_NONE;
+  let eBound = 0;
+  let eEval = VALUE_NONE;
+  if (e >= 0) {
+    const w1 = load<i32>(TT_ENTRY + 4);
+    const w2 = load<i32>(TT_ENTRY + 8);
+    hashMove = w1 & 0xffff;
+    v = valueFromTable((w2 << 16) >> 16, ply);
+    eBound = (w1 >>> 16) & 255;
+    eEval = (load<i32>(TT_ENTRY + 12) << 16) >> 16;
+    const cut = pv ? eBound == BOUND_EXACT : (eBound & (v >= beta ? BOUND_LOWER : BOUND_UPPER)) != 0;
+    if (w2 >> 16 >= hashDepth && v != VALUE_NONE && cut) return v;
+  }
+  let bestValue = -VALUE_INFINITE;
+  let staticEval = VALUE_NONE;
+  let futilityBase = -VALUE_INFINITE;
+  if (inCheck) {
+    store<i32>(fr + QF_EVAL, VALUE_NONE);
+    store<i32>(fr + QF_EVAL_CALL, context(QC_CALL));
+  } else {
+    staticEval = e >= 0 && eEval != VALUE_NONE ? eEval : evaluateHere();
+    store<i32>(fr + QF_EVAL, staticEval);
+    store<i32>(fr + QF_EVAL_CALL, context(QC_CALL));
+    bestValue = staticEval;
+    if (e >= 0 && v != VALUE_NONE) {
+      if (((eBound & BOUND_LOWER) != 0 && v > staticEval) || ((eBound & BOUND_UPPER) != 0 && v <= staticEval)) bestValue = v;
+    }
+    if (bestValue >= beta) {
+      if (e < 0) ttStore(keyLo, keyHi, valueToTable(bestValue, ply), BOUND_LOWER, DEPTH_NONE, 0, staticEval);
+      return bestValue;
+    }
+    if (pv && bestValue > alpha) alpha = bestValue;
+    futilityBase = bestValue + 128;
+  }
+
+  const h = context(QC_LEVELS) + i * QS_LEVEL_SIZE;
+  const o = h + HINT_SIZE;
+  initQuiescence(o, hashMove, depth, load<i32>(prev + QF_MOVE) & 63);
+  buildHints(h);
+  let bestMove = 0;
+  let searched = 0;
+  let m: i32;
+  while ((m = nextMove(o)) != 0) {
+    const gc = givesCheckFast(m, h);
+    const type = m & 0xc000;
+    if (!pv && !inCheck) {
+      if (futilityBase > -KNOWN_WIN && !gc && m != hashMove && !isAdvancedPawnMove(m)) {
+        const fv = futilityBase + load<i32>(PIECE_WORTH + ((16 + (pieceAt(m & 63) & 7)) << 2));
+        if (fv < beta) {
+          if (fv > bestValue) bestValue = fv;
+          continue;
+        }
+        if (futilityBase < beta && exchangeValue(m) <= 0) {
+          if (futilityBase > bestValue) bestValue = futilityBase;
+          continue;
+        }
+      }
+      if (m != hashMove && type != PROMOTION && exchangeSign(m) < 0) continue;
+    } else if (!pv && inCheck && bestValue > -MATE_BOUND && m != hashMove && isLosingEvasion(m, us)) {
+      continue;
+    }
+    if (!isLegal(m, load<u64>(h + H_PINNED))) continue;
+    searched++;
+    store<i32>(fr + QF_MOVE, m);
+    movePolled();
+    makeMove(m, h, gc);
+    const value = -quiescence(i + 1, -beta, -alpha, depth - 2, pv, gc);
+    unmakeMove(m);
+    if (value > bestValue) {
+      bestValue = value;
+      if (value > alpha) {
+        if (pv && value < beta) {
+          alpha = value;
+          bestMove = m;
+        } else {
+          ttStore(keyLo, keyHi, valueToTable(value, ply), BOUND_LOWER, hashDepth, m, staticEval);
+          return value;
+        }
+      }
+    }
+  }
+  if (inCheck && searched == 0) return ply - VALUE_MATE;
+  const bound = pv && bestValue > oldAlpha ? BOUND_EXACT : BOUND_UPPER;
+  ttStore(keyLo, keyHi, valueToTable(bestValue, ply), bound, hashDepth, pv ? bestMove : 0, staticEval);
+  return bestValue;
+}
