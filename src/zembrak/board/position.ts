@@ -47,7 +47,7 @@
 import { StepAttacks } from './bitboard.ts';
 import { allocate, core, mem, selectSlot, type Core } from './core-host.ts';
 import { CastlingKey, EnPassantKey, initKeysAndScores, keyIndex, PieceLetters, PieceSquareKey, PieceWorth, SideKey, SquareScore } from './keys.ts';
-import { BISHOP, BLACK, KING, KNIGHT, NO_SQUARE, PAWN, QUEEN, ROOK, WHITE, type Colour, type MoveCode, type PieceKind, type Square } from './types.ts';
+import { BLACK, KING, KNIGHT, NO_SQUARE, PAWN, QUEEN, ROOK, WHITE, type Colour, type MoveCode, type PieceKind, type Square } from './types.ts';
 import { exchangeSign, exchangeValue, isDraw, mirror } from './exchange.ts';
 import { givesCheck, isLegal, kingBlockers, type CheckHints } from './check.ts';
 import { makeMove, makeNullMove, playMove, undoNullMove, unmakeMove } from './makemove.ts';
