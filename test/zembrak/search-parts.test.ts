@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { OptionTable, OptionRecord, optionNameLess, printOptions, registerOptions, readDecimal } from '../../src/zembrak/search/options.ts';
 import { EvalOptionNames } from '../../src/zembrak/eval/weights.ts';
 import { HashTable, BOUND_EXACT, BOUND_LOWER } from '../../src/zembrak/search/hash.ts';
+import { core, reserveRegion } from '../../src/zembrak/board/core-host.ts';
 import { initSearchTables, ReductionTable, reductionIndex, MoveCountLimit, HistoryTable, addHistory } from '../../src/zembrak/search/tables.ts';
 import { TimeBudget, initTimeBudget, moveImportance } from '../../src/zembrak/search/time.ts';
 import { OpeningBook, polyglotKey, setBookBuffer } from '../../src/zembrak/search/book.ts';
@@ -264,9 +265,27 @@ test('a table size beyond one array: refused with the largest size, fatal at sta
   h.resize(1, sink);
   h.store(5, 77, 1, 1, 1, 1, 1);
   assert.equal(h.resize(16384, sink, false), false);
-  assert.deepEqual([lines, fatal, h.mask], [['Hash 16384 MB refused: the transposition table holds at most 4096 MB (Hash values up to 8191)'], 0, 16384 * 4 - 4]);
+  assert.deepEqual([lines, fatal, h.mask], [['Hash 16384 MB refused: the transposition table holds at most 2048 MB (Hash values up to 4095)'], 0, 16384 * 4 - 4]);
   assert.ok(h.probe(5, 77) >= 0);
   h.resize(8192, sink);
   assert.equal(fatal, 1);
   assert.equal(h.resize(1, sink), true);
+});
+
+test('tables in the core memory: two tables apart, a size the memory cannot hold refused with nothing changed', () => {
+  const sink = { error: () => assert.fail('no allocation failure'), fatal: () => {} };
+  const [a, b] = [new HashTable(), new HashTable()];
+  a.resize(1, sink);
+  b.resize(2, sink);
+  a.store(5, 77, 11, 1, 1, 0, 0);
+  b.store(5, 77, 22, 1, 1, 0, 0);
+  // a larger size of the first table moves it past the second; a smaller one keeps its region, emptied
+  a.resize(4, sink);
+  a.store(5, 77, 33, 1, 1, 0, 0);
+  assert.deepEqual([a.entryValue(a.probe(5, 77)), b.entryValue(b.probe(5, 77))], [33, 22]);
+  a.resize(1, sink);
+  assert.deepEqual([a.probe(5, 77), b.entryValue(b.probe(5, 77))], [-1, 22]);
+  const pages = core().fn.memory.buffer.byteLength;
+  assert.equal(reserveRegion(2 ** 32, 0, 0), 0);
+  assert.equal(core().fn.memory.buffer.byteLength, pages);
 });

@@ -83,8 +83,8 @@ describe('dispatcher replies', () => {
     run('setoption name HASH value 0');
     assert.equal(options.get('Hash').asInteger(), 16);
     // a size one table cannot hold: one info string line naming the largest, the option keeps its value
-    assert.deepEqual(run('setoption name Hash value 8192'),
-      ['info string Hash 8192 MB refused: the transposition table holds at most 4096 MB (Hash values up to 8191)']);
+    assert.deepEqual(run('setoption name Hash value 4096'),
+      ['info string Hash 4096 MB refused: the transposition table holds at most 2048 MB (Hash values up to 4095)']);
     assert.deepEqual([options.get('Hash').asInteger(), hashTable.mask], [16, 16 * 16384 * 4 - 4]);
     run('setoption name Search Log Filename value my  log.txt');
     assert.equal(options.get('Search Log Filename').value(), 'my log.txt');

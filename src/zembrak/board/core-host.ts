@@ -79,6 +79,9 @@ export interface CoreExports {
   orderNext(o: number): number;
   /** The quiescence search on the selected position (context and caller's frame written at QS_CONTEXT, QS_FRAMES). */
   qsearch(alpha: number, beta: number, depth: number, pv: number, inCheck: number): number;
+  /** The transposition table's entry for the key (the table of TT_CONTEXT): its byte address, unsigned; 0 when none. */
+  tableProbe(keyLo: number, keyHi: number): number;
+  tableStore(keyLo: number, keyHi: number, value: number, bound: number, depth: number, move: number, staticEval: number): void;
 }
 
 /** A loaded core: its exports, an int32 view of its memory, and its addresses (int32 word indexes, byte addresses for slots). */
@@ -107,16 +110,9 @@ function coreBytes(): Uint8Array {
   return createRequire(proc.cwd() + '/')('./tools/build-core.ts').coreWasm();
 }
 
-/**
- * What the core's search calls on the host: the transposition table's probe
- * (which copies the entry's words to TT_ENTRY and answers its index, or -1)
- * and store, and the count of a move made (the clock poll). The search
- * installs them.
- */
+/** What the core's search calls on the host: the clock poll, on every 32nd move made (installed by the search). */
 export const coreHooks = {
-  ttProbe: (_keyLo: number, _keyHi: number): number => -1,
-  ttStore: (_keyLo: number, _keyHi: number, _value: number, _bound: number, _depth: number, _move: number, _staticEval: number): void => {},
-  movePolled: (): void => {},
+  clockPoll: (): void => {},
 };
 
 let loaded: Core | null = null;
@@ -127,10 +123,7 @@ export function core(): Core {
   initBoardTables();
   const h = coreHooks;
   const env = {
-    ttProbe: (keyLo: number, keyHi: number) => h.ttProbe(keyLo, keyHi),
-    ttStore: (keyLo: number, keyHi: number, value: number, bound: number, depth: number, move: number, staticEval: number) =>
-      h.ttStore(keyLo, keyHi, value, bound, depth, move, staticEval),
-    movePolled: () => h.movePolled(),
+    clockPoll: () => h.clockPoll(),
   };
   const instance = new WebAssembly.Instance(new WebAssembly.Module(coreBytes() as BufferSource), { env });
   const at: Record<string, number> = {};
@@ -209,6 +202,39 @@ export function selectSlot(c: Core, slot: number): void {
   }
 }
 
+/** Regions handed back (a transposition table's old region), taken first by `allocate` and `reserveRegion`. */
+const freeBlocks: Array<{ address: number; size: number }> = [];
+
+/** A free block's first `size` bytes, or 0 when no block is large enough. */
+function takeFree(size: number): number {
+  for (let i = 0; i < freeBlocks.length; i++) {
+    const b = freeBlocks[i];
+    if (b.size < size) continue;
+    const address = b.address;
+    b.address += size;
+    b.size -= size;
+    if (b.size === 0) freeBlocks.splice(i, 1);
+    return address;
+  }
+  return 0;
+}
+
+/** Makes the memory reach byte `end`, growing it by `slack` pages more; false when it cannot (beyond 4 GiB, or refused). */
+function reach(c: Core, end: number, slack: number): boolean {
+  const length = c.fn.memory.buffer.byteLength;
+  if (end <= length) return true;
+  const pages = Math.min(Math.ceil((end - length) / 65536) + slack, 65536 - length / 65536);
+  if (length + pages * 65536 < end) return false;
+  try {
+    c.fn.memory.grow(pages);
+  } catch {
+    return false;
+  }
+  c.i32 = mem = new Int32Array(c.fn.memory.buffer);
+  for (const r of refreshers) r();
+  return true;
+}
+
 /**
  * Room for a record of the host (a position's slot, check hints) in the
  * core's memory: its byte address. The memory grows when it must; the
@@ -216,16 +242,42 @@ export function selectSlot(c: Core, slot: number): void {
  * (the caller makes its first views itself).
  */
 export function allocate(c: Core, size: number, refresh: () => void): number {
-  const address = nextFree;
-  nextFree += (size + 63) & ~63;
-  const buffer = c.fn.memory.buffer;
-  if (nextFree > buffer.byteLength) {
-    c.fn.memory.grow(Math.ceil((nextFree - buffer.byteLength) / 65536) + 16);
-    c.i32 = mem = new Int32Array(c.fn.memory.buffer);
-    for (const r of refreshers) r();
+  const rounded = (size + 63) & ~63;
+  let address = takeFree(rounded);
+  if (address !== 0) mem.fill(0, address >> 2, (address + rounded) >> 2);
+  else {
+    address = nextFree;
+    if (!reach(c, address + rounded, 16)) throw new RangeError('the Zembrak core is out of memory');
+    nextFree += rounded;
   }
   refreshers.push(refresh);
   return address;
+}
+
+/**
+ * A region of `size` bytes (a multiple of 64) for a large table that may
+ * be sized anew: the old region (`oldAddress`, `oldSize`; 0 when none) when
+ * it ends the used memory, grown in place; else a free block or new memory.
+ * Answers 0, with nothing changed, when the memory cannot be had.
+ */
+export function reserveRegion(size: number, oldAddress: number, oldSize: number): number {
+  const c = core();
+  if (oldAddress !== 0 && oldAddress + oldSize === nextFree) {
+    if (!reach(c, oldAddress + size, 0)) return 0;
+    nextFree = oldAddress + size;
+    return oldAddress;
+  }
+  const free = takeFree(size);
+  if (free !== 0) return free;
+  if (!reach(c, nextFree + size, 0)) return 0;
+  const address = nextFree;
+  nextFree += size;
+  return address;
+}
+
+/** Hands a region of `reserveRegion` back for later records. */
+export function freeRegion(address: number, size: number): void {
+  freeBlocks.push({ address, size });
 }
 
 /** Calls refresh whenever the memory grows (for views over the core's fixed tables). */

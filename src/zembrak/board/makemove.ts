@@ -6,20 +6,26 @@ import { CheckHints } from './check.ts';
 import type { Position } from './position.ts';
 import type { PlyState } from './plystate.ts';
 import type { MoveCode } from './types.ts';
+import { core, coreHooks, mem } from './core-host.ts';
 
-/** Moves made by all positions; every 32nd one polls the clock. */
-export let clockPollCounter = 0;
-let clockPoll: () => void = () => {};
-
-/** Installs the clock poll that makeMove calls on every 32nd move made. */
+/** Installs the clock poll that makeMove (and the core's search) calls on every 32nd move made. */
 export function setClockPoll(fn: () => void): void {
-  clockPoll = fn;
+  coreHooks.clockPoll = fn;
 }
 
-/** Counts a move made (also for the core's own search); every 32nd polls the clock. */
+/** Moves made by all positions, the core's searches included (a word of the core's memory). */
+export function clockPollCounter(): number {
+  return mem[core().at.MOVE_COUNTER];
+}
+
+let counterWord = -1;
+
+/** Counts a move made; every 32nd polls the clock. */
 export function countMove(): void {
-  clockPollCounter = (clockPollCounter + 1) | 0;
-  if ((clockPollCounter & 31) === 0) clockPoll();
+  if (counterWord < 0) counterWord = core().at.MOVE_COUNTER;
+  const n = (mem[counterWord] + 1) | 0;
+  mem[counterWord] = n;
+  if ((n & 31) === 0) coreHooks.clockPoll();
 }
 
 /** Makes a legal move; `gc` must be true whenever the move gives check. */

@@ -24,11 +24,12 @@ export {
   PE_DISTANCE, PE_CASTLING, PE_FILES, PE_SHADES, TERM_WEIGHTS, KING_ATTACK, MOBILITY_SCORE, MINOR_HIT, MAJOR_HIT,
   PAWN_HIT, LOOSE_TARGET, OUTPOST, EVAL_BONUS, EVAL_TRACE, EVAL_MATERIAL, IMBALANCE_BASE, IMBALANCE_OWN, IMBALANCE_ENEMY,
   ENDGAME_KEYS, MATERIAL_ENTRIES, MATERIAL_ENTRY, ME_FILLED, ME_IMBALANCE, ME_FACTOR, ME_SPACE, ME_PHASE, ME_RULE,
-  ME_SCALER, HISTORY, ORDERER_SIZE, OR_STAGE, OR_KILLERS, OR_PAIRS, OR_SLOTS, TT_ENTRY, QS_CONTEXT, QC_PAWN_CACHE,
+  ME_SCALER, HISTORY, ORDERER_SIZE, OR_STAGE, OR_KILLERS, OR_PAIRS, OR_SLOTS, TT_CONTEXT, TC_ADDRESS, TC_MASK, TC_GENERATION, MOVE_COUNTER, QS_CONTEXT, QC_PAWN_CACHE,
   QC_MATERIAL_CACHE, QC_ROOT_SIDE, QC_DRAW, QC_LEVELS, QC_MAX_FRAME, QC_CALL, QS_FRAMES, QS_LEVELS, QF_SIZE, QF_PLY, QF_MOVE,
   QF_EVAL, QF_EVAL_CALL, QS_LEVEL_SIZE,
 } from './layout';
 import { quiescence } from './quiescence';
+import { ttProbe, ttStore } from './tt';
 import { initCutCheck, initMain, initQuiescence, nextMove } from './orderer';
 
 @inline function movesOf(ply: i32): i32 {
@@ -227,4 +228,12 @@ export function orderNext(o: i32): i32 {
 /** The quiescence search on the selected position from frame 1 (context and frame 0 written by the host at QS_CONTEXT, QS_FRAMES). */
 export function qsearch(alpha: i32, beta: i32, depth: i32, pv: bool, inCheck: bool): i32 {
   return quiescence(1, alpha, beta, depth, pv, inCheck);
+}
+
+/** The transposition table's entry for the key: its byte address (unsigned), 0 when none. */
+export function tableProbe(keyLo: i32, keyHi: i32): i32 {
+  return ttProbe(keyLo, keyHi);
+}
+export function tableStore(keyLo: i32, keyHi: i32, value: i32, bound: i32, depth: i32, move: i32, staticEval: i32): void {
+  ttStore(keyLo, keyHi, value, bound, depth, move, staticEval);
 }

@@ -203,10 +203,15 @@ export const KPK_WORK: i32 = KPK_STEPS + 64 * 9 * 4;
 
 /** [piece * 64 + square] i32: the search's history of quiet moves, read by the move orderer. */
 export const HISTORY: i32 = KPK_WORK + KPK_SIZE;
-/** i32 [4]: the words of the transposition table's entry the host's probe found. */
-export const TT_ENTRY: i32 = HISTORY + 16 * 64 * 4;
+/** The transposition table's context, written by the host whenever the table is sized or a search begins (TC_* offsets). */
+export const TT_CONTEXT: i32 = HISTORY + 16 * 64 * 4;
+export const TC_ADDRESS: i32 = 0; // byte address of the table (the host allocates it like a slot)
+export const TC_MASK: i32 = 4; // number of entries less 4 (the bucket of a key is key & mask)
+export const TC_GENERATION: i32 = 8;
+/** i32: the moves made by every search, core and host; each 32nd one calls the host's clock poll. */
+export const MOVE_COUNTER: i32 = TT_CONTEXT + 12;
 /** The quiescence search's context, written by the host before each call (QC_* offsets). */
-export const QS_CONTEXT: i32 = TT_ENTRY + 16;
+export const QS_CONTEXT: i32 = TT_CONTEXT + 16;
 export const QC_PAWN_CACHE: i32 = 0;
 export const QC_MATERIAL_CACHE: i32 = 4;
 export const QC_ROOT_SIDE: i32 = 8;

@@ -1,9 +1,8 @@
 // The quiescence search, the four members in one routine (`pv` for an open
 // window, `inCheck` when the move that led here gave check), on the selected
-// position. Depths are in half plies, values from the side to move. The
-// transposition table stays with the host: the core probes and stores through
-// its imports, and counts every move it makes through `movePolled`, so the
-// host's clock poll runs at the same points as for its own moves.
+// position. Depths are in half plies, values from the side to move. Every
+// move it makes is counted with the host's (`countMove`), so the host's clock
+// poll runs at the same points as for its own moves.
 import {
   CASTLING, EN_PASSANT, PROMOTION, buildHints, currentState, exchangeSign, exchangeValue, givesCheck, isDraw, isLegal,
   makeMove, pieceAt, sideToMove, unmakeMove,
@@ -12,18 +11,12 @@ import { evaluation } from './evaluate';
 import {
   H_CHECK_SQUARES, H_DISCOVERED, H_PINNED, HINT_SIZE, PIECE_WORTH, QC_CALL, QC_DRAW, QC_LEVELS, QC_MATERIAL_CACHE,
   QC_MAX_FRAME, QC_PAWN_CACHE, QC_ROOT_SIDE, QF_EVAL, QF_EVAL_CALL, QF_MOVE, QF_PLY, QF_SIZE, QS_CONTEXT, QS_FRAMES,
-  QS_LEVEL_SIZE, ST_CASTLING, ST_CHECKERS, ST_POSITION_KEY, TT_ENTRY,
+  QS_LEVEL_SIZE, ST_CASTLING, ST_CHECKERS, ST_POSITION_KEY,
 } from './layout';
 import { initQuiescence, nextMove } from './orderer';
+import { ttProbe, ttStore } from './tt';
+import { countMove } from './poll';
 
-/** Index (in words) of the table's entry for the key, its words copied to TT_ENTRY; -1 when none. */
-@external('env', 'ttProbe')
-declare function ttProbe(keyLo: i32, keyHi: i32): i32;
-@external('env', 'ttStore')
-declare function ttStore(keyLo: i32, keyHi: i32, value: i32, bound: i32, depth: i32, move: i32, staticEval: i32): void;
-/** Called before every move the core's search makes. */
-@external('env', 'movePolled')
-declare function movePolled(): void;
 
 const MAX_PLY: i32 = 120;
 const VALUE_MATE: i32 = 32000;
@@ -103,13 +96,13 @@ export function quiescence(i: i32, alpha: i32, beta: i32, depth: i32, pv: bool, 
   let v = VALUE_NONE;
   let eBound = 0;
   let eEval = VALUE_NONE;
-  if (e >= 0) {
-    const w1 = load<i32>(TT_ENTRY + 4);
-    const w2 = load<i32>(TT_ENTRY + 8);
+  if (e != 0) {
+    const w1 = load<i32>(e + 4);
+    const w2 = load<i32>(e + 8);
     hashMove = w1 & 0xffff;
     v = valueFromTable((w2 << 16) >> 16, ply);
     eBound = (w1 >>> 16) & 255;
-    eEval = (load<i32>(TT_ENTRY + 12) << 16) >> 16;
+    eEval = (load<i32>(e + 12) << 16) >> 16;
     const cut = pv ? eBound == BOUND_EXACT : (eBound & (v >= beta ? BOUND_LOWER : BOUND_UPPER)) != 0;
     if (w2 >> 16 >= hashDepth && v != VALUE_NONE && cut) return v;
   }
@@ -120,15 +113,15 @@ export function quiescence(i: i32, alpha: i32, beta: i32, depth: i32, pv: bool, 
     store<i32>(fr + QF_EVAL, VALUE_NONE);
     store<i32>(fr + QF_EVAL_CALL, context(QC_CALL));
   } else {
-    staticEval = e >= 0 && eEval != VALUE_NONE ? eEval : evaluateHere();
+    staticEval = e != 0 && eEval != VALUE_NONE ? eEval : evaluateHere();
     store<i32>(fr + QF_EVAL, staticEval);
     store<i32>(fr + QF_EVAL_CALL, context(QC_CALL));
     bestValue = staticEval;
-    if (e >= 0 && v != VALUE_NONE) {
+    if (e != 0 && v != VALUE_NONE) {
       if (((eBound & BOUND_LOWER) != 0 && v > staticEval) || ((eBound & BOUND_UPPER) != 0 && v <= staticEval)) bestValue = v;
     }
     if (bestValue >= beta) {
-      if (e < 0) ttStore(keyLo, keyHi, valueToTable(bestValue, ply), BOUND_LOWER, DEPTH_NONE, 0, staticEval);
+      if (e == 0) ttStore(keyLo, keyHi, valueToTable(bestValue, ply), BOUND_LOWER, DEPTH_NONE, 0, staticEval);
       return bestValue;
     }
     if (pv && bestValue > alpha) alpha = bestValue;
@@ -164,7 +157,7 @@ export function quiescence(i: i32, alpha: i32, beta: i32, depth: i32, pv: bool, 
     if (!isLegal(m, load<u64>(h + H_PINNED))) continue;
     searched++;
     store<i32>(fr + QF_MOVE, m);
-    movePolled();
+    countMove();
     makeMove(m, h, gc);
     const value = -quiescence(i + 1, -beta, -alpha, depth - 2, pv, gc);
     unmakeMove(m);

@@ -9,8 +9,8 @@ import { initBoardTables } from '../board/init.ts';
 import { generateLegal as generateLegalMoves } from '../board/legal.ts';
 import { MoveOrderer } from '../board/orderer.ts';
 import { formatScore, formatSearchLine, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
-import { countMove, setClockPoll } from '../board/makemove.ts';
-import { allocate, core, coreHooks, mem, onMemoryGrowth, selectedSlot, selectSlot, type Core } from '../board/core-host.ts';
+import { setClockPoll } from '../board/makemove.ts';
+import { allocate, core, mem, onMemoryGrowth, selectedSlot, selectSlot, type Core } from '../board/core-host.ts';
 import { CAPTURED_WORD, CHECKERS_WORD, POSITION_KEY_WORD } from '../board/plystate.ts';
 import type { BookPosition } from './book.ts';
 import type { PlyFrame } from './state.ts';
@@ -179,16 +179,6 @@ export function quiescenceLevels(): number {
   const c = core();
   return allocate(c, c.bytes.QS_LEVELS * c.bytes.QS_LEVEL_SIZE, () => {});
 }
-/** Lets the core's search probe and store through `probe` and `store`, and count its moves like the host's. */
-export function installCoreHooks(
-  probe: (keyLo: number, keyHi: number) => number,
-  store: (keyLo: number, keyHi: number, value: number, bound: number, depth: number, move: number, staticEval: number) => void,
-): void {
-  coreHooks.ttProbe = probe;
-  coreHooks.ttStore = store;
-  coreHooks.movePolled = countMove;
-}
-
 /** Installs the clock poll; the position selected before it is selected again after it (the core's search may be the caller). */
 export function setPollHook(hook: () => void): void {
   setClockPoll(() => {

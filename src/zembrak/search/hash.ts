@@ -1,9 +1,12 @@
-// The transposition table: buckets of four 16-byte entries, each entry four
+// The transposition table: buckets of four 16-byte entries in the core's
+// memory (src/zembrak/core/tt.ts probes and stores them), each entry four
 // 32-bit words:
 //   0: upper 32 bits of the position key (0 = empty)
 //   1: move (bits 0-15), bound (16-23), generation (24-31)
 //   2: value (low 16 bits, signed), depth (high 16 bits, signed)
 //   3: static evaluation (low 16 bits, signed)
+
+import { core, freeRegion, mem, onMemoryGrowth, reserveRegion, type Core } from '../board/core-host.ts';
 
 export const BOUND_NONE = 0;
 export const BOUND_UPPER = 1;
@@ -12,27 +15,66 @@ export const BOUND_EXACT = 3;
 export const VALUE_NONE = 32002;
 export const DEPTH_NONE = -254;
 
-/** The largest table one typed array can hold: 2^30 words. */
-export const MAX_TABLE_MEGABYTES = 4096;
+/**
+ * The largest table: the core's memory holds at most 4 GiB with its own
+ * records, and sizes go by powers of two.
+ */
+export const MAX_TABLE_MEGABYTES = 2048;
 
 export interface ErrorSink {
   error(line: string): void;
   fatal(): void;
 }
 
+/** The table the core's searches probe now (its address, mask and generation are in the core's context). */
+let active: HashTable | null = null;
+
 export class HashTable {
   /** Number of entries minus 4; 0 while never sized. */
   mask = 0;
+  /** The table's words: a view of the core's memory (made anew when the memory grows). */
   data: Int32Array = new Int32Array(4);
-  generation = 0;
+  private gen = 0;
+  /** Byte address of the table's region in the core's memory (0 while never sized) and the region's size. */
+  private address = 0;
+  private capacity = 0;
+
+  constructor() {
+    onMemoryGrowth(() => this.view());
+  }
+
+  get generation(): number {
+    return this.gen;
+  }
+  set generation(g: number) {
+    this.gen = g;
+    if (active === this) mem[core().at.TT_CONTEXT + 2] = g;
+  }
+
+  /** Makes this the table the core's searches use. */
+  activate(): Core {
+    const c = core();
+    if (active !== this) {
+      active = this;
+      const w = c.at.TT_CONTEXT;
+      mem[w] = this.address;
+      mem[w + 1] = this.mask;
+      mem[w + 2] = this.gen;
+    }
+    return c;
+  }
+
+  private view(): void {
+    if (this.address !== 0) this.data = new Int32Array(core().fn.memory.buffer, this.address, (this.mask + 4) * 4);
+  }
 
   /**
    * Sizes the table to the largest power of two of buckets within `megabytes`
    * and answers whether the table now has that size. A size beyond
-   * `MAX_TABLE_MEGABYTES` (one typed array holds the table) is refused with a
-   * line naming the largest size; when the memory cannot be had, the failure
-   * line is written. Either way, at start-up (`fatalOnFailure`) the engine
-   * then ends, later the old table stays.
+   * `MAX_TABLE_MEGABYTES` is refused with a line naming the largest size;
+   * when the memory cannot be had, the failure line is written. Either way,
+   * at start-up (`fatalOnFailure`) the engine then ends, later the old table
+   * stays. A new size starts empty; the same size keeps the contents.
    */
   resize(megabytes: number, sink: ErrorSink, fatalOnFailure = true): boolean {
     // Megabytes arrive widened with their sign to an unsigned 64-bit count.
@@ -41,76 +83,55 @@ export class HashTable {
     let p = 1;
     if (buckets < 1) p = 0;
     else while (p * 2 <= buckets) p *= 2;
-    buckets = p;
+    buckets = Math.max(p, 1);
     const n = 4 * buckets;
     const newMask = n - 4;
-    if (newMask === this.mask && this.data.length === n * 4) return true;
+    if (newMask === this.mask && this.address !== 0) return true;
     if (buckets * 64 > MAX_TABLE_MEGABYTES * 2 ** 20) {
       sink.error('Hash ' + mb + ' MB refused: the transposition table holds at most ' + MAX_TABLE_MEGABYTES +
         ' MB (Hash values up to ' + (2 * MAX_TABLE_MEGABYTES - 1) + ')');
       if (fatalOnFailure) sink.fatal();
       return false;
     }
-    try {
-      this.data = new Int32Array(Math.max(n, 4) * 4);
-      this.mask = newMask >>> 0;
-      return true;
-    } catch {
-      sink.error('Failed to allocate ' + mb + 'MB for the transposition table.');
-      if (fatalOnFailure) sink.fatal();
-      return false;
+    const size = n * 16;
+    if (size > this.capacity) {
+      const address = reserveRegion(size, this.address, this.capacity);
+      if (address === 0) {
+        sink.error('Failed to allocate ' + mb + 'MB for the transposition table.');
+        if (fatalOnFailure) sink.fatal();
+        return false;
+      }
+      if (address !== this.address && this.address !== 0) freeRegion(this.address, this.capacity);
+      this.address = address;
+      this.capacity = size;
     }
+    this.mask = newMask;
+    this.view();
+    this.data.fill(0);
+    if (active === this) active = null;
+    this.activate();
+    return true;
   }
 
   clear(): void {
     this.data.fill(0);
   }
 
+  /** A new search: entries it stores or finds carry the next generation; this becomes the core's table. */
   nextGeneration(): void {
-    this.generation = (this.generation + 1) & 255;
+    this.activate();
+    this.generation = (this.gen + 1) & 255;
   }
 
-  /** Index (in words) of the entry for the key, or -1; a hit refreshes its generation. */
+  /** Index (in words, into `data`) of the entry for the key, or -1; a hit refreshes its generation. */
   probe(keyLo: number, keyHi: number): number {
-    const check = keyHi | 0;
-    if (check === 0) return -1;
-    const d = this.data;
-    let e = ((keyLo & this.mask) >>> 0) * 4;
-    // the bucket's four entries, first match wins
-    if (d[e] !== check && d[(e += 4)] !== check && d[(e += 4)] !== check && d[(e += 4)] !== check) return -1;
-    d[e + 1] = (d[e + 1] & 0x00ffffff) | (this.generation << 24);
-    return e;
+    const a = this.activate().fn.tableProbe(keyLo, keyHi);
+    return a === 0 ? -1 : ((a >>> 0) - this.address) >> 2;
   }
 
+  /** Stores into the entry of the key, else an empty one, else the bucket's entry least worth keeping. */
   store(keyLo: number, keyHi: number, value: number, bound: number, depth: number, move: number, staticEval: number): void {
-    const d = this.data;
-    const base = ((keyLo & this.mask) >>> 0) * 4;
-    const check = keyHi | 0;
-    const gen = this.generation;
-    let target = -1;
-    for (let i = 0; i < 4; i++) {
-      const e = base + i * 4;
-      const k = d[e];
-      if (k === 0 || k === check) {
-        if (move === 0) move = d[e + 1] & 0xffff;
-        target = e;
-        break;
-      }
-    }
-    if (target < 0) {
-      target = base;
-      for (let i = 1; i < 4; i++) {
-        const e = base + i * 4;
-        const rGen = (d[target + 1] >>> 24) === gen ? 1 : 0;
-        const eKept = (d[e + 1] >>> 24) === gen || ((d[e + 1] >>> 16) & 255) === BOUND_EXACT ? 1 : 0;
-        const shallower = d[e + 2] >> 16 < d[target + 2] >> 16 ? 1 : 0;
-        if (rGen - eKept + shallower > 0) target = e;
-      }
-    }
-    d[target] = check;
-    d[target + 1] = (move & 0xffff) | ((bound & 255) << 16) | (gen << 24);
-    d[target + 2] = (value & 0xffff) | (depth << 16);
-    d[target + 3] = staticEval & 0xffff;
+    this.activate().fn.tableStore(keyLo, keyHi, value, bound, depth, move, staticEval);
   }
 
   entryMove(e: number): number {

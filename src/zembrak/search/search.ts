@@ -464,8 +464,8 @@ function handOver(pos: B.Position, f: number, alpha: number, beta: number, bestV
 }
 
 // The quiescence search runs in the core (src/zembrak/core/quiescence.ts),
-// which probes and stores the transposition table through the hooks below
-// and keeps its frames in its own memory: after a call, the frames it
+// on the table the search made the core's (`HashTable.activate`), and keeps
+// its frames in its own memory: after a call, the frames it
 // entered are copied back into the search's frames (the static evaluation
 // only where the call wrote one), so the search reads what it always read.
 function quiescenceLayout() {
@@ -486,29 +486,11 @@ function quiescenceLayout() {
     move: c.bytes.QF_MOVE >> 2,
     eval: c.bytes.QF_EVAL >> 2,
     evalCall: c.bytes.QF_EVAL_CALL >> 2,
-    entry: a.TT_ENTRY,
     levelRecords: B.quiescenceLevels(),
   };
 }
 let QS: ReturnType<typeof quiescenceLayout> | null = null;
 let quiescenceCalls = 0;
-
-B.installCoreHooks(
-  (keyLo, keyHi) => {
-    const e = hashTable.probe(keyLo, keyHi);
-    if (e >= 0) {
-      const d = hashTable.data;
-      const m = B.coreWords();
-      const w = QS!.entry;
-      m[w] = d[e];
-      m[w + 1] = d[e + 1];
-      m[w + 2] = d[e + 2];
-      m[w + 3] = d[e + 3];
-    }
-    return e;
-  },
-  (keyLo, keyHi, value, bound, depth, move, staticEval) => hashTable.store(keyLo, keyHi, value, bound, depth, move, staticEval),
-);
 
 /**
  * Quiescence search, the four members in one routine: `pv` for an open
