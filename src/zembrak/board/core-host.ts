@@ -77,8 +77,14 @@ export interface CoreExports {
   orderCutCheck(o: number, hashMove: number, capturedKind: number): void;
   /** The next move of the orderer at o in the selected position; 0 when none is left. */
   orderNext(o: number): number;
-  /** The quiescence search on the selected position (context and caller's frame written at QS_CONTEXT, QS_FRAMES). */
-  qsearch(alpha: number, beta: number, depth: number, pv: number, inCheck: number): number;
+  /** The quiescence search on the selected position at frame f (context at SEARCH_CONTEXT, frames at SEARCH_FRAMES). */
+  qsearch(f: number, alpha: number, beta: number, depth: number, pv: number, inCheck: number): number;
+  /** The zero-window (pv 0) or principal variation search on the selected position at frame f. */
+  search(f: number, alpha: number, beta: number, depth: number, cutNode: number, pv: number): number;
+  /** The counter and follow-up moves of the node at frame f, written at byte address out (four words). */
+  movePairs(f: number, out: number): void;
+  /** Killers, history and pairs after the quiet move proved best at frame f; the other quiet moves tried are count words at byte address quiets. */
+  rewardQuiet(f: number, move: number, depth: number, quiets: number, count: number): void;
   /** The transposition table's entry for the key (the table of TT_CONTEXT): its byte address, unsigned; 0 when none. */
   tableProbe(keyLo: number, keyHi: number): number;
   tableStore(keyLo: number, keyHi: number, value: number, bound: number, depth: number, move: number, staticEval: number): void;
@@ -110,9 +116,17 @@ function coreBytes(): Uint8Array {
   return createRequire(proc.cwd() + '/')('./tools/build-core.ts').coreWasm();
 }
 
-/** What the core's search calls on the host: the clock poll, on every 32nd move made (installed by the search). */
+/**
+ * What the core's search calls on the host (installed by the search): the
+ * clock poll, on every 32nd move made, and the split of a node's remaining
+ * moves (0: not split).
+ */
 export const coreHooks = {
   clockPoll: (): void => {},
+  splitNode: (
+    _f: number, _alpha: number, _beta: number, _bestValue: number, _bestMove: number, _depth: number, _moveCount: number,
+    _orderer: number, _pv: number, _cutNode: number,
+  ): number => 0,
 };
 
 let loaded: Core | null = null;
@@ -124,6 +138,8 @@ export function core(): Core {
   const h = coreHooks;
   const env = {
     clockPoll: () => h.clockPoll(),
+    splitNode: (f: number, alpha: number, beta: number, bestValue: number, bestMove: number, depth: number, moveCount: number, o: number, pv: number, cutNode: number) =>
+      h.splitNode(f, alpha, beta, bestValue, bestMove, depth, moveCount, o, pv, cutNode),
   };
   const instance = new WebAssembly.Instance(new WebAssembly.Module(coreBytes() as BufferSource), { env });
   const at: Record<string, number> = {};

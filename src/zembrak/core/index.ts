@@ -24,12 +24,16 @@ export {
   PE_DISTANCE, PE_CASTLING, PE_FILES, PE_SHADES, TERM_WEIGHTS, KING_ATTACK, MOBILITY_SCORE, MINOR_HIT, MAJOR_HIT,
   PAWN_HIT, LOOSE_TARGET, OUTPOST, EVAL_BONUS, EVAL_TRACE, EVAL_MATERIAL, IMBALANCE_BASE, IMBALANCE_OWN, IMBALANCE_ENEMY,
   ENDGAME_KEYS, MATERIAL_ENTRIES, MATERIAL_ENTRY, ME_FILLED, ME_IMBALANCE, ME_FACTOR, ME_SPACE, ME_PHASE, ME_RULE,
-  ME_SCALER, HISTORY, ORDERER_SIZE, OR_STAGE, OR_KILLERS, OR_PAIRS, OR_SLOTS, TT_CONTEXT, TC_ADDRESS, TC_MASK, TC_GENERATION, MOVE_COUNTER, QS_CONTEXT, QC_PAWN_CACHE,
-  QC_MATERIAL_CACHE, QC_ROOT_SIDE, QC_DRAW, QC_LEVELS, QC_MAX_FRAME, QC_CALL, QS_FRAMES, QS_LEVELS, QF_SIZE, QF_PLY, QF_MOVE,
-  QF_EVAL, QF_EVAL_CALL, QS_LEVEL_SIZE,
+  ME_SCALER, HISTORY, ORDERER_SIZE, OR_STAGE, OR_KILLERS, OR_PAIRS, OR_SLOTS, TT_CONTEXT, TC_ADDRESS, TC_MASK,
+  TC_GENERATION, MOVE_COUNTER, SEARCH_CONTEXT, SC_PAWN_CACHE, SC_MATERIAL_CACHE, SC_ROOT_SIDE, SC_DRAW, SC_QS_LEVELS,
+  SC_NODE_LEVELS, SC_LEVEL, SC_STOP, SC_MAX_PLY, SC_WORKERS, SC_MIN_SPLIT, SC_SPLIT_VALUE, SC_SPLIT_MOVE, SEARCH_FRAMES,
+  FRAME_COUNT, FRAME_SIZE, F_PLY, F_MOVE, F_EVAL, F_HASH, F_EXCLUDED, F_KILLER0, F_KILLER1, F_REDUCTION, F_SKIP_NULL,
+  GAINS, COUNTER_MOVES, FOLLOW_UPS, REDUCTIONS, MOVE_COUNT_LIMIT, EXCLUSION_KEY, ROOT_PAIRS, ROOT_QUIETS, QS_LEVEL_SIZE,
+  NODE_LEVEL_SIZE, NODE_LEVELS,
 } from './layout';
 import { quiescence } from './quiescence';
 import { ttProbe, ttStore } from './tt';
+import { readMovePairs, rewardQuietBestMove, searchNode } from './search';
 import { initCutCheck, initMain, initQuiescence, nextMove } from './orderer';
 
 @inline function movesOf(ply: i32): i32 {
@@ -225,9 +229,26 @@ export function orderNext(o: i32): i32 {
   return nextMove(o);
 }
 
-/** The quiescence search on the selected position from frame 1 (context and frame 0 written by the host at QS_CONTEXT, QS_FRAMES). */
-export function qsearch(alpha: i32, beta: i32, depth: i32, pv: bool, inCheck: bool): i32 {
-  return quiescence(1, alpha, beta, depth, pv, inCheck);
+// ------------------------------------------------------------ the search (context at SEARCH_CONTEXT, frames at SEARCH_FRAMES)
+
+/** The quiescence search on the selected position at frame f. */
+export function qsearch(f: i32, alpha: i32, beta: i32, depth: i32, pv: bool, inCheck: bool): i32 {
+  return quiescence(f, alpha, beta, depth, pv, inCheck);
+}
+
+/** The zero-window (pv false) or principal variation search on the selected position at frame f. */
+export function search(f: i32, alpha: i32, beta: i32, depth: i32, cutNode: bool, pv: bool): i32 {
+  return searchNode(f, alpha, beta, depth, cutNode, pv);
+}
+
+/** The counter and follow-up moves of the node at frame f, written at byte address out (four i32). */
+export function movePairs(f: i32, out: i32): void {
+  readMovePairs(f, out);
+}
+
+/** Killers, history and move pairs after the quiet move proved best at frame f; the other quiet moves tried are the count i32 at quiets. */
+export function rewardQuiet(f: i32, move: i32, depth: i32, quiets: i32, count: i32): void {
+  rewardQuietBestMove(f, move, depth, quiets, count);
 }
 
 /** The transposition table's entry for the key: its byte address (unsigned), 0 when none. */

@@ -210,24 +210,48 @@ export const TC_MASK: i32 = 4; // number of entries less 4 (the bucket of a key 
 export const TC_GENERATION: i32 = 8;
 /** i32: the moves made by every search, core and host; each 32nd one calls the host's clock poll. */
 export const MOVE_COUNTER: i32 = TT_CONTEXT + 12;
-/** The quiescence search's context, written by the host before each call (QC_* offsets). */
-export const QS_CONTEXT: i32 = TT_CONTEXT + 16;
-export const QC_PAWN_CACHE: i32 = 0;
-export const QC_MATERIAL_CACHE: i32 = 4;
-export const QC_ROOT_SIDE: i32 = 8;
-export const QC_DRAW: i32 = 12; // i32 [2] draw value by side to move
-export const QC_LEVELS: i32 = 20; // address of the levels' records (QS_LEVELS of QS_LEVEL_SIZE bytes, the host's)
-export const QC_MAX_FRAME: i32 = 24; // deepest frame entered by the last call
-export const QC_CALL: i32 = 28; // number of the call, stamped on the static evaluations it writes
-/** The quiescence search's frames [QS_LEVELS] of QF_SIZE bytes; frame 0 is the caller's previous frame. */
-export const QS_FRAMES: i32 = QS_CONTEXT + 32;
-export const QS_LEVELS: i32 = 128;
-export const QF_SIZE: i32 = 16;
-export const QF_PLY: i32 = 0;
-export const QF_MOVE: i32 = 4;
-export const QF_EVAL: i32 = 8;
-export const QF_EVAL_CALL: i32 = 12; // the call that wrote the static evaluation
-export const LAYOUT_END: i32 = QS_FRAMES + QS_LEVELS * QF_SIZE;
+/** The search's context (SC_* offsets), written by the host before it calls the search, and the search's own words. */
+export const SEARCH_CONTEXT: i32 = TT_CONTEXT + 16;
+export const SC_PAWN_CACHE: i32 = 0; // the searching worker's caches
+export const SC_MATERIAL_CACHE: i32 = 4;
+export const SC_ROOT_SIDE: i32 = 8;
+export const SC_DRAW: i32 = 12; // i32 [2] draw value by side to move
+export const SC_QS_LEVELS: i32 = 20; // address of the quiescence levels' records, one per frame (the host's)
+export const SC_NODE_LEVELS: i32 = 24; // address of the node searches' records, one per nested call (the host's)
+export const SC_LEVEL: i32 = 28; // nested node searches now running
+export const SC_STOP: i32 = 32; // the stop signal, set by the host's clock poll
+export const SC_MAX_PLY: i32 = 36; // deepest ply a principal node reached
+export const SC_WORKERS: i32 = 40; // search workers configured (a node may be split from 2 on)
+export const SC_MIN_SPLIT: i32 = 44; // least depth of a split, half plies
+export const SC_SPLIT_VALUE: i32 = 48; // a split's best value and move, written by the host
+export const SC_SPLIT_MOVE: i32 = 52;
+export const SEARCH_CONTEXT_SIZE: i32 = 64;
+/** The search's frames [FRAME_COUNT] of FRAME_SIZE bytes (F_* offsets); the host's PlyFrame is a view of one. */
+export const SEARCH_FRAMES: i32 = SEARCH_CONTEXT + SEARCH_CONTEXT_SIZE;
+export const FRAME_COUNT: i32 = 126;
+export const FRAME_SIZE: i32 = 48;
+export const F_PLY: i32 = 0;
+export const F_MOVE: i32 = 4; // current move
+export const F_EVAL: i32 = 8; // static evaluation
+export const F_HASH: i32 = 12; // hash move
+export const F_EXCLUDED: i32 = 16;
+export const F_KILLER0: i32 = 20;
+export const F_KILLER1: i32 = 24;
+export const F_REDUCTION: i32 = 28;
+export const F_SKIP_NULL: i32 = 32;
+/** The search's learned tables (i32): evaluation gains [piece * 64 + square], counter and follow-up move pairs [(piece * 64 + square) * 2 + 0 newest, + 1 older]. */
+export const GAINS: i32 = SEARCH_FRAMES + FRAME_COUNT * FRAME_SIZE;
+export const COUNTER_MOVES: i32 = GAINS + 16 * 64 * 4;
+export const FOLLOW_UPS: i32 = COUNTER_MOVES + 16 * 64 * 2 * 4;
+/** The search's fixed tables, written by the host: reductions (i8) [((pv * 2 + improving) * 64 + depth in plies) * 64 + move number], move-count limits (i32) [improving * 32 + depth]. */
+export const REDUCTIONS: i32 = FOLLOW_UPS + 16 * 64 * 2 * 4;
+export const MOVE_COUNT_LIMIT: i32 = REDUCTIONS + 2 * 2 * 64 * 64;
+/** u64: the key mixed into a position's key while a move is excluded. */
+export const EXCLUSION_KEY: i32 = MOVE_COUNT_LIMIT + 64 * 4;
+/** i32 [4]: the move pairs read for the host's root pass; then i32 [64]: the quiet moves it tried. */
+export const ROOT_PAIRS: i32 = EXCLUSION_KEY + 8;
+export const ROOT_QUIETS: i32 = ROOT_PAIRS + 16;
+export const LAYOUT_END: i32 = ROOT_QUIETS + 64 * 4;
 
 // ------------------------------------------------------------ a move orderer's record (offsets within it)
 
@@ -250,6 +274,15 @@ export const OR_SCORES: i32 = OR_MOVES + MOVE_BUFFER * 4; // i32 [MOVE_BUFFER]
 export const ORDERER_SIZE: i32 = OR_SCORES + MOVE_BUFFER * 4;
 /** A level of the quiescence search: its check hints, then its orderer. */
 export const QS_LEVEL_SIZE: i32 = HINT_SIZE + ORDERER_SIZE;
+/** A nested node search's record: check hints and orderer of its moves, of its ProbCut captures, and its quiet moves (i32 [64]). */
+export const NL_HINTS: i32 = 0;
+export const NL_ORDERER: i32 = HINT_SIZE;
+export const NL_CUT_HINTS: i32 = NL_ORDERER + ORDERER_SIZE;
+export const NL_CUT_ORDERER: i32 = NL_CUT_HINTS + HINT_SIZE;
+export const NL_QUIETS: i32 = NL_CUT_ORDERER + ORDERER_SIZE;
+export const NODE_LEVEL_SIZE: i32 = NL_QUIETS + 64 * 4;
+/** Nested node searches a search can hold: each nests one frame deeper or, at its own frame, at least two plies shallower. */
+export const NODE_LEVELS: i32 = 256;
 
 // ------------------------------------------------------------ a material cache entry (offsets within the entry)
 

@@ -9,46 +9,28 @@ import {
 } from './board';
 import { evaluation } from './evaluate';
 import {
-  H_CHECK_SQUARES, H_DISCOVERED, H_PINNED, HINT_SIZE, PIECE_WORTH, QC_CALL, QC_DRAW, QC_LEVELS, QC_MATERIAL_CACHE,
-  QC_MAX_FRAME, QC_PAWN_CACHE, QC_ROOT_SIDE, QF_EVAL, QF_EVAL_CALL, QF_MOVE, QF_PLY, QF_SIZE, QS_CONTEXT, QS_FRAMES,
-  QS_LEVEL_SIZE, ST_CASTLING, ST_CHECKERS, ST_POSITION_KEY,
+  F_EVAL, F_MOVE, F_PLY, FRAME_SIZE, H_CHECK_SQUARES, H_DISCOVERED, H_PINNED, HINT_SIZE, PIECE_WORTH, QS_LEVEL_SIZE,
+  SC_DRAW, SC_MATERIAL_CACHE, SC_PAWN_CACHE, SC_QS_LEVELS, SC_ROOT_SIDE, SEARCH_CONTEXT, SEARCH_FRAMES, ST_CASTLING,
+  ST_POSITION_KEY,
 } from './layout';
 import { initQuiescence, nextMove } from './orderer';
 import { ttProbe, ttStore } from './tt';
+import {
+  BOUND_EXACT, BOUND_LOWER, BOUND_UPPER, DEPTH_NONE, KNOWN_WIN, MATE_BOUND, MAX_PLY, VALUE_INFINITE, VALUE_MATE, VALUE_NONE,
+  context, valueFromTable, valueToTable,
+} from './values';
 import { countMove } from './poll';
 
-
-const MAX_PLY: i32 = 120;
-const VALUE_MATE: i32 = 32000;
-const VALUE_INFINITE: i32 = 32001;
-const VALUE_NONE: i32 = 32002;
-const MATE_BOUND: i32 = 31880;
-const KNOWN_WIN: i32 = 10000;
-const BOUND_UPPER: i32 = 1;
-const BOUND_LOWER: i32 = 2;
-const BOUND_EXACT: i32 = 3;
-const DEPTH_NONE: i32 = -254;
-
-@inline function context(field: i32): i32 {
-  return load<i32>(QS_CONTEXT + field);
+/** The static evaluation for the side to move, with the searching worker's caches. */
+@inline export function evaluateHere(): i32 {
+  return evaluation(context(SC_PAWN_CACHE), context(SC_MATERIAL_CACHE), context(SC_ROOT_SIDE), false);
 }
 
-@inline function valueToTable(v: i32, ply: i32): i32 {
-  return v >= 31880 ? v + ply : v <= -31880 ? v - ply : v;
-}
-@inline function valueFromTable(v: i32, ply: i32): i32 {
-  return v == VALUE_NONE ? v : v >= 31880 ? v - ply : v <= -31880 ? v + ply : v;
+@inline export function drawValue(us: i32): i32 {
+  return load<i32>(SEARCH_CONTEXT + SC_DRAW + (us << 2));
 }
 
-@inline function evaluateHere(): i32 {
-  return evaluation(context(QC_PAWN_CACHE), context(QC_MATERIAL_CACHE), context(QC_ROOT_SIDE), false);
-}
-
-@inline function drawValue(us: i32): i32 {
-  return load<i32>(QS_CONTEXT + QC_DRAW + (us << 2));
-}
-
-function isAdvancedPawnMove(m: i32): bool {
+export function isAdvancedPawnMove(m: i32): bool {
   const from = (m >> 6) & 63;
   const p = pieceAt(from);
   if ((p & 7) != 1) return false;
@@ -57,7 +39,7 @@ function isAdvancedPawnMove(m: i32): bool {
 }
 
 /** Gives check, with the shortcut for normal moves when no piece can give a discovered check. */
-function givesCheckFast(m: i32, h: i32): bool {
+export function givesCheckFast(m: i32, h: i32): bool {
   if ((m & 0xc000) == 0 && load<u64>(h + H_DISCOVERED) == 0) {
     const kind = pieceAt((m >> 6) & 63) & 7;
     const s = m & 63;
@@ -75,14 +57,13 @@ function isLosingEvasion(m: i32, us: i32): bool {
     exchangeSign(m) < 0;
 }
 
-/** The search from frame i (1 the caller's own frame, 0 its previous one). */
-export function quiescence(i: i32, alpha: i32, beta: i32, depth: i32, pv: bool, inCheck: bool): i32 {
-  const fr = QS_FRAMES + i * QF_SIZE;
-  const prev = fr - QF_SIZE;
-  if (i > context(QC_MAX_FRAME)) store<i32>(QS_CONTEXT + QC_MAX_FRAME, i);
-  store<i32>(fr + QF_MOVE, 0);
-  const ply = load<i32>(prev + QF_PLY) + 1;
-  store<i32>(fr + QF_PLY, ply);
+/** The search at frame f of the search's frames. */
+export function quiescence(f: i32, alpha: i32, beta: i32, depth: i32, pv: bool, inCheck: bool): i32 {
+  const fr = SEARCH_FRAMES + f * FRAME_SIZE;
+  const prev = fr - FRAME_SIZE;
+  store<i32>(fr + F_MOVE, 0);
+  const ply = load<i32>(prev + F_PLY) + 1;
+  store<i32>(fr + F_PLY, ply);
   const us = sideToMove();
   if (ply > MAX_PLY) return inCheck ? drawValue(us) : evaluateHere();
   if (isDraw()) return drawValue(us);
@@ -110,12 +91,10 @@ export function quiescence(i: i32, alpha: i32, beta: i32, depth: i32, pv: bool, 
   let staticEval = VALUE_NONE;
   let futilityBase = -VALUE_INFINITE;
   if (inCheck) {
-    store<i32>(fr + QF_EVAL, VALUE_NONE);
-    store<i32>(fr + QF_EVAL_CALL, context(QC_CALL));
+    store<i32>(fr + F_EVAL, VALUE_NONE);
   } else {
     staticEval = e != 0 && eEval != VALUE_NONE ? eEval : evaluateHere();
-    store<i32>(fr + QF_EVAL, staticEval);
-    store<i32>(fr + QF_EVAL_CALL, context(QC_CALL));
+    store<i32>(fr + F_EVAL, staticEval);
     bestValue = staticEval;
     if (e != 0 && v != VALUE_NONE) {
       if (((eBound & BOUND_LOWER) != 0 && v > staticEval) || ((eBound & BOUND_UPPER) != 0 && v <= staticEval)) bestValue = v;
@@ -128,9 +107,9 @@ export function quiescence(i: i32, alpha: i32, beta: i32, depth: i32, pv: bool, 
     futilityBase = bestValue + 128;
   }
 
-  const h = context(QC_LEVELS) + i * QS_LEVEL_SIZE;
+  const h = context(SC_QS_LEVELS) + f * QS_LEVEL_SIZE;
   const o = h + HINT_SIZE;
-  initQuiescence(o, hashMove, depth, load<i32>(prev + QF_MOVE) & 63);
+  initQuiescence(o, hashMove, depth, load<i32>(prev + F_MOVE) & 63);
   buildHints(h);
   let bestMove = 0;
   let searched = 0;
@@ -156,10 +135,10 @@ export function quiescence(i: i32, alpha: i32, beta: i32, depth: i32, pv: bool, 
     }
     if (!isLegal(m, load<u64>(h + H_PINNED))) continue;
     searched++;
-    store<i32>(fr + QF_MOVE, m);
+    store<i32>(fr + F_MOVE, m);
     countMove();
     makeMove(m, h, gc);
-    const value = -quiescence(i + 1, -beta, -alpha, depth - 2, pv, gc);
+    const value = -quiescence(f + 1, -beta, -alpha, depth - 2, pv, gc);
     unmakeMove(m);
     if (value > bestValue) {
       bestValue = value;

@@ -10,7 +10,7 @@ import { generateLegal as generateLegalMoves } from '../board/legal.ts';
 import { MoveOrderer } from '../board/orderer.ts';
 import { formatScore, formatSearchLine, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
 import { setClockPoll } from '../board/makemove.ts';
-import { allocate, core, mem, onMemoryGrowth, selectedSlot, selectSlot, type Core } from '../board/core-host.ts';
+import { allocate, core, coreHooks, mem, selectedSlot, selectSlot, type Core } from '../board/core-host.ts';
 import { CAPTURED_WORD, CHECKERS_WORD, POSITION_KEY_WORD } from '../board/plystate.ts';
 import type { BookPosition } from './book.ts';
 import type { PlyFrame } from './state.ts';
@@ -152,14 +152,6 @@ export function initCutCheck(o: MoveOrderer, pos: Position, hashMove: number, ca
 export function nextMove(o: MoveOrderer): number {
   return o.nextMove();
 }
-/** Hands `use` the history table the orderer reads, a view of the core's memory, now and anew whenever the memory grows. */
-export function shareHistoryTable(use: (table: Int32Array) => void): void {
-  const c = core();
-  const make = () => use(new Int32Array(c.fn.memory.buffer, c.bytes.HISTORY, 16 * 64));
-  make();
-  onMemoryGrowth(make);
-}
-
 export { formatScore, moveToText, textToMove, moveToAlgebraic, formatSearchLine };
 
 /** The core (loaded on first use). */
@@ -174,11 +166,23 @@ export function coreWords(): Int32Array {
 export function selectCore(pos: Position): Core {
   return pos.select();
 }
-/** Room in the core's memory for the records of the core's quiescence levels: its byte address. */
-export function quiescenceLevels(): number {
+/** Room in the core's memory for the records of the core's searches (quiescence levels, one per frame, and nested node searches): their byte addresses. */
+export function searchLevels(): { quiescence: number; nodes: number } {
   const c = core();
-  return allocate(c, c.bytes.QS_LEVELS * c.bytes.QS_LEVEL_SIZE, () => {});
+  return {
+    quiescence: allocate(c, c.bytes.FRAME_COUNT * c.bytes.QS_LEVEL_SIZE, () => {}),
+    nodes: allocate(c, c.bytes.NODE_LEVELS * c.bytes.NODE_LEVEL_SIZE, () => {}),
+  };
 }
+/** A move orderer over the record at byte address `address` that the core's search set up for a node at frame `frame`. */
+export function ordererAt(address: number, pos: Position, frame: PlyFrame): MoveOrderer {
+  return MoveOrderer.over(address, pos, frame);
+}
+/** Lets the core's search hand a node's remaining moves to `split` (see the core's search). */
+export function installSplitHook(split: typeof coreHooks.splitNode): void {
+  coreHooks.splitNode = split;
+}
+
 /** Installs the clock poll; the position selected before it is selected again after it (the core's search may be the caller). */
 export function setPollHook(hook: () => void): void {
   setClockPoll(() => {

@@ -11,11 +11,11 @@ import { nowMs, reply } from './output.ts';
 import { Rng64 } from './rng.ts';
 import {
   givesCheckFast, isCaptureOrPromotion, quiescence, readMovePairs, rewardQuietBestMove,
-  searchNonPv, searchPv, searchStats,
+  searchNonPv, searchPv,
 } from './search.ts';
 import {
   GoLimits, MATE_BOUND, MAX_PLY, VALUE_INFINITE, VALUE_MATE, VALUE_NONE,
-  clock, drawValue, frames, hashTable, optionInt, options, searchLimits, signals, timeBudget,
+  clock, drawValue, frames, hashTable, optionInt, options, searchLimits, searchStats, signals, timeBudget,
 } from './state.ts';
 import { HistoryTable, clearLearnedTables, reduction } from './tables.ts';
 import { initTimeBudget } from './time.ts';

@@ -1,19 +1,35 @@
 // Fixed search tables (late-move reductions, move-count limits) and the
 // statistics learned during one go (history, gains, move pairs).
 
-import { shareHistoryTable } from './board-link.ts';
+import { core, onMemoryGrowth } from '../board/core-host.ts';
+import { ExcludedMoveKey } from '../board/keys.ts';
+
+// Every table lies in the core's memory (the core's search reads and
+// updates them there); these are views of it, made anew when the memory grows.
 
 /** [kind 2][improving 2][depth in plies 64][move number 64], half plies. */
-export const ReductionTable = new Int8Array(2 * 2 * 64 * 64);
+export let ReductionTable = new Int8Array(2 * 2 * 64 * 64);
 /** [improving 2][depth in half plies 32]. */
-export const MoveCountLimit = new Int32Array(2 * 32);
-/** [piece 16][square 64]: a view of the core's table (the move orderer reads it there) once the tables are set up. */
+export let MoveCountLimit = new Int32Array(2 * 32);
+/** [piece 16][square 64]: the history of quiet moves (the move orderer reads it too). */
 export let HistoryTable: Int32Array = new Int32Array(16 * 64);
-let historyShared = false;
-export const GainsTable = new Int32Array(16 * 64);
+export let GainsTable = new Int32Array(16 * 64);
 /** Pairs: [(piece * 64 + square) * 2 + 0] newest, + 1 the older one. */
-export const CounterMoveTable = new Int32Array(16 * 64 * 2);
-export const FollowUpTable = new Int32Array(16 * 64 * 2);
+export let CounterMoveTable = new Int32Array(16 * 64 * 2);
+export let FollowUpTable = new Int32Array(16 * 64 * 2);
+
+function makeViews(): void {
+  const c = core();
+  const b = c.fn.memory.buffer;
+  ReductionTable = new Int8Array(b, c.bytes.REDUCTIONS, 2 * 2 * 64 * 64);
+  MoveCountLimit = new Int32Array(b, c.bytes.MOVE_COUNT_LIMIT, 2 * 32);
+  HistoryTable = new Int32Array(b, c.bytes.HISTORY, 16 * 64);
+  GainsTable = new Int32Array(b, c.bytes.GAINS, 16 * 64);
+  CounterMoveTable = new Int32Array(b, c.bytes.COUNTER_MOVES, 16 * 64 * 2);
+  FollowUpTable = new Int32Array(b, c.bytes.FOLLOW_UPS, 16 * 64 * 2);
+}
+makeViews();
+onMemoryGrowth(makeViews);
 
 export function reductionIndex(pv: number, improving: number, depthPlies: number, n: number): number {
   return ((pv * 2 + improving) * 64 + depthPlies) * 64 + n;
@@ -26,12 +42,8 @@ export function reduction(pv: number, improving: number, depth: number, n: numbe
 }
 
 export function initSearchTables(): void {
-  if (!historyShared) {
-    historyShared = true;
-    shareHistoryTable((t) => {
-      HistoryTable = t;
-    });
-  }
+  const c = core();
+  c.i32.set(ExcludedMoveKey, c.at.EXCLUSION_KEY);
   for (let d = 1; d < 64; d++) {
     for (let n = 1; n < 64; n++) {
       const x = Math.log(d) * Math.log(n);
