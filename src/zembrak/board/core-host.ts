@@ -271,20 +271,25 @@ export function allocate(c: Core, size: number, refresh: () => void): number {
 }
 
 /**
- * A region of `size` bytes (a multiple of 64) for a large table that may
- * be sized anew: the old region (`oldAddress`, `oldSize`; 0 when none) when
- * it ends the used memory, grown in place; else a free block or new memory.
- * Answers 0, with nothing changed, when the memory cannot be had.
+ * A zeroed region of `size` bytes (a multiple of 64) for a large table that
+ * may be sized anew: the old region (`oldAddress`, `oldSize`; 0 when none)
+ * when it ends the used memory, grown in place; else a free block or new
+ * memory (which is zero already, so a large table costs no writes until it
+ * is used). Answers 0, with nothing changed, when the memory cannot be had.
  */
 export function reserveRegion(size: number, oldAddress: number, oldSize: number): number {
   const c = core();
   if (oldAddress !== 0 && oldAddress + oldSize === nextFree) {
     if (!reach(c, oldAddress + size, 0)) return 0;
     nextFree = oldAddress + size;
+    mem.fill(0, oldAddress >> 2, (oldAddress + oldSize) >> 2);
     return oldAddress;
   }
   const free = takeFree(size);
-  if (free !== 0) return free;
+  if (free !== 0) {
+    mem.fill(0, free >> 2, (free + size) >> 2);
+    return free;
+  }
   if (!reach(c, nextFree + size, 0)) return 0;
   const address = nextFree;
   nextFree += size;

@@ -94,6 +94,7 @@ export class HashTable {
       return false;
     }
     const size = n * 16;
+    let fresh = false;
     if (size > this.capacity) {
       const address = reserveRegion(size, this.address, this.capacity);
       if (address === 0) {
@@ -104,10 +105,11 @@ export class HashTable {
       if (address !== this.address && this.address !== 0) freeRegion(this.address, this.capacity);
       this.address = address;
       this.capacity = size;
+      fresh = true;
     }
     this.mask = newMask;
     this.view();
-    this.data.fill(0);
+    if (!fresh) this.data.fill(0);
     if (active === this) active = null;
     this.activate();
     return true;
