@@ -85,6 +85,11 @@ export interface CoreExports {
   movePairs(f: number, out: number): void;
   /** Killers, history and pairs after the quiet move proved best at frame f; the other quiet moves tried are count words at byte address quiets. */
   rewardQuiet(f: number, move: number, depth: number, quiets: number, count: number): void;
+  captureOrPromotion(m: number): number;
+  /** Gives check, by the hints at h. */
+  checkGiven(m: number, h: number): number;
+  /** A check, a special move or an advanced pawn's step (gc: the move gives check). */
+  dangerous(m: number, gc: number): number;
   /** The transposition table's entry for the key (the table of TT_CONTEXT): its byte address, unsigned; 0 when none. */
   tableProbe(keyLo: number, keyHi: number): number;
   tableStore(keyLo: number, keyHi: number, value: number, bound: number, depth: number, move: number, staticEval: number): void;

@@ -33,7 +33,8 @@ export {
 } from './layout';
 import { quiescence } from './quiescence';
 import { ttProbe, ttStore } from './tt';
-import { readMovePairs, rewardQuietBestMove, searchNode } from './search';
+import { isCaptureOrPromotion, isDangerous, readMovePairs, rewardQuietBestMove, searchNode } from './search';
+import { givesCheckFast } from './quiescence';
 import { initCutCheck, initMain, initQuiescence, nextMove } from './orderer';
 
 @inline function movesOf(ply: i32): i32 {
@@ -257,4 +258,19 @@ export function tableProbe(keyLo: i32, keyHi: i32): i32 {
 }
 export function tableStore(keyLo: i32, keyHi: i32, value: i32, bound: i32, depth: i32, move: i32, staticEval: i32): void {
   ttStore(keyLo, keyHi, value, bound, depth, move, staticEval);
+}
+
+/** Whether move m of the selected position captures or promotes. */
+export function captureOrPromotion(m: i32): bool {
+  return isCaptureOrPromotion(m);
+}
+
+/** Whether move m gives check, by the hints at h (with the shortcut when no piece can give a discovered check). */
+export function checkGiven(m: i32, h: i32): bool {
+  return givesCheckFast(m, h);
+}
+
+/** Whether move m (gc: it gives check) is exempt from the pruning of quiet moves: a check, a special move or an advanced pawn's step. */
+export function dangerous(m: i32, gc: bool): bool {
+  return isDangerous(m, gc);
 }

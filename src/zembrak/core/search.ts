@@ -89,7 +89,7 @@ export function isCaptureOrPromotion(m: i32): bool {
   return t != CASTLING;
 }
 
-@inline function isDangerous(m: i32, gc: bool): bool {
+@inline export function isDangerous(m: i32, gc: bool): bool {
   return gc || (m & SPECIAL) != 0 || isAdvancedPawnMove(m);
 }
 

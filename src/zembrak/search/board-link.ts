@@ -3,15 +3,13 @@
 
 import { Position, PlyState } from '../board/position.ts';
 import { CheckHints } from '../board/check.ts';
-import { ExcludedMoveKey, PieceWorth } from '../board/keys.ts';
-import { RankMask } from '../board/bitboard.ts';
 import { initBoardTables } from '../board/init.ts';
 import { generateLegal as generateLegalMoves } from '../board/legal.ts';
 import { MoveOrderer } from '../board/orderer.ts';
 import { formatScore, formatSearchLine, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
 import { setClockPoll } from '../board/makemove.ts';
 import { allocate, core, coreHooks, mem, selectedSlot, selectSlot, type Core } from '../board/core-host.ts';
-import { CAPTURED_WORD, CHECKERS_WORD, POSITION_KEY_WORD } from '../board/plystate.ts';
+import { CHECKERS_WORD, POSITION_KEY_WORD } from '../board/plystate.ts';
 import type { BookPosition } from './book.ts';
 import type { PlyFrame } from './state.ts';
 
@@ -29,38 +27,15 @@ export function newHints(): CheckHints {
 export function fillHints(h: CheckHints, pos: Position): void {
   h.build(pos);
 }
-export function noDiscoveredCandidates(h: CheckHints): boolean {
-  return (h.discoveredCandidatesLo | h.discoveredCandidatesHi) === 0;
-}
-export function checkSquaresHold(h: CheckHints, kind: number, s: number): boolean {
-  const w = s < 32 ? h.checkSquares[2 * kind] : h.checkSquares[2 * kind + 1];
-  return ((w >>> (s & 31)) & 1) !== 0;
-}
-
 export function keyLo(pos: Position): number {
   return mem[pos.stateWord + POSITION_KEY_WORD];
 }
 export function keyHi(pos: Position): number {
   return mem[pos.stateWord + POSITION_KEY_WORD + 1];
 }
-export function exclusionKeyLo(): number {
-  return ExcludedMoveKey[0];
-}
-export function exclusionKeyHi(): number {
-  return ExcludedMoveKey[1];
-}
 export function inCheck(pos: Position): boolean {
   const w = pos.stateWord;
   return (mem[w + CHECKERS_WORD] | mem[w + CHECKERS_WORD + 1]) !== 0;
-}
-export function capturedKind(pos: Position): number {
-  return mem[pos.stateWord + CAPTURED_WORD];
-}
-export function nonPawnMaterial(pos: Position, c: number): number {
-  return pos.state.nonPawnMaterial(c);
-}
-export function castlingRights(pos: Position): number {
-  return pos.state.castlingRights;
 }
 export function sideToMove(pos: Position): number {
   return pos.sideToMove;
@@ -76,14 +51,6 @@ export function gamePly(pos: Position): number {
 }
 export function isChess960(pos: Position): boolean {
   return pos.alternateStart;
-}
-export function endgamePieceValue(piece: number): number {
-  return PieceWorth[16 + (piece & 7)];
-}
-/** Whether the colour has a pawn on its seventh rank. */
-export function hasPawnOnSeventh(pos: Position, c: number): boolean {
-  const r = c === 0 ? 6 : 1;
-  return ((pos.piecesLo(c, 1) & RankMask[2 * r]) | (pos.piecesHi(c, 1) & RankMask[2 * r + 1])) !== 0;
 }
 
 export function copyPosition(dst: Position, src: Position): void {
@@ -101,9 +68,6 @@ export function isLegalWithPins(pos: Position, m: number): boolean {
 export function isPseudoLegal(pos: Position, m: number): boolean {
   return pos.isPseudoLegal(m);
 }
-export function givesCheck(pos: Position, m: number, h: CheckHints): boolean {
-  return pos.givesCheck(m, h);
-}
 export function makeMove(pos: Position, m: number, st: PlyState, h: CheckHints, gc: boolean): void {
   pos.makeMove(m, st, h, gc);
 }
@@ -113,17 +77,8 @@ export function unmakeMove(pos: Position, m: number): void {
 export function playMove(pos: Position, m: number, st: PlyState): void {
   pos.playMove(m, st);
 }
-export function makeNullMove(pos: Position, st: PlyState): void {
-  pos.makeNullMove(st);
-}
-export function undoNullMove(pos: Position): void {
-  pos.undoNullMove();
-}
 export function isDraw(pos: Position): boolean {
   return pos.isDraw();
-}
-export function exchangeValue(pos: Position, m: number): number {
-  return pos.exchangeValue(m);
 }
 export function exchangeSign(pos: Position, m: number): number {
   return pos.exchangeSign(m);
@@ -143,12 +98,6 @@ export function initMain(
 ): void {
   o.initMain(pos, hashMove, depth, c0, c1, f0, f1, frame);
 }
-export function initQuiescence(o: MoveOrderer, pos: Position, hashMove: number, depth: number, recapture: number): void {
-  o.initQuiescence(pos, hashMove, depth, recapture);
-}
-export function initCutCheck(o: MoveOrderer, pos: Position, hashMove: number, captured: number): void {
-  o.initCutCheck(pos, hashMove, captured);
-}
 export function nextMove(o: MoveOrderer): number {
   return o.nextMove();
 }
@@ -157,10 +106,6 @@ export { formatScore, moveToText, textToMove, moveToAlgebraic, formatSearchLine 
 /** The core (loaded on first use). */
 export function coreOf(): Core {
   return core();
-}
-/** The int32 view of the core's memory as it is now. */
-export function coreWords(): Int32Array {
-  return mem;
 }
 /** The core with the position selected, for the search's own calls into it. */
 export function selectCore(pos: Position): Core {

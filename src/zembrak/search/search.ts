@@ -13,35 +13,19 @@ import { roster, type SearchWorker } from './workers.ts';
 import { rootColour } from './eval-link.ts';
 import { drawValue, frames, signals } from './state.ts';
 
-const NULL_MOVE = 65;
-const SPECIAL = 0xc000;
-const CASTLING = 0xc000;
-
 /** A normal move onto an occupied square, a promotion or an en-passant capture. */
 export function isCaptureOrPromotion(pos: B.Position, m: number): boolean {
-  const t = m & SPECIAL;
-  if (t === 0) return B.pieceOn(pos, m & 63) !== 0;
-  return t !== CASTLING;
+  return B.selectCore(pos).fn.captureOrPromotion(m) !== 0;
 }
 
 /** Gives check, with the shortcut for normal moves when no piece can give a discovered check. */
 export function givesCheckFast(pos: B.Position, m: number, h: B.CheckHints): boolean {
-  if ((m & SPECIAL) === 0 && B.noDiscoveredCandidates(h)) {
-    return B.checkSquaresHold(h, B.pieceOn(pos, (m >> 6) & 63) & 7, m & 63);
-  }
-  return B.givesCheck(pos, m, h);
+  return B.selectCore(pos).fn.checkGiven(m, h.address) !== 0;
 }
 
-function isAdvancedPawnMove(pos: B.Position, m: number): boolean {
-  const from = (m >> 6) & 63;
-  const p = B.pieceOn(pos, from);
-  if ((p & 7) !== 1) return false;
-  const rr = (from >> 3) ^ ((p >> 3) * 7);
-  return rr >= 4;
-}
-
+/** A check, a special move or an advanced pawn's step: exempt from the pruning of quiet moves. */
 export function isDangerous(pos: B.Position, m: number, gc: boolean): boolean {
-  return gc || (m & SPECIAL) !== 0 || isAdvancedPawnMove(pos, m);
+  return B.selectCore(pos).fn.dangerous(m, gc ? 1 : 0) !== 0;
 }
 
 /** Records of the core's searches and the words of its context, laid out once. */
