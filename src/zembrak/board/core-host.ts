@@ -82,9 +82,8 @@ export interface CoreExports {
   /** The zero-window (pv 0) or principal variation search on the selected position at frame f. */
   search(f: number, alpha: number, beta: number, depth: number, cutNode: number, pv: number): number;
   /** The counter and follow-up moves of the node at frame f, written at byte address out (four words). */
-  movePairs(f: number, out: number): void;
-  /** Killers, history and pairs after the quiet move proved best at frame f; the other quiet moves tried are count words at byte address quiets. */
-  rewardQuiet(f: number, move: number, depth: number, quiets: number, count: number): void;
+  /** One pass over the root moves at frame 2: the count moves at ROOT_MOVES, the table's move first. */
+  rootSearch(alpha: number, beta: number, depth: number, count: number, hashMove: number): number;
   captureOrPromotion(m: number): number;
   /** Gives check, by the hints at h. */
   checkGiven(m: number, h: number): number;
@@ -123,15 +122,18 @@ function coreBytes(): Uint8Array {
 
 /**
  * What the core's search calls on the host (installed by the search): the
- * clock poll, on every 32nd move made, and the split of a node's remaining
- * moves (0: not split).
+ * clock poll, on every 32nd move made, the split of a node's remaining
+ * moves (0: not split), and the root pass's reports before and after each
+ * root move.
  */
 export const coreHooks = {
   clockPoll: (): void => {},
   splitNode: (
     _f: number, _alpha: number, _beta: number, _bestValue: number, _bestMove: number, _depth: number, _moveCount: number,
-    _orderer: number, _pv: number, _cutNode: number,
+    _orderer: number, _kind: number, _cutNode: number,
   ): number => 0,
+  rootMoveStarted: (_m: number, _moveCount: number): void => {},
+  rootMoveSearched: (_m: number, _moveCount: number, _v: number, _alpha: number): void => {},
 };
 
 let loaded: Core | null = null;
@@ -143,8 +145,10 @@ export function core(): Core {
   const h = coreHooks;
   const env = {
     clockPoll: () => h.clockPoll(),
-    splitNode: (f: number, alpha: number, beta: number, bestValue: number, bestMove: number, depth: number, moveCount: number, o: number, pv: number, cutNode: number) =>
-      h.splitNode(f, alpha, beta, bestValue, bestMove, depth, moveCount, o, pv, cutNode),
+    splitNode: (f: number, alpha: number, beta: number, bestValue: number, bestMove: number, depth: number, moveCount: number, o: number, kind: number, cutNode: number) =>
+      h.splitNode(f, alpha, beta, bestValue, bestMove, depth, moveCount, o, kind, cutNode),
+    rootMoveStarted: (m: number, moveCount: number) => h.rootMoveStarted(m, moveCount),
+    rootMoveSearched: (m: number, moveCount: number, v: number, alpha: number) => h.rootMoveSearched(m, moveCount, v, alpha),
   };
   const instance = new WebAssembly.Instance(new WebAssembly.Module(coreBytes() as BufferSource), { env });
   const at: Record<string, number> = {};

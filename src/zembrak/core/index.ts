@@ -28,12 +28,12 @@ export {
   TC_GENERATION, MOVE_COUNTER, SEARCH_CONTEXT, SC_PAWN_CACHE, SC_MATERIAL_CACHE, SC_ROOT_SIDE, SC_DRAW, SC_QS_LEVELS,
   SC_NODE_LEVELS, SC_LEVEL, SC_STOP, SC_MAX_PLY, SC_WORKERS, SC_MIN_SPLIT, SC_SPLIT_VALUE, SC_SPLIT_MOVE, SEARCH_FRAMES,
   FRAME_COUNT, FRAME_SIZE, F_PLY, F_MOVE, F_EVAL, F_HASH, F_EXCLUDED, F_KILLER0, F_KILLER1, F_REDUCTION, F_SKIP_NULL,
-  GAINS, COUNTER_MOVES, FOLLOW_UPS, REDUCTIONS, MOVE_COUNT_LIMIT, EXCLUSION_KEY, ROOT_PAIRS, ROOT_QUIETS, QS_LEVEL_SIZE,
+  GAINS, COUNTER_MOVES, FOLLOW_UPS, REDUCTIONS, MOVE_COUNT_LIMIT, EXCLUSION_KEY, ROOT_MOVES, QS_LEVEL_SIZE,
   NODE_LEVEL_SIZE, NODE_LEVELS,
 } from './layout';
 import { quiescence } from './quiescence';
 import { ttProbe, ttStore } from './tt';
-import { isCaptureOrPromotion, isDangerous, readMovePairs, rewardQuietBestMove, searchNode } from './search';
+import { isCaptureOrPromotion, isDangerous, searchNode, searchRoot } from './search';
 import { givesCheckFast } from './quiescence';
 import { initCutCheck, initMain, initQuiescence, nextMove } from './orderer';
 
@@ -242,14 +242,9 @@ export function search(f: i32, alpha: i32, beta: i32, depth: i32, cutNode: bool,
   return searchNode(f, alpha, beta, depth, cutNode, pv);
 }
 
-/** The counter and follow-up moves of the node at frame f, written at byte address out (four i32). */
-export function movePairs(f: i32, out: i32): void {
-  readMovePairs(f, out);
-}
-
-/** Killers, history and move pairs after the quiet move proved best at frame f; the other quiet moves tried are the count i32 at quiets. */
-export function rewardQuiet(f: i32, move: i32, depth: i32, quiets: i32, count: i32): void {
-  rewardQuietBestMove(f, move, depth, quiets, count);
+/** One pass over the root moves at frame 2 of the selected position: the count moves at ROOT_MOVES, the table's move first. */
+export function rootSearch(alpha: i32, beta: i32, depth: i32, count: i32, hashMove: i32): i32 {
+  return searchRoot(alpha, beta, depth, count, hashMove);
 }
 
 /** The transposition table's entry for the key: its byte address (unsigned), 0 when none. */

@@ -248,10 +248,9 @@ export const REDUCTIONS: i32 = FOLLOW_UPS + 16 * 64 * 2 * 4;
 export const MOVE_COUNT_LIMIT: i32 = REDUCTIONS + 2 * 2 * 64 * 64;
 /** u64: the key mixed into a position's key while a move is excluded. */
 export const EXCLUSION_KEY: i32 = MOVE_COUNT_LIMIT + 64 * 4;
-/** i32 [4]: the move pairs read for the host's root pass; then i32 [64]: the quiet moves it tried. */
-export const ROOT_PAIRS: i32 = EXCLUSION_KEY + 8;
-export const ROOT_QUIETS: i32 = ROOT_PAIRS + 16;
-export const LAYOUT_END: i32 = ROOT_QUIETS + 64 * 4;
+/** i32 [MOVE_BUFFER]: the root moves a root pass may search (the host's root lines from the current one on). */
+export const ROOT_MOVES: i32 = EXCLUSION_KEY + 8;
+export const LAYOUT_END: i32 = ROOT_MOVES + MOVE_BUFFER * 4;
 
 // ------------------------------------------------------------ a move orderer's record (offsets within it)
 

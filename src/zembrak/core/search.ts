@@ -13,7 +13,7 @@ import {
   F_SKIP_NULL, FOLLOW_UPS, FRAME_SIZE, GAINS, HISTORY, MOVE_COUNT_LIMIT, NL_CUT_HINTS, NL_CUT_ORDERER, NL_HINTS,
   NL_ORDERER, NL_QUIETS, NODE_LEVEL_SIZE, NODE_LEVELS, OR_KILLERS, OR_PAIRS, REDUCTIONS, SC_LEVEL, SC_MAX_PLY,
   SC_MIN_SPLIT, SC_NODE_LEVELS, SC_SPLIT_MOVE, SC_SPLIT_VALUE, SC_STOP, SC_WORKERS, SEARCH_CONTEXT, SEARCH_FRAMES,
-  ST_CAPTURED, ST_CHECKERS, ST_NON_PAWN, ST_POSITION_KEY, H_PINNED, RANK_MASK,
+  ST_CAPTURED, ST_CHECKERS, ST_NON_PAWN, ST_POSITION_KEY, H_PINNED, RANK_MASK, ROOT_MOVES,
 } from './layout';
 import { initCutCheck, initMain, nextMove } from './orderer';
 import { drawValue, evaluateHere, givesCheckFast, isAdvancedPawnMove, quiescence } from './quiescence';
@@ -32,8 +32,19 @@ import { countMove } from './poll';
  */
 @external('env', 'splitNode')
 declare function splitNode(
-  f: i32, alpha: i32, beta: i32, bestValue: i32, bestMove: i32, depth: i32, moveCount: i32, o: i32, pv: bool, cutNode: bool,
+  f: i32, alpha: i32, beta: i32, bestValue: i32, bestMove: i32, depth: i32, moveCount: i32, o: i32, kind: i32, cutNode: bool,
 ): i32;
+
+/** The root pass's reports to the host: a root move is about to be searched; a root move was searched (its value, the window's alpha before it). */
+@external('env', 'rootMoveStarted')
+declare function rootMoveStarted(m: i32, moveCount: i32): void;
+@external('env', 'rootMoveSearched')
+declare function rootMoveSearched(m: i32, moveCount: i32, v: i32, alpha: i32): void;
+
+/** Node kinds of a split. */
+const KIND_ROOT: i32 = 0;
+const KIND_PV: i32 = 1;
+const KIND_NON_PV: i32 = 2;
 
 const NULL_MOVE: i32 = 65;
 const SPECIAL: i32 = 0xc000;
@@ -186,6 +197,18 @@ export function readMovePairs(f: i32, out: i32): void {
   store<i32>(o + OR_KILLERS, get(fr, F_KILLER0));
   store<i32>(o + OR_KILLERS + 4, get(fr, F_KILLER1));
   return nextMove(o);
+}
+
+/** Makes move m as the current move of frame fr, keeping it among the quiet moves tried (`quiets`, `count` of them) when it is quiet; answers their new count. */
+@inline function enterMove(fr: i32, m: i32, h: i32, gc: bool, capOrPromo: bool, quiets: i32, count: i32): i32 {
+  put(fr, F_MOVE, m);
+  if (!capOrPromo && count < 64) {
+    store<i32>(quiets + (count << 2), m);
+    count++;
+  }
+  countMove();
+  makeMove(m, h, gc);
+  return count;
 }
 
 /** The zero-window search (pv false) or the principal variation search at frame f. */
@@ -344,13 +367,7 @@ function nodeSearch(f: i32, sc: i32, alpha: i32, beta: i32, depth: i32, cutNode:
     }
     if (!isLegal(m, load<u64>(h + H_PINNED))) continue;
     moveCount = n;
-    put(fr, F_MOVE, m);
-    if (!capOrPromo && quietCount < 64) {
-      store<i32>(quiets + (quietCount << 2), m);
-      quietCount++;
-    }
-    countMove();
-    makeMove(m, h, gc);
+    quietCount = enterMove(fr, m, h, gc, capOrPromo, quiets, quietCount);
     let v = 0;
     let full: bool;
     if (depth >= 6 && !capOrPromo && m != hashMove && m != get(fr, F_KILLER0) && m != get(fr, F_KILLER1) && (!pvNode || n > 1)) {
@@ -388,7 +405,7 @@ function nodeSearch(f: i32, sc: i32, alpha: i32, beta: i32, depth: i32, cutNode:
       }
     }
     if (context(SC_WORKERS) >= 2 && depth >= context(SC_MIN_SPLIT)) {
-      const handed = splitNode(f, alpha, beta, bestValue, bestMove, depth, moveCount, o, pvNode, cutNode);
+      const handed = splitNode(f, alpha, beta, bestValue, bestMove, depth, moveCount, o, pvNode ? KIND_PV : KIND_NON_PV, cutNode);
       if (handed != SPLIT_NONE) {
         if (handed == SPLIT_STOP) return 0;
         bestValue = context(SC_SPLIT_VALUE);
@@ -491,4 +508,127 @@ function isSingular(f: i32, m: i32, h: i32, singularBeta: i32, depth: i32, cutNo
   put(fr, F_EXCLUDED, 0);
   put(fr, F_SKIP_NULL, 0);
   return v < singularBeta;
+}
+
+/** Whether move m is among the first count moves at ROOT_MOVES. */
+function isRootMove(m: i32, count: i32): bool {
+  for (let i = 0; i < count; i++) if (load<i32>(ROOT_MOVES + (i << 2)) == m) return true;
+  return false;
+}
+
+/**
+ * One pass over the root moves at frame 2: the count moves at ROOT_MOVES
+ * (the lines not yet settled by the earlier principal variations), the
+ * table's move `hashMove` first. The host is told of each move before and
+ * after its search, and keeps the root lines.
+ */
+export function searchRoot(alpha: i32, beta: i32, d: i32, count: i32, hashMove: i32): i32 {
+  const level = context(SC_LEVEL);
+  store<i32>(SEARCH_CONTEXT + SC_LEVEL, level + 1);
+  const v = rootPass(context(SC_NODE_LEVELS) + level * NODE_LEVEL_SIZE, alpha, beta, d, count, hashMove);
+  store<i32>(SEARCH_CONTEXT + SC_LEVEL, level);
+  return v;
+}
+
+function rootPass(sc: i32, alpha: i32, beta: i32, d: i32, count: i32, hashMove: i32): i32 {
+  const f = 2;
+  const fr = frameAt(f);
+  const child = fr + FRAME_SIZE;
+  let bestValue = -VALUE_INFINITE;
+  let bestMove = 0;
+  let moveCount = 0;
+  put(fr, F_PLY, get(fr - FRAME_SIZE, F_PLY) + 1);
+  put(child, F_EXCLUDED, 0);
+  put(child, F_SKIP_NULL, 0);
+  put(child, F_REDUCTION, 0);
+  put(child + FRAME_SIZE, F_KILLER0, 0);
+  put(child + FRAME_SIZE, F_KILLER1, 0);
+  if (context(SC_MAX_PLY) < 1) store<i32>(SEARCH_CONTEXT + SC_MAX_PLY, 1);
+  const inCheck = inCheckNow();
+  const key = load<u64>(currentState() + ST_POSITION_KEY);
+  const keyLo = <i32>key;
+  const keyHi = <i32>(key >> 32);
+  const e = ttProbe(keyLo, keyHi);
+  put(fr, F_HASH, hashMove);
+  let staticEval = VALUE_NONE;
+  if (!inCheck) {
+    if (e == 0) {
+      staticEval = evaluateHere();
+      ttStore(keyLo, keyHi, VALUE_NONE, 0, DEPTH_NONE, 0, staticEval);
+    } else {
+      const se = entryEval(e);
+      staticEval = se == VALUE_NONE ? evaluateHere() : se;
+    }
+  }
+  put(fr, F_EVAL, staticEval);
+  const o = sc + NL_ORDERER;
+  const h = sc + NL_HINTS;
+  readMovePairs(f, o + OR_PAIRS);
+  const counter0 = load<i32>(o + OR_PAIRS);
+  const counter1 = load<i32>(o + OR_PAIRS + 4);
+  initMain(o, hashMove, d);
+  buildHints(h);
+  const improving = staticEval == VALUE_NONE || staticEval >= get(frameAt(0), F_EVAL) ? 1 : 0;
+  const quiets = sc + NL_QUIETS;
+  let quietCount = 0;
+  let m: i32;
+  while ((m = nextMainMove(o, fr)) != 0) {
+    if (!isRootMove(m, count)) continue;
+    moveCount++;
+    rootMoveStarted(m, moveCount);
+    const capOrPromo = isCaptureOrPromotion(m);
+    const gc = givesCheckFast(m, h);
+    const extension = gc && exchangeSign(m) >= 0 ? 2 : 0;
+    const newDepth = d - 2 + extension;
+    quietCount = enterMove(fr, m, h, gc, capOrPromo, quiets, quietCount);
+    let v = 0;
+    let full = moveCount > 1;
+    if (d >= 6 && moveCount > 1 && !capOrPromo && m != hashMove && m != get(fr, F_KILLER0) && m != get(fr, F_KILLER1)) {
+      let r = reduction(1, improving, d, moveCount);
+      const to = m & 63;
+      if (historyAt(pieceAt(to) * 64 + to) < 0) r += 1;
+      if (m == counter0 || m == counter1) r = r - 2 > 0 ? r - 2 : 0;
+      put(fr, F_REDUCTION, r);
+      v = 0 - searchNode(f + 1, -1 - alpha, 0 - alpha, newDepth - r > 2 ? newDepth - r : 2, true, false);
+      if (v > alpha && r >= 8) v = 0 - searchNode(f + 1, -1 - alpha, 0 - alpha, newDepth - 4 > 2 ? newDepth - 4 : 2, true, false);
+      put(fr, F_REDUCTION, 0);
+      full = v > alpha && r != 0;
+    }
+    if (full) {
+      v = newDepth >= 2
+        ? 0 - searchNode(f + 1, -1 - alpha, 0 - alpha, newDepth, true, false)
+        : 0 - quiescence(f + 1, -1 - alpha, 0 - alpha, 0, false, gc);
+    }
+    if (moveCount == 1 || v > alpha) {
+      v = newDepth >= 2
+        ? 0 - searchNode(f + 1, 0 - beta, 0 - alpha, newDepth, false, true)
+        : 0 - quiescence(f + 1, 0 - beta, 0 - alpha, 0, true, gc);
+    }
+    unmakeMove(m);
+    if (stopped()) return 0;
+    rootMoveSearched(m, moveCount, v, alpha);
+    if (v > bestValue) {
+      bestValue = v;
+      if (v > alpha) {
+        bestMove = m;
+        if (v < beta) alpha = v;
+        else break;
+      }
+    }
+    if (context(SC_WORKERS) >= 2 && d >= context(SC_MIN_SPLIT)) {
+      const handed = splitNode(f, alpha, beta, bestValue, bestMove, d, moveCount, o, KIND_ROOT, false);
+      if (handed != SPLIT_NONE) {
+        bestValue = context(SC_SPLIT_VALUE);
+        bestMove = context(SC_SPLIT_MOVE);
+        if (handed == SPLIT_STOP) return 0;
+        if (handed == SPLIT_CUT) break;
+      }
+    }
+  }
+  if (bestValue >= beta && bestMove != 0 && !isCaptureOrPromotion(bestMove) && !inCheck) {
+    rewardQuietBestMove(f, bestMove, d, quiets, quietCount - 1);
+  }
+  const bound = bestValue >= beta ? BOUND_LOWER : bestMove != 0 ? BOUND_EXACT : BOUND_UPPER;
+  ttStore(keyLo, keyHi, valueToTable(bestValue, 1), bound, d, bestMove, staticEval);
+  return bestValue;
 }

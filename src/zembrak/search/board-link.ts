@@ -123,9 +123,13 @@ export function searchLevels(): { quiescence: number; nodes: number } {
 export function ordererAt(address: number, pos: Position, frame: PlyFrame): MoveOrderer {
   return MoveOrderer.over(address, pos, frame);
 }
-/** Lets the core's search hand a node's remaining moves to `split` (see the core's search). */
-export function installSplitHook(split: typeof coreHooks.splitNode): void {
+/** Lets the core's search hand a node's remaining moves to `split`, and report its root moves (see the core's search). */
+export function installSearchHooks(
+  split: typeof coreHooks.splitNode, started: typeof coreHooks.rootMoveStarted, searched: typeof coreHooks.rootMoveSearched,
+): void {
   coreHooks.splitNode = split;
+  coreHooks.rootMoveStarted = started;
+  coreHooks.rootMoveSearched = searched;
 }
 
 /** Installs the clock poll; the position selected before it is selected again after it (the core's search may be the caller). */

@@ -4,23 +4,19 @@
 
 import * as B from './board-link.ts';
 import { OpeningBook } from './book.ts';
-import { BOUND_EXACT, BOUND_LOWER, BOUND_NONE, BOUND_UPPER, DEPTH_NONE, valueFromTable, valueToTable } from './hash.ts';
-import { evaluatePosition, setRootColour } from './eval-link.ts';
+import { BOUND_NONE, DEPTH_NONE, valueFromTable } from './hash.ts';
+import { setRootColour } from './eval-link.ts';
 import { OPT } from './options.ts';
 import { nowMs, reply } from './output.ts';
 import { Rng64 } from './rng.ts';
-import {
-  givesCheckFast, isCaptureOrPromotion, quiescence, readMovePairs, rewardQuietBestMove,
-  searchNonPv, searchPv,
-} from './search.ts';
+import { searchRootMoves } from './search.ts';
 import {
   GoLimits, MATE_BOUND, MAX_PLY, VALUE_INFINITE, VALUE_MATE, VALUE_NONE,
   clock, drawValue, frames, hashTable, optionInt, options, searchLimits, searchStats, signals, timeBudget,
 } from './state.ts';
-import { HistoryTable, clearLearnedTables, reduction } from './tables.ts';
+import { clearLearnedTables } from './tables.ts';
 import { initTimeBudget } from './time.ts';
-import { KIND_ROOT, cutoffPending, maySplit, split, splitResult } from './split.ts';
-import { roster, type SearchWorker } from './workers.ts';
+import { roster } from './workers.ts';
 import { printDebugCounters, writeSearchLog } from './logs.ts';
 import { POLL_EOF, POLL_PONDERHIT, POLL_STOP, pollInput, waitInput } from './host-link.ts';
 
@@ -55,11 +51,6 @@ let openingBook: OpeningBook | null = null;
 const lineStates: B.PlyState[] = [];
 for (let i = 0; i < 126; i++) lineStates.push(B.newPlyState());
 const legalBuffer = new Int32Array(384);
-const rootState = B.newPlyState();
-const rootHints = B.newHints();
-const rootOrderer = B.newOrderer();
-const rootPairs = new Int32Array(4);
-const rootQuiets = new Int32Array(64);
 
 export function lineOf(move: number, from = 0): RootLine | null {
   for (let i = from; i < rootLines.length; i++) if (rootLines[i].line[0] === move) return rootLines[i];
@@ -340,6 +331,7 @@ function runRootSearch(): void {
         beta = VALUE_INFINITE;
       }
       for (;;) {
+        rootDepth = 2 * D;
         v = rootPass(alpha, beta, 2 * D);
         sortLines(search.pvIndex, rootLines.length);
         for (let i = 0; i <= search.pvIndex; i++) storeInTable(rootLines[i], pos);
@@ -413,115 +405,34 @@ function answer(): void {
   reply('bestmove ' + B.moveToText(line[0], chess960) + ' ponder ' + B.moveToText(line[1], chess960));
 }
 
+/** The root moves a pass may search: those of the lines from the current one on. */
+const passMoves: number[] = [];
+/** The depth of the pass running, half plies. */
+let rootDepth = 0;
+
+/** One pass over the root moves in the core; the root lines are kept here as each move's search ends. */
 function rootPass(alpha: number, beta: number, d: number): number {
-  const pos = rootPosition;
-  const f = 2;
-  const fr = frames[f];
-  const child = frames[3];
-  let bestValue = -VALUE_INFINITE;
-  let bestMove = 0;
-  let moveCount = 0;
-  const st = rootState;
-  fr.ply = frames[1].ply + 1;
-  child.excludedMove = 0;
-  child.skipNull = 0;
-  child.reduction = 0;
-  frames[4].killer0 = 0;
-  frames[4].killer1 = 0;
-  if (searchStats.maxPly < 1) searchStats.maxPly = 1;
-  const inCheck = B.inCheck(pos);
-  const keyLo = B.keyLo(pos);
-  const keyHi = B.keyHi(pos);
-  const e = hashTable.probe(keyLo, keyHi);
-  const hashMove = rootLines[search.pvIndex].line[0];
-  fr.hashMove = hashMove;
-  let staticEval = VALUE_NONE;
-  if (!inCheck) {
-    if (e < 0) {
-      staticEval = evaluatePosition(pos);
-      hashTable.store(keyLo, keyHi, VALUE_NONE, BOUND_NONE, DEPTH_NONE, 0, staticEval);
-    } else {
-      const se = hashTable.entryEval(e);
-      staticEval = se === VALUE_NONE ? evaluatePosition(pos) : se;
-    }
+  passMoves.length = 0;
+  for (let i = search.pvIndex; i < rootLines.length; i++) passMoves.push(rootLines[i].line[0]);
+  return searchRootMoves(rootPosition, alpha, beta, d, passMoves, rootLines[search.pvIndex].line[0], rootMoveStarted, rootMoveSearched);
+}
+
+/** Before a root move's search: the first-move flag for the clock, and the current move once the search is long. */
+function rootMoveStarted(m: number, moveCount: number): void {
+  signals.firstRootMove = moveCount === 1 ? 1 : 0;
+  if (elapsed() > 3000) {
+    reply('info depth ' + (rootDepth >> 1) + ' currmove ' + B.moveToText(m, B.isChess960(rootPosition)) + ' currmovenumber ' + (moveCount + search.pvIndex));
   }
-  fr.staticEval = staticEval;
-  readMovePairs(pos, f, rootPairs);
-  B.initMain(rootOrderer, pos, hashMove, d, rootPairs[0], rootPairs[1], rootPairs[2], rootPairs[3], fr);
-  B.fillHints(rootHints, pos);
-  const improving = staticEval === VALUE_NONE || staticEval >= frames[0].staticEval ? 1 : 0;
-  const chess960 = B.isChess960(pos);
-  let quietCount = 0;
-  const D = d >> 1;
-  let m: number;
-  while ((m = B.nextMove(rootOrderer)) !== 0) {
-    if (!lineOf(m, search.pvIndex)) continue;
-    moveCount++;
-    signals.firstRootMove = moveCount === 1 ? 1 : 0;
-    if (elapsed() > 3000) {
-      reply('info depth ' + D + ' currmove ' + B.moveToText(m, chess960) + ' currmovenumber ' + (moveCount + search.pvIndex));
-    }
-    const capOrPromo = isCaptureOrPromotion(pos, m);
-    const gc = givesCheckFast(pos, m, rootHints);
-    const extension = gc && B.exchangeSign(pos, m) >= 0 ? 2 : 0;
-    const newDepth = d - 2 + extension;
-    fr.currentMove = m;
-    if (!capOrPromo && quietCount < 64) rootQuiets[quietCount++] = m;
-    B.makeMove(pos, m, st, rootHints, gc);
-    let v = 0;
-    let full = moveCount > 1;
-    if (d >= 6 && moveCount > 1 && !capOrPromo && m !== hashMove && m !== fr.killer0 && m !== fr.killer1) {
-      let r = reduction(1, improving, d, moveCount);
-      const to = m & 63;
-      if (HistoryTable[B.pieceOn(pos, to) * 64 + to] < 0) r += 1;
-      if (m === rootPairs[0] || m === rootPairs[1]) r = Math.max(r - 2, 0);
-      fr.reduction = r;
-      v = 0 - searchNonPv(pos, f + 1, -1 - alpha, 0 - alpha, Math.max(newDepth - r, 2), true);
-      if (v > alpha && r >= 8) v = 0 - searchNonPv(pos, f + 1, -1 - alpha, 0 - alpha, Math.max(newDepth - 4, 2), true);
-      fr.reduction = 0;
-      full = v > alpha && r !== 0;
-    }
-    if (full) {
-      v = newDepth >= 2
-        ? 0 - searchNonPv(pos, f + 1, -1 - alpha, 0 - alpha, newDepth, true)
-        : 0 - quiescence(pos, f + 1, -1 - alpha, 0 - alpha, 0, false, gc);
-    }
-    if (moveCount === 1 || v > alpha) {
-      v = newDepth >= 2
-        ? 0 - searchPv(pos, f + 1, 0 - beta, 0 - alpha, newDepth, false)
-        : 0 - quiescence(pos, f + 1, 0 - beta, 0 - alpha, 0, true, gc);
-    }
-    B.unmakeMove(pos, m);
-    if (signals.stop) return 0;
-    const rl = lineOf(m)!;
-    if (moveCount === 1 || v > alpha) {
-      rl.score = v;
-      extendFromTable(rl, pos);
-      if (moveCount > 1) search.bestMoveChanges += 1.0;
-    } else {
-      rl.score = -VALUE_INFINITE;
-    }
-    if (v > bestValue) {
-      bestValue = v;
-      if (v > alpha) {
-        bestMove = m;
-        if (v < beta) alpha = v;
-        else break;
-      }
-    }
-    const worker = pos.owner as SearchWorker;
-    if (maySplit(worker, d)) {
-      split(worker, pos, f, alpha, beta, bestValue, bestMove, d, moveCount, rootOrderer, KIND_ROOT, false);
-      bestValue = splitResult.bestValue;
-      bestMove = splitResult.bestMove;
-      if (signals.stop || cutoffPending(worker)) return 0;
-      if (bestValue >= beta) break;
-    }
+}
+
+/** After a root move's search (alpha: the window's before it): its line's score, and its line from the table when it is best so far. */
+function rootMoveSearched(m: number, moveCount: number, v: number, alpha: number): void {
+  const rl = lineOf(m)!;
+  if (moveCount === 1 || v > alpha) {
+    rl.score = v;
+    extendFromTable(rl, rootPosition);
+    if (moveCount > 1) search.bestMoveChanges += 1.0;
+  } else {
+    rl.score = -VALUE_INFINITE;
   }
-  if (bestValue >= beta && bestMove !== 0 && !isCaptureOrPromotion(pos, bestMove) && !inCheck) {
-    rewardQuietBestMove(pos, f, bestMove, d, rootQuiets, quietCount - 1);
-  }
-  const bound = bestValue >= beta ? BOUND_LOWER : bestMove !== 0 ? BOUND_EXACT : BOUND_UPPER;
-  hashTable.store(keyLo, keyHi, valueToTable(bestValue, 1), bound, d, bestMove, staticEval);
-  return bestValue;
 }

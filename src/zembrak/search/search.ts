@@ -8,7 +8,7 @@
 // 0 rather than the double -0, so every value stays a small integer.
 
 import * as B from './board-link.ts';
-import { KIND_NON_PV, KIND_PV, cutoffPending, maySplit, split, splitResult } from './split.ts';
+import { cutoffPending, maySplit, split, splitResult } from './split.ts';
 import { roster, type SearchWorker } from './workers.ts';
 import { rootColour } from './eval-link.ts';
 import { drawValue, frames, signals } from './state.ts';
@@ -45,9 +45,6 @@ function searchLayout() {
     splitValue: w('SC_SPLIT_VALUE'),
     splitMove: w('SC_SPLIT_MOVE'),
     levels,
-    /** Four words for the move pairs read for the root, then 64 for its quiet moves. */
-    pairs: c.bytes.ROOT_PAIRS,
-    quiets: c.bytes.ROOT_QUIETS,
   };
 }
 let L: ReturnType<typeof searchLayout> | null = null;
@@ -96,19 +93,31 @@ export function quiescence(pos: B.Position, f: number, alpha: number, beta: numb
   return enter(pos).fn.qsearch(f, alpha, beta, depth, pv ? 1 : 0, inCheck ? 1 : 0);
 }
 
-/** Counter and follow-up pairs of a node, as [counter0, counter1, follow0, follow1] in `out`. */
-export function readMovePairs(pos: B.Position, f: number, out: Int32Array): void {
+/**
+ * One pass over the root moves of `pos` at frame 2: `moves` (the root lines
+ * from the current one on), the table's move `hashMove` first. `started`
+ * and `searched` hear of each move before and after its search.
+ */
+export function searchRootMoves(
+  pos: B.Position, alpha: number, beta: number, depth: number, moves: readonly number[], hashMove: number,
+  started: (m: number, moveCount: number) => void, searched: (m: number, moveCount: number, v: number, alpha: number) => void,
+): number {
   const c = enter(pos);
-  c.fn.movePairs(f, L!.pairs);
-  out.set(c.i32.subarray(L!.pairs >> 2, (L!.pairs >> 2) + 4));
+  const w = c.at.ROOT_MOVES;
+  for (let i = 0; i < moves.length; i++) c.i32[w + i] = moves[i];
+  rootReports.started = started;
+  rootReports.searched = searched;
+  const outer = searching;
+  searching = pos;
+  const v = c.fn.rootSearch(alpha, beta, depth, moves.length, hashMove);
+  searching = outer;
+  return v;
 }
 
-/** Killers, history and move pairs after a quiet move proved best; `count` of the other quiet moves tried are in `quiets`. */
-export function rewardQuietBestMove(pos: B.Position, f: number, move: number, depth: number, quiets: Int32Array, count: number): void {
-  const c = enter(pos);
-  if (count > 0) c.i32.set(quiets.subarray(0, count), L!.quiets >> 2);
-  c.fn.rewardQuiet(f, move, depth, L!.quiets, count > 0 ? count : 0);
-}
+const rootReports = {
+  started: (_m: number, _moveCount: number): void => {},
+  searched: (_m: number, _moveCount: number, _v: number, _alpha: number): void => {},
+};
 
 const SPLIT_NONE = 0;
 const SPLIT_ON = 1;
@@ -116,20 +125,27 @@ const SPLIT_CUT = 2;
 const SPLIT_STOP = 3;
 
 /**
- * Offers the rest of a core node's moves to idle workers. SPLIT_NONE when
+ * Offers the rest of a core node's moves (a root, principal or zero-window
+ * node by `kind`) to idle workers. SPLIT_NONE when
  * the node is not split; otherwise the result is in the core's context and
  * the code says whether to go on with the moves, stop at a cutoff, or leave
  * the node. The core's position is selected again before it goes on.
  */
-B.installSplitHook((f, alpha, beta, bestValue, bestMove, depth, moveCount, o, pv, cutNode) => {
+function splitNode(f: number, alpha: number, beta: number, bestValue: number, bestMove: number, depth: number, moveCount: number, o: number, kind: number, cutNode: number): number {
   const pos = searching!;
   const worker = pos.owner as SearchWorker;
   if (!maySplit(worker, depth)) return SPLIT_NONE;
   const orderer = B.ordererAt(o, pos, frames[f]);
-  split(worker, pos, f, alpha, beta, bestValue, bestMove, depth, moveCount, orderer, pv ? KIND_PV : KIND_NON_PV, cutNode !== 0);
+  split(worker, pos, f, alpha, beta, bestValue, bestMove, depth, moveCount, orderer, kind, cutNode !== 0);
   const c = B.selectCore(pos);
   c.i32[L!.splitValue] = splitResult.bestValue;
   c.i32[L!.splitMove] = splitResult.bestMove;
   if (signals.stop || cutoffPending(worker)) return SPLIT_STOP;
   return splitResult.bestValue >= beta ? SPLIT_CUT : SPLIT_ON;
-});
+}
+
+B.installSearchHooks(
+  splitNode,
+  (m, moveCount) => rootReports.started(m, moveCount),
+  (m, moveCount, v, alpha) => rootReports.searched(m, moveCount, v, alpha),
+);
