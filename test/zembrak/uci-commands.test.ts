@@ -286,6 +286,8 @@ describe('workers', () => {
     const fen = 'r1bqk2r/pp1pppbp/2n2np1/2p5/2PP4/2N2NP1/PP2PPBP/R1BQK2R b KQkq - 0 1';
     const lines = run('position fen ' + fen, 'go depth 9');
     assert.ok(splitStats.splits > before, 'some nodes split');
+    // the tree of the splits is the one the engine has always searched (the shares take their moves in the node's order)
+    assert.equal(lines.find((l) => l.startsWith('info nodes '))?.split(' ')[2], '25334');
     const best = lines.at(-1)!.split(' ')[1];
     assert.ok(new Chess(fen).move(best.slice(0, 2), best.slice(2, 4)), best);
     assert.equal(roster.main.sharedNodeCount, 0);

@@ -84,6 +84,8 @@ export interface CoreExports {
   /** The counter and follow-up moves of the node at frame f, written at byte address out (four words). */
   /** One pass over the root moves at frame 2: the count moves at ROOT_MOVES, the table's move first. */
   rootSearch(alpha: number, beta: number, depth: number, count: number, hashMove: number): number;
+  /** The move loop of a split node's share (its record at node, the node's orderer at o, the node's own position in slot nodeSlot) on the selected position. */
+  share(node: number, f: number, kind: number, depth: number, cutNode: number, beta: number, o: number, nodeSlot: number): void;
   captureOrPromotion(m: number): number;
   /** Gives check, by the hints at h. */
   checkGiven(m: number, h: number): number;
@@ -123,8 +125,8 @@ function coreBytes(): Uint8Array {
 /**
  * What the core's search calls on the host (installed by the search): the
  * clock poll, on every 32nd move made, the split of a node's remaining
- * moves (0: not split), and the root pass's reports before and after each
- * root move.
+ * moves (0: not split), the root pass's reports before and after each
+ * root move, and whether a shared node or one above it was cut off.
  */
 export const coreHooks = {
   clockPoll: (): void => {},
@@ -134,6 +136,7 @@ export const coreHooks = {
   ): number => 0,
   rootMoveStarted: (_m: number, _moveCount: number): void => {},
   rootMoveSearched: (_m: number, _moveCount: number, _v: number, _alpha: number): void => {},
+  shareCutoff: (): number => 0,
 };
 
 let loaded: Core | null = null;
@@ -149,6 +152,7 @@ export function core(): Core {
       h.splitNode(f, alpha, beta, bestValue, bestMove, depth, moveCount, o, kind, cutNode),
     rootMoveStarted: (m: number, moveCount: number) => h.rootMoveStarted(m, moveCount),
     rootMoveSearched: (m: number, moveCount: number, v: number, alpha: number) => h.rootMoveSearched(m, moveCount, v, alpha),
+    shareCutoff: () => h.shareCutoff(),
   };
   const instance = new WebAssembly.Instance(new WebAssembly.Module(coreBytes() as BufferSource), { env });
   const at: Record<string, number> = {};

@@ -29,11 +29,11 @@ export {
   SC_NODE_LEVELS, SC_LEVEL, SC_STOP, SC_MAX_PLY, SC_WORKERS, SC_MIN_SPLIT, SC_SPLIT_VALUE, SC_SPLIT_MOVE, SEARCH_FRAMES,
   FRAME_COUNT, FRAME_SIZE, F_PLY, F_MOVE, F_EVAL, F_HASH, F_EXCLUDED, F_KILLER0, F_KILLER1, F_REDUCTION, F_SKIP_NULL,
   GAINS, COUNTER_MOVES, FOLLOW_UPS, REDUCTIONS, MOVE_COUNT_LIMIT, EXCLUSION_KEY, ROOT_MOVES, QS_LEVEL_SIZE,
-  NODE_LEVEL_SIZE, NODE_LEVELS,
+  NODE_LEVEL_SIZE, NODE_LEVELS, SN_ALPHA, SN_BEST_VALUE, SN_BEST_MOVE, SN_MOVE_COUNT, SN_CUTOFF, SPLIT_NODE_SIZE,
 } from './layout';
 import { quiescence } from './quiescence';
 import { ttProbe, ttStore } from './tt';
-import { isCaptureOrPromotion, isDangerous, searchNode, searchRoot } from './search';
+import { isCaptureOrPromotion, isDangerous, searchNode, searchRoot, searchShare } from './search';
 import { givesCheckFast } from './quiescence';
 import { initCutCheck, initMain, initQuiescence, nextMove } from './orderer';
 
@@ -245,6 +245,11 @@ export function search(f: i32, alpha: i32, beta: i32, depth: i32, cutNode: bool,
 /** One pass over the root moves at frame 2 of the selected position: the count moves at ROOT_MOVES, the table's move first. */
 export function rootSearch(alpha: i32, beta: i32, depth: i32, count: i32, hashMove: i32): i32 {
   return searchRoot(alpha, beta, depth, count, hashMove);
+}
+
+/** The move loop of a split node's share (record at node, the node's orderer at o, run on the node's position in slot nodeSlot) on the selected position, a private copy of the node's. */
+export function share(node: i32, f: i32, kind: i32, depth: i32, cutNode: bool, beta: i32, o: i32, nodeSlot: i32): void {
+  searchShare(node, f, kind, depth, cutNode, beta, o, nodeSlot);
 }
 
 /** The transposition table's entry for the key: its byte address (unsigned), 0 when none. */

@@ -225,6 +225,7 @@ export const SC_WORKERS: i32 = 40; // search workers configured (a node may be s
 export const SC_MIN_SPLIT: i32 = 44; // least depth of a split, half plies
 export const SC_SPLIT_VALUE: i32 = 48; // a split's best value and move, written by the host
 export const SC_SPLIT_MOVE: i32 = 52;
+export const SC_ROOT_MOVES: i32 = 56; // the number of moves at ROOT_MOVES the root pass running searches
 export const SEARCH_CONTEXT_SIZE: i32 = 64;
 /** The search's frames [FRAME_COUNT] of FRAME_SIZE bytes (F_* offsets); the host's PlyFrame is a view of one. */
 export const SEARCH_FRAMES: i32 = SEARCH_CONTEXT + SEARCH_CONTEXT_SIZE;
@@ -280,6 +281,13 @@ export const NL_CUT_HINTS: i32 = NL_ORDERER + ORDERER_SIZE;
 export const NL_CUT_ORDERER: i32 = NL_CUT_HINTS + HINT_SIZE;
 export const NL_QUIETS: i32 = NL_CUT_ORDERER + ORDERER_SIZE;
 export const NODE_LEVEL_SIZE: i32 = NL_QUIETS + 64 * 4;
+/** A split node's record (SN_* offsets), one per shared node of the host: what the share's move loop and the node's master both read. */
+export const SN_ALPHA: i32 = 0;
+export const SN_BEST_VALUE: i32 = 4;
+export const SN_BEST_MOVE: i32 = 8;
+export const SN_MOVE_COUNT: i32 = 12;
+export const SN_CUTOFF: i32 = 16;
+export const SPLIT_NODE_SIZE: i32 = 32;
 /** Nested node searches a search can hold: each nests one frame deeper or, at its own frame, at least two plies shallower. */
 export const NODE_LEVELS: i32 = 256;
 

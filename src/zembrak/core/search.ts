@@ -5,15 +5,16 @@
 // values from the side to move. A node may hand the rest of its moves to the
 // host's split code (`splitNode`), which calls the searches back.
 import {
-  CASTLING, buildHints, currentState, exchangeSign, isDraw, isLegal, makeMove, makeNullMove,
+  P, CASTLING, buildHints, selectSlot, currentState, exchangeSign, isDraw, isLegal, makeMove, makeNullMove,
   pieceAt, pieces, sideToMove, undoNullMove, unmakeMove,
 } from './board';
 import {
   COUNTER_MOVES, EXCLUSION_KEY, F_EVAL, F_EXCLUDED, F_HASH, F_KILLER0, F_KILLER1, F_MOVE, F_PLY, F_REDUCTION,
   F_SKIP_NULL, FOLLOW_UPS, FRAME_SIZE, GAINS, HISTORY, MOVE_COUNT_LIMIT, NL_CUT_HINTS, NL_CUT_ORDERER, NL_HINTS,
   NL_ORDERER, NL_QUIETS, NODE_LEVEL_SIZE, NODE_LEVELS, OR_KILLERS, OR_PAIRS, REDUCTIONS, SC_LEVEL, SC_MAX_PLY,
-  SC_MIN_SPLIT, SC_NODE_LEVELS, SC_SPLIT_MOVE, SC_SPLIT_VALUE, SC_STOP, SC_WORKERS, SEARCH_CONTEXT, SEARCH_FRAMES,
-  ST_CAPTURED, ST_CHECKERS, ST_NON_PAWN, ST_POSITION_KEY, H_PINNED, RANK_MASK, ROOT_MOVES,
+  SC_MIN_SPLIT, SC_NODE_LEVELS, SC_ROOT_MOVES, SC_SPLIT_MOVE, SC_SPLIT_VALUE, SC_STOP, SC_WORKERS, SEARCH_CONTEXT, SEARCH_FRAMES,
+  ST_CAPTURED, ST_CHECKERS, ST_NON_PAWN, ST_POSITION_KEY, H_PINNED, RANK_MASK, ROOT_MOVES, SN_ALPHA, SN_BEST_MOVE, SN_BEST_VALUE, SN_CUTOFF,
+  SN_MOVE_COUNT,
 } from './layout';
 import { initCutCheck, initMain, nextMove } from './orderer';
 import { drawValue, evaluateHere, givesCheckFast, isAdvancedPawnMove, quiescence } from './quiescence';
@@ -40,6 +41,10 @@ declare function splitNode(
 declare function rootMoveStarted(m: i32, moveCount: i32): void;
 @external('env', 'rootMoveSearched')
 declare function rootMoveSearched(m: i32, moveCount: i32, v: i32, alpha: i32): void;
+
+/** Whether the node being shared, or one above it, has been cut off. */
+@external('env', 'shareCutoff')
+declare function shareCutoff(): bool;
 
 /** Node kinds of a split. */
 const KIND_ROOT: i32 = 0;
@@ -523,6 +528,7 @@ function isRootMove(m: i32, count: i32): bool {
  * after its search, and keeps the root lines.
  */
 export function searchRoot(alpha: i32, beta: i32, d: i32, count: i32, hashMove: i32): i32 {
+  store<i32>(SEARCH_CONTEXT + SC_ROOT_MOVES, count);
   const level = context(SC_LEVEL);
   store<i32>(SEARCH_CONTEXT + SC_LEVEL, level + 1);
   const v = rootPass(context(SC_NODE_LEVELS) + level * NODE_LEVEL_SIZE, alpha, beta, d, count, hashMove);
@@ -631,4 +637,117 @@ function rootPass(sc: i32, alpha: i32, beta: i32, d: i32, count: i32, hashMove: 
   const bound = bestValue >= beta ? BOUND_LOWER : bestMove != 0 ? BOUND_EXACT : BOUND_UPPER;
   ttStore(keyLo, keyHi, valueToTable(bestValue, 1), bound, d, bestMove, staticEval);
   return bestValue;
+}
+
+/**
+ * The move loop of a split node's share: the node's remaining moves from
+ * its orderer at o (run on the node's position, in slot nodeSlot), searched
+ * on the selected position (a private copy of the node's), with the node's window, best value and move, move count and
+ * cutoff in the record at `node`. The root's share reports its moves as the
+ * root pass does.
+ */
+export function searchShare(node: i32, f: i32, kind: i32, depth: i32, cutNode: bool, beta: i32, o: i32, nodeSlot: i32): void {
+  const level = context(SC_LEVEL);
+  store<i32>(SEARCH_CONTEXT + SC_LEVEL, level + 1);
+  shareLoop(context(SC_NODE_LEVELS) + level * NODE_LEVEL_SIZE, node, f, kind, depth, cutNode, beta, o, nodeSlot);
+  store<i32>(SEARCH_CONTEXT + SC_LEVEL, level);
+}
+
+function shareLoop(sc: i32, node: i32, f: i32, kind: i32, depth: i32, cutNode: bool, beta: i32, o: i32, nodeSlot: i32): void {
+  const fr = frameAt(f);
+  const h = sc + NL_HINTS;
+  buildHints(h);
+  const s = get(fr - FRAME_SIZE, F_MOVE) & 63;
+  const counter = (pieceAt(s) * 64 + s) * 2;
+  const counter0 = load<i32>(COUNTER_MOVES + (counter << 2));
+  const counter1 = load<i32>(COUNTER_MOVES + (counter << 2) + 4);
+  const ownEval = get(fr, F_EVAL);
+  const se2 = get(fr - 2 * FRAME_SIZE, F_EVAL);
+  const improving = ownEval == VALUE_NONE || se2 == VALUE_NONE || ownEval >= se2 ? 1 : 0;
+  const inCheck = inCheckNow();
+  let localBest = get(node, SN_BEST_VALUE);
+  let localAlpha = get(node, SN_ALPHA);
+  const rootMoves = kind == KIND_ROOT ? context(SC_ROOT_MOVES) : 0;
+  // The moves come from the node's own position, where its orderer began:
+  // making and taking back captures can leave the copy's piece lists in
+  // another order, and the order of equal moves would follow it.
+  const own = P;
+  let m: i32;
+  while (true) {
+    selectSlot(nodeSlot);
+    m = nextMainMove(o, fr);
+    selectSlot(own);
+    if (m == 0) break;
+    if (kind == KIND_ROOT && !isRootMove(m, rootMoves)) continue;
+    if (!isLegal(m, load<u64>(h + H_PINNED))) continue;
+    const moveCount = get(node, SN_MOVE_COUNT) + 1;
+    put(node, SN_MOVE_COUNT, moveCount);
+    if (kind == KIND_ROOT) rootMoveStarted(m, moveCount);
+    const capOrPromo = isCaptureOrPromotion(m);
+    const gc = givesCheckFast(m, h);
+    const newDepth = depth - 2 + (gc && exchangeSign(m) >= 0 ? 2 : 0);
+    const R = reduction(kind == KIND_NON_PV ? 0 : 1, improving, depth, moveCount);
+    if (kind == KIND_NON_PV && (m & SPECIAL) == 0 && !gc && !capOrPromo && !inCheck && !isDangerous(m, gc) && localBest > -MATE_BOUND) {
+      if (depth < 32 && moveCount >= load<i32>(MOVE_COUNT_LIMIT + ((improving * 32 + depth) << 2))) continue;
+      const pd = newDepth - reduction(0, improving, depth, moveCount);
+      if (pd < 14) {
+        const fv = get(fr, F_EVAL) + 100 * pd + 128 + gainAt(pieceAt((m >> 6) & 63) * 64 + (m & 63));
+        if (fv <= localAlpha) {
+          if (fv > localBest) localBest = fv;
+          if (localBest > get(node, SN_BEST_VALUE)) put(node, SN_BEST_VALUE, localBest);
+          continue;
+        }
+      }
+      if (pd < 8 && exchangeSign(m) < 0) continue;
+    }
+    put(fr, F_MOVE, m);
+    countMove();
+    makeMove(m, h, gc);
+    const first = kind != KIND_NON_PV && moveCount == 1;
+    let v = 0;
+    let full = !first;
+    let a = get(node, SN_ALPHA);
+    if (depth >= 6 && !capOrPromo && m != get(fr, F_KILLER0) && m != get(fr, F_KILLER1) && !first) {
+      let r = R;
+      const to = m & 63;
+      if (kind == KIND_NON_PV && cutNode) r += 2;
+      else if (historyAt(pieceAt(to) * 64 + to) < 0) r += 1;
+      if (m == counter0 || m == counter1) r = r - 2 > 0 ? r - 2 : 0;
+      put(fr, F_REDUCTION, r);
+      a = get(node, SN_ALPHA);
+      v = 0 - searchNode(f + 1, -1 - a, 0 - a, newDepth - r > 2 ? newDepth - r : 2, true, false);
+      if (v > a && r >= 8) v = 0 - searchNode(f + 1, -1 - a, 0 - a, newDepth - 4 > 2 ? newDepth - 4 : 2, true, false);
+      full = v > a && r != 0;
+      put(fr, F_REDUCTION, 0);
+    }
+    if (full) {
+      a = get(node, SN_ALPHA);
+      v = newDepth >= 2
+        ? 0 - searchNode(f + 1, -1 - a, 0 - a, newDepth, !cutNode, false)
+        : 0 - quiescence(f + 1, -1 - a, 0 - a, 0, false, gc);
+    }
+    if (kind != KIND_NON_PV && (first || (v > a && (kind == KIND_ROOT || v < beta)))) {
+      if (first) a = localAlpha;
+      v = newDepth >= 2
+        ? 0 - searchNode(f + 1, 0 - beta, 0 - a, newDepth, false, true)
+        : 0 - quiescence(f + 1, 0 - beta, 0 - a, 0, true, gc);
+    }
+    unmakeMove(m);
+    const alphaNow = get(node, SN_ALPHA);
+    if (stopped() || shareCutoff()) return;
+    if (kind == KIND_ROOT) rootMoveSearched(m, moveCount, v, alphaNow);
+    if (v > get(node, SN_BEST_VALUE)) {
+      put(node, SN_BEST_VALUE, v);
+      if (v > alphaNow) {
+        put(node, SN_BEST_MOVE, m);
+        if (kind == KIND_NON_PV || v >= beta) {
+          put(node, SN_CUTOFF, 1);
+          return;
+        }
+        put(node, SN_ALPHA, v);
+      }
+    }
+    localBest = get(node, SN_BEST_VALUE);
+    localAlpha = get(node, SN_ALPHA);
+  }
 }

@@ -119,6 +119,17 @@ export function searchLevels(): { quiescence: number; nodes: number } {
     nodes: allocate(c, c.bytes.NODE_LEVELS * c.bytes.NODE_LEVEL_SIZE, () => {}),
   };
 }
+/** Room for a record of `size` bytes in the core's memory, zeroed: its byte address. */
+export function coreRecord(size: number): number {
+  return allocate(core(), size, () => {});
+}
+/** A word of the core's memory by its int32 index. */
+export function coreWord(w: number): number {
+  return mem[w];
+}
+export function setCoreWord(w: number, v: number): void {
+  mem[w] = v;
+}
 /** A move orderer over the record at byte address `address` that the core's search set up for a node at frame `frame`. */
 export function ordererAt(address: number, pos: Position, frame: PlyFrame): MoveOrderer {
   return MoveOrderer.over(address, pos, frame);
@@ -126,10 +137,12 @@ export function ordererAt(address: number, pos: Position, frame: PlyFrame): Move
 /** Lets the core's search hand a node's remaining moves to `split`, and report its root moves (see the core's search). */
 export function installSearchHooks(
   split: typeof coreHooks.splitNode, started: typeof coreHooks.rootMoveStarted, searched: typeof coreHooks.rootMoveSearched,
+  cutoff: typeof coreHooks.shareCutoff,
 ): void {
   coreHooks.splitNode = split;
   coreHooks.rootMoveStarted = started;
   coreHooks.rootMoveSearched = searched;
+  coreHooks.shareCutoff = cutoff;
 }
 
 /** Installs the clock poll; the position selected before it is selected again after it (the core's search may be the caller). */

@@ -425,12 +425,12 @@ function rootMoveStarted(m: number, moveCount: number): void {
   }
 }
 
-/** After a root move's search (alpha: the window's before it): its line's score, and its line from the table when it is best so far. */
-function rootMoveSearched(m: number, moveCount: number, v: number, alpha: number): void {
+/** After a root move's search on pos (the root position or a share's copy; alpha: the window's before it): its line's score, and its line from the table when it is best so far. */
+function rootMoveSearched(pos: B.Position, m: number, moveCount: number, v: number, alpha: number): void {
   const rl = lineOf(m)!;
   if (moveCount === 1 || v > alpha) {
     rl.score = v;
-    extendFromTable(rl, rootPosition);
+    extendFromTable(rl, pos);
     if (moveCount > 1) search.bestMoveChanges += 1.0;
   } else {
     rl.score = -VALUE_INFINITE;

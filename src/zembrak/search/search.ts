@@ -100,7 +100,7 @@ export function quiescence(pos: B.Position, f: number, alpha: number, beta: numb
  */
 export function searchRootMoves(
   pos: B.Position, alpha: number, beta: number, depth: number, moves: readonly number[], hashMove: number,
-  started: (m: number, moveCount: number) => void, searched: (m: number, moveCount: number, v: number, alpha: number) => void,
+  started: (m: number, moveCount: number) => void, searched: (pos: B.Position, m: number, moveCount: number, v: number, alpha: number) => void,
 ): number {
   const c = enter(pos);
   const w = c.at.ROOT_MOVES;
@@ -114,10 +114,27 @@ export function searchRootMoves(
   return v;
 }
 
+/** The root pass's reports; `searched` gets the position the core searches (the root's, or a share's private copy of it). */
 const rootReports = {
   started: (_m: number, _moveCount: number): void => {},
-  searched: (_m: number, _moveCount: number, _v: number, _alpha: number): void => {},
+  searched: (_pos: B.Position, _m: number, _moveCount: number, _v: number, _alpha: number): void => {},
 };
+
+/**
+ * The move loop of a split node's share in the core: the node's remaining
+ * moves, from its orderer on `nodePosition`, searched on `pos` (the share's
+ * private copy of it),
+ * with the node's window and results in its record `node` of the core.
+ */
+export function searchShareMoves(
+  pos: B.Position, nodePosition: B.Position, node: number, f: number, kind: number, depth: number, cutNode: boolean, beta: number, o: number,
+): void {
+  const c = enter(pos);
+  const outer = searching;
+  searching = pos;
+  c.fn.share(node, f, kind, depth, cutNode ? 1 : 0, beta, o, nodePosition.slot);
+  searching = outer;
+}
 
 const SPLIT_NONE = 0;
 const SPLIT_ON = 1;
@@ -147,5 +164,10 @@ function splitNode(f: number, alpha: number, beta: number, bestValue: number, be
 B.installSearchHooks(
   splitNode,
   (m, moveCount) => rootReports.started(m, moveCount),
-  (m, moveCount, v, alpha) => rootReports.searched(m, moveCount, v, alpha),
+  (m, moveCount, v, alpha) => {
+    const pos = searching!;
+    rootReports.searched(pos, m, moveCount, v, alpha);
+    B.selectCore(pos);
+  },
+  () => (cutoffPending(searching!.owner as SearchWorker) ? 1 : 0),
 );

@@ -2,20 +2,26 @@
 // may publish the rest of its move loop as a shared node. No other worker is
 // ever recruited (the engine runs on one thread), so the worker that split
 // searches every remaining move itself, in a private copy of the position,
-// and merges the results into the node.
+// and merges the results into the node (the share's move loop runs in the
+// core, src/zembrak/core/search.ts).
 
 import * as B from './board-link.ts';
-import { nowMs, reply } from './output.ts';
-import { extendFromTable, lineOf, search } from './root.ts';
-import { givesCheckFast, isCaptureOrPromotion, isDangerous, quiescence, searchNonPv, searchPv } from './search.ts';
-import { MATE_BOUND, VALUE_INFINITE, VALUE_NONE, clock, frames, signals } from './state.ts';
-import { CounterMoveTable, GainsTable, HistoryTable, MoveCountLimit, reduction } from './tables.ts';
+import { searchShareMoves } from './search.ts';
 import type { SearchWorker } from './workers.ts';
 import { roster } from './workers.ts';
 
 export const KIND_ROOT = 0;
 export const KIND_PV = 1;
 export const KIND_NON_PV = 2;
+
+/** Word offsets of a split node's record in the core. */
+const SN = (() => {
+  const b = B.coreOf().bytes;
+  return {
+    alpha: b.SN_ALPHA >> 2, bestValue: b.SN_BEST_VALUE >> 2, bestMove: b.SN_BEST_MOVE >> 2, moveCount: b.SN_MOVE_COUNT >> 2,
+    cutoff: b.SN_CUTOFF >> 2, size: b.SPLIT_NODE_SIZE,
+  };
+})();
 
 export class SharedNode {
   position: B.Position | null = null;
@@ -31,15 +37,22 @@ export class SharedNode {
   readonly workerMask = new Uint32Array(4);
   allSearching = false;
   nodes = 0;
-  alpha = 0;
-  bestValue = 0;
-  bestMove = 0;
-  moveCount = 0;
-  cutoff = false;
   /** The private position a share searches in, kept with the slot. */
   readonly privatePosition = B.newPosition();
-  readonly state = B.newPlyState();
-  readonly hints = B.newHints();
+  /** Byte address of the node's record in the core: window, results, move count and cutoff, which the share's move loop updates there. */
+  readonly record = B.coreRecord(SN.size);
+  private readonly w = this.record >> 2;
+
+  get alpha(): number { return B.coreWord(this.w + SN.alpha); }
+  set alpha(v: number) { B.setCoreWord(this.w + SN.alpha, v); }
+  get bestValue(): number { return B.coreWord(this.w + SN.bestValue); }
+  set bestValue(v: number) { B.setCoreWord(this.w + SN.bestValue, v); }
+  get bestMove(): number { return B.coreWord(this.w + SN.bestMove); }
+  set bestMove(v: number) { B.setCoreWord(this.w + SN.bestMove, v); }
+  get moveCount(): number { return B.coreWord(this.w + SN.moveCount); }
+  set moveCount(v: number) { B.setCoreWord(this.w + SN.moveCount, v); }
+  get cutoff(): boolean { return B.coreWord(this.w + SN.cutoff) !== 0; }
+  set cutoff(v: boolean) { B.setCoreWord(this.w + SN.cutoff, v ? 1 : 0); }
 }
 
 /** Results of the last split, read back by the node that split. */
@@ -107,116 +120,11 @@ export function split(
   splitResult.bestValue = node.bestValue;
 }
 
-/** The share's move loop: moves come from the node's orderer. */
+/** The share's move loop, in the core: moves come from the node's orderer. */
 function searchShare(w: SearchWorker, node: SharedNode): void {
   const pos = node.privatePosition;
   pos.copyFrom(node.position!);
   pos.owner = w;
   w.activePosition = pos;
-  const f = node.frame;
-  const fr = frames[f];
-  const kind = node.kind;
-  const depth = node.depth;
-  const cutNode = node.cutNode;
-  const beta = node.beta;
-  const st = node.state;
-  const h = node.hints;
-  B.fillHints(h, pos);
-  const s = frames[f - 1].currentMove & 63;
-  const counter = (B.pieceOn(pos, s) * 64 + s) * 2;
-  const counter0 = CounterMoveTable[counter];
-  const counter1 = CounterMoveTable[counter + 1];
-  const se2 = frames[f - 2].staticEval;
-  const improving = fr.staticEval === VALUE_NONE || se2 === VALUE_NONE || fr.staticEval >= se2 ? 1 : 0;
-  const inCheck = B.inCheck(pos);
-  let localBest = node.bestValue;
-  let localAlpha = node.alpha;
-  const chess960 = B.isChess960(pos);
-  let m: number;
-  while ((m = B.nextMove(node.orderer!)) !== 0) {
-    if (kind === KIND_ROOT && !lineOf(m, search.pvIndex)) continue;
-    if (!B.isLegal(pos, m, h)) continue;
-    const moveCount = node.moveCount + 1;
-    node.moveCount = moveCount;
-    if (kind === KIND_ROOT) {
-      signals.firstRootMove = moveCount === 1 ? 1 : 0;
-      if (w.index === 0 && nowMs() - clock.searchStartTime > 3000) {
-        reply('info depth ' + (depth >> 1) + ' currmove ' + B.moveToText(m, chess960) + ' currmovenumber ' + (search.pvIndex + moveCount));
-      }
-    }
-    const capOrPromo = isCaptureOrPromotion(pos, m);
-    const gc = givesCheckFast(pos, m, h);
-    const newDepth = depth - 2 + (gc && B.exchangeSign(pos, m) >= 0 ? 2 : 0);
-    const R = reduction(kind === KIND_NON_PV ? 0 : 1, improving, depth, moveCount);
-    if (kind === KIND_NON_PV && (m & 0xc000) === 0 && !gc && !capOrPromo && !inCheck && !isDangerous(pos, m, gc) && localBest > -MATE_BOUND) {
-      if (depth < 32 && moveCount >= MoveCountLimit[improving * 32 + depth]) continue;
-      const pd = newDepth - reduction(0, improving, depth, moveCount);
-      if (pd < 14) {
-        const fv = fr.staticEval + 100 * pd + 128 + GainsTable[B.pieceOn(pos, (m >> 6) & 63) * 64 + (m & 63)];
-        if (fv <= localAlpha) {
-          if (fv > localBest) localBest = fv;
-          if (localBest > node.bestValue) node.bestValue = localBest;
-          continue;
-        }
-      }
-      if (pd < 8 && B.exchangeSign(pos, m) < 0) continue;
-    }
-    fr.currentMove = m;
-    B.makeMove(pos, m, st, h, gc);
-    const first = kind !== KIND_NON_PV && moveCount === 1;
-    let v = 0;
-    let full = !first;
-    let a = node.alpha;
-    if (depth >= 6 && !capOrPromo && m !== fr.killer0 && m !== fr.killer1 && !first) {
-      let r = R;
-      const to = m & 63;
-      if (kind === KIND_NON_PV && cutNode) r += 2;
-      else if (HistoryTable[B.pieceOn(pos, to) * 64 + to] < 0) r += 1;
-      if (m === counter0 || m === counter1) r = r - 2 > 0 ? r - 2 : 0;
-      fr.reduction = r;
-      a = node.alpha;
-      v = 0 - searchNonPv(pos, f + 1, -1 - a, 0 - a, newDepth - r > 2 ? newDepth - r : 2, true);
-      if (v > a && r >= 8) v = 0 - searchNonPv(pos, f + 1, -1 - a, 0 - a, newDepth - 4 > 2 ? newDepth - 4 : 2, true);
-      full = v > a && r !== 0;
-      fr.reduction = 0;
-    }
-    if (full) {
-      a = node.alpha;
-      v = newDepth >= 2
-        ? 0 - searchNonPv(pos, f + 1, -1 - a, 0 - a, newDepth, !cutNode)
-        : 0 - quiescence(pos, f + 1, -1 - a, 0 - a, 0, false, gc);
-    }
-    if (kind !== KIND_NON_PV && (first || (v > a && (kind === KIND_ROOT || v < beta)))) {
-      if (first) a = localAlpha;
-      v = newDepth >= 2
-        ? 0 - searchPv(pos, f + 1, 0 - beta, 0 - a, newDepth, false)
-        : 0 - quiescence(pos, f + 1, 0 - beta, 0 - a, 0, true, gc);
-    }
-    B.unmakeMove(pos, m);
-    const alphaNow = node.alpha;
-    if (signals.stop || cutoffPending(w)) return;
-    if (kind === KIND_ROOT) {
-      const rl = lineOf(m)!;
-      if (moveCount === 1 || v > alphaNow) {
-        rl.score = v;
-        extendFromTable(rl, pos);
-        if (moveCount !== 1) search.bestMoveChanges += 1;
-      } else {
-        rl.score = -VALUE_INFINITE;
-      }
-    }
-    if (v > node.bestValue) {
-      node.bestValue = v;
-      if (v > alphaNow) {
-        node.bestMove = m;
-        if (kind === KIND_NON_PV || v >= beta) {
-          node.cutoff = true;
-          return;
-        }
-        node.alpha = v;
-      }
-    }
-    localBest = node.bestValue;
-    localAlpha = node.alpha;
-  }
+  searchShareMoves(pos, node.position!, node.record, node.frame, node.kind, node.depth, node.cutNode, node.beta, node.orderer!.address);
 }
