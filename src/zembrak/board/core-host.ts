@@ -77,20 +77,10 @@ export interface CoreExports {
   orderCutCheck(o: number, hashMove: number, capturedKind: number): void;
   /** The next move of the orderer at o in the selected position; 0 when none is left. */
   orderNext(o: number): number;
-  /** The quiescence search on the selected position at frame f (context at SEARCH_CONTEXT, frames at SEARCH_FRAMES). */
-  qsearch(f: number, alpha: number, beta: number, depth: number, pv: number, inCheck: number): number;
-  /** The zero-window (pv 0) or principal variation search on the selected position at frame f. */
-  search(f: number, alpha: number, beta: number, depth: number, cutNode: number, pv: number): number;
-  /** The counter and follow-up moves of the node at frame f, written at byte address out (four words). */
   /** One pass over the root moves at frame 2: the count moves at ROOT_MOVES, the table's move first. */
   rootSearch(alpha: number, beta: number, depth: number, count: number, hashMove: number): number;
   /** The move loop of a split node's share (its record at node, the node's orderer at o, the node's own position in slot nodeSlot) on the selected position. */
   share(node: number, f: number, kind: number, depth: number, cutNode: number, beta: number, o: number, nodeSlot: number): void;
-  captureOrPromotion(m: number): number;
-  /** Gives check, by the hints at h. */
-  checkGiven(m: number, h: number): number;
-  /** A check, a special move or an advanced pawn's step (gc: the move gives check). */
-  dangerous(m: number, gc: number): number;
   /** The transposition table's entry for the key (the table of TT_CONTEXT): its byte address, unsigned; 0 when none. */
   tableProbe(keyLo: number, keyHi: number): number;
   tableStore(keyLo: number, keyHi: number, value: number, bound: number, depth: number, move: number, staticEval: number): void;

@@ -27,23 +27,14 @@ export class MoveOrderer {
   frame: OrdererFrame = noFrame;
   private position: Position | null = null;
 
-  /** A new orderer with a record of its own, or one over the record at `address`. */
-  constructor(address = 0) {
+  constructor() {
     const c = core();
     this.fn = c.fn;
-    this.address = address !== 0 ? address : allocate(c, c.bytes.ORDERER_SIZE, () => {});
+    this.address = allocate(c, c.bytes.ORDERER_SIZE, () => {});
     this.killerWord = (this.address + c.bytes.OR_KILLERS) >> 2;
     this.pairWord = (this.address + c.bytes.OR_PAIRS) >> 2;
     this.slotWord = (this.address + c.bytes.OR_SLOTS) >> 2;
-    if (address === 0) mem[(this.address + c.bytes.OR_STAGE) >> 2] = END;
-  }
-
-  /** The orderer over a record the core's search set up for a main-search node of `pos`, offering the killers of `frame`. */
-  static over(address: number, pos: Position, frame: OrdererFrame): MoveOrderer {
-    const o = new MoveOrderer(address);
-    o.position = pos;
-    o.frame = frame;
-    return o;
+    mem[(this.address + c.bytes.OR_STAGE) >> 2] = END;
   }
 
   /** Main-search set-up; the pairs are the counter and follow-up moves chosen by the search. */

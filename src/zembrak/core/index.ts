@@ -31,10 +31,8 @@ export {
   GAINS, COUNTER_MOVES, FOLLOW_UPS, REDUCTIONS, MOVE_COUNT_LIMIT, EXCLUSION_KEY, ROOT_MOVES, QS_LEVEL_SIZE,
   NODE_LEVEL_SIZE, NODE_LEVELS, SN_ALPHA, SN_BEST_VALUE, SN_BEST_MOVE, SN_MOVE_COUNT, SN_CUTOFF, SPLIT_NODE_SIZE,
 } from './layout';
-import { quiescence } from './quiescence';
 import { ttProbe, ttStore } from './tt';
-import { isCaptureOrPromotion, isDangerous, searchNode, searchRoot, searchShare } from './search';
-import { givesCheckFast } from './quiescence';
+import { searchRoot, searchShare } from './search';
 import { initCutCheck, initMain, initQuiescence, nextMove } from './orderer';
 
 @inline function movesOf(ply: i32): i32 {
@@ -232,16 +230,6 @@ export function orderNext(o: i32): i32 {
 
 // ------------------------------------------------------------ the search (context at SEARCH_CONTEXT, frames at SEARCH_FRAMES)
 
-/** The quiescence search on the selected position at frame f. */
-export function qsearch(f: i32, alpha: i32, beta: i32, depth: i32, pv: bool, inCheck: bool): i32 {
-  return quiescence(f, alpha, beta, depth, pv, inCheck);
-}
-
-/** The zero-window (pv false) or principal variation search on the selected position at frame f. */
-export function search(f: i32, alpha: i32, beta: i32, depth: i32, cutNode: bool, pv: bool): i32 {
-  return searchNode(f, alpha, beta, depth, cutNode, pv);
-}
-
 /** One pass over the root moves at frame 2 of the selected position: the count moves at ROOT_MOVES, the table's move first. */
 export function rootSearch(alpha: i32, beta: i32, depth: i32, count: i32, hashMove: i32): i32 {
   return searchRoot(alpha, beta, depth, count, hashMove);
@@ -258,19 +246,4 @@ export function tableProbe(keyLo: i32, keyHi: i32): i32 {
 }
 export function tableStore(keyLo: i32, keyHi: i32, value: i32, bound: i32, depth: i32, move: i32, staticEval: i32): void {
   ttStore(keyLo, keyHi, value, bound, depth, move, staticEval);
-}
-
-/** Whether move m of the selected position captures or promotes. */
-export function captureOrPromotion(m: i32): bool {
-  return isCaptureOrPromotion(m);
-}
-
-/** Whether move m gives check, by the hints at h (with the shortcut when no piece can give a discovered check). */
-export function checkGiven(m: i32, h: i32): bool {
-  return givesCheckFast(m, h);
-}
-
-/** Whether move m (gc: it gives check) is exempt from the pruning of quiet moves: a check, a special move or an advanced pawn's step. */
-export function dangerous(m: i32, gc: bool): bool {
-  return isDangerous(m, gc);
 }

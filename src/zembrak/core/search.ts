@@ -105,7 +105,7 @@ export function isCaptureOrPromotion(m: i32): bool {
   return t != CASTLING;
 }
 
-@inline export function isDangerous(m: i32, gc: bool): bool {
+@inline function isDangerous(m: i32, gc: bool): bool {
   return gc || (m & SPECIAL) != 0 || isAdvancedPawnMove(m);
 }
 

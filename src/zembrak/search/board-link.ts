@@ -5,27 +5,19 @@ import { Position, PlyState } from '../board/position.ts';
 import { CheckHints } from '../board/check.ts';
 import { initBoardTables } from '../board/init.ts';
 import { generateLegal as generateLegalMoves } from '../board/legal.ts';
-import { MoveOrderer } from '../board/orderer.ts';
 import { formatScore, formatSearchLine, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
 import { setClockPoll } from '../board/makemove.ts';
 import { allocate, core, coreHooks, mem, selectedSlot, selectSlot, type Core } from '../board/core-host.ts';
 import { CHECKERS_WORD, POSITION_KEY_WORD } from '../board/plystate.ts';
 import type { BookPosition } from './book.ts';
-import type { PlyFrame } from './state.ts';
 
-export { Position, PlyState, CheckHints };
+export { Position, PlyState };
 
 export function newPosition(): Position {
   return new Position();
 }
 export function newPlyState(): PlyState {
   return new PlyState();
-}
-export function newHints(): CheckHints {
-  return new CheckHints();
-}
-export function fillHints(h: CheckHints, pos: Position): void {
-  h.build(pos);
 }
 export function keyLo(pos: Position): number {
   return mem[pos.stateWord + POSITION_KEY_WORD];
@@ -40,9 +32,6 @@ export function inCheck(pos: Position): boolean {
 export function sideToMove(pos: Position): number {
   return pos.sideToMove;
 }
-export function pieceOn(pos: Position, s: number): number {
-  return pos.board[s];
-}
 export function nodeCount(pos: Position): number {
   return pos.nodes;
 }
@@ -56,9 +45,6 @@ export function isChess960(pos: Position): boolean {
 export function copyPosition(dst: Position, src: Position): void {
   dst.copyFrom(src);
 }
-export function isLegal(pos: Position, m: number, h: CheckHints): boolean {
-  return pos.isLegal(m, h.pinnedLo, h.pinnedHi);
-}
 /** Legality with the pinned pieces computed here (for moves outside a node's move loop). */
 const pinHints = new CheckHints();
 export function isLegalWithPins(pos: Position, m: number): boolean {
@@ -67,9 +53,6 @@ export function isLegalWithPins(pos: Position, m: number): boolean {
 }
 export function isPseudoLegal(pos: Position, m: number): boolean {
   return pos.isPseudoLegal(m);
-}
-export function makeMove(pos: Position, m: number, st: PlyState, h: CheckHints, gc: boolean): void {
-  pos.makeMove(m, st, h, gc);
 }
 export function unmakeMove(pos: Position, m: number): void {
   pos.unmakeMove(m);
@@ -80,27 +63,11 @@ export function playMove(pos: Position, m: number, st: PlyState): void {
 export function isDraw(pos: Position): boolean {
   return pos.isDraw();
 }
-export function exchangeSign(pos: Position, m: number): number {
-  return pos.exchangeSign(m);
-}
 
 export function generateLegal(pos: Position, buffer: Int32Array): number {
   return generateLegalMoves(pos, buffer, 0);
 }
 
-export { MoveOrderer };
-export function newOrderer(): MoveOrderer {
-  return new MoveOrderer();
-}
-export function initMain(
-  o: MoveOrderer, pos: Position, hashMove: number, depth: number,
-  c0: number, c1: number, f0: number, f1: number, frame: PlyFrame,
-): void {
-  o.initMain(pos, hashMove, depth, c0, c1, f0, f1, frame);
-}
-export function nextMove(o: MoveOrderer): number {
-  return o.nextMove();
-}
 export { formatScore, moveToText, textToMove, moveToAlgebraic, formatSearchLine };
 
 /** The core (loaded on first use). */
@@ -129,10 +96,6 @@ export function coreWord(w: number): number {
 }
 export function setCoreWord(w: number, v: number): void {
   mem[w] = v;
-}
-/** A move orderer over the record at byte address `address` that the core's search set up for a node at frame `frame`. */
-export function ordererAt(address: number, pos: Position, frame: PlyFrame): MoveOrderer {
-  return MoveOrderer.over(address, pos, frame);
 }
 /** Lets the core's search hand a node's remaining moves to `split`, and report its root moves (see the core's search). */
 export function installSearchHooks(

@@ -26,6 +26,12 @@ export interface ErrorSink {
   fatal(): void;
 }
 
+/** A word of the core's table context by its offset's name. */
+function contextWord(name: string): number {
+  const c = core();
+  return c.at.TT_CONTEXT + (c.bytes[name] >> 2);
+}
+
 /** The table the core's searches probe now (its address, mask and generation are in the core's context). */
 let active: HashTable | null = null;
 
@@ -48,7 +54,7 @@ export class HashTable {
   }
   set generation(g: number) {
     this.gen = g;
-    if (active === this) mem[core().at.TT_CONTEXT + 2] = g;
+    if (active === this) mem[contextWord('TC_GENERATION')] = g;
   }
 
   /** Makes this the table the core's searches use. */
@@ -56,10 +62,9 @@ export class HashTable {
     const c = core();
     if (active !== this) {
       active = this;
-      const w = c.at.TT_CONTEXT;
-      mem[w] = this.address;
-      mem[w + 1] = this.mask;
-      mem[w + 2] = this.gen;
+      mem[contextWord('TC_ADDRESS')] = this.address;
+      mem[contextWord('TC_MASK')] = this.mask;
+      mem[contextWord('TC_GENERATION')] = this.gen;
     }
     return c;
   }

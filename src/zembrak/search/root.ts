@@ -331,7 +331,6 @@ function runRootSearch(): void {
         beta = VALUE_INFINITE;
       }
       for (;;) {
-        rootDepth = 2 * D;
         v = rootPass(alpha, beta, 2 * D);
         sortLines(search.pvIndex, rootLines.length);
         for (let i = 0; i <= search.pvIndex; i++) storeInTable(rootLines[i], pos);
@@ -412,6 +411,7 @@ let rootDepth = 0;
 
 /** One pass over the root moves in the core; the root lines are kept here as each move's search ends. */
 function rootPass(alpha: number, beta: number, d: number): number {
+  rootDepth = d;
   passMoves.length = 0;
   for (let i = search.pvIndex; i < rootLines.length; i++) passMoves.push(rootLines[i].line[0]);
   return searchRootMoves(rootPosition, alpha, beta, d, passMoves, rootLines[search.pvIndex].line[0], rootMoveStarted, rootMoveSearched);

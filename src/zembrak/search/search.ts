@@ -1,32 +1,15 @@
-// The entries to the searches below the root, which run in the core
-// (src/zembrak/core/search.ts, quiescence.ts): the zero-window and principal
-// variation searches, the quiescence search and the statistics updates the
-// root shares with them; and the split hook through which a node of the
-// core's search hands its remaining moves to the split code. Depths are in
-// half plies, values from the side to move. Values and window bounds are
-// negated as `0 - v`, never `-v`: the negation of a zero is then the integer
-// 0 rather than the double -0, so every value stays a small integer.
+// The entries to the search, which runs in the core (src/zembrak/core/
+// search.ts, quiescence.ts): the root pass and a split node's share, each
+// with the search's context written for the position it searches; and the
+// hooks through which the core's search hands a node's remaining moves to
+// the split code and reports its root moves. Depths are in half plies,
+// values from the side to move.
 
 import * as B from './board-link.ts';
 import { cutoffPending, maySplit, split, splitResult } from './split.ts';
 import { roster, type SearchWorker } from './workers.ts';
 import { rootColour } from './eval-link.ts';
-import { drawValue, frames, signals } from './state.ts';
-
-/** A normal move onto an occupied square, a promotion or an en-passant capture. */
-export function isCaptureOrPromotion(pos: B.Position, m: number): boolean {
-  return B.selectCore(pos).fn.captureOrPromotion(m) !== 0;
-}
-
-/** Gives check, with the shortcut for normal moves when no piece can give a discovered check. */
-export function givesCheckFast(pos: B.Position, m: number, h: B.CheckHints): boolean {
-  return B.selectCore(pos).fn.checkGiven(m, h.address) !== 0;
-}
-
-/** A check, a special move or an advanced pawn's step: exempt from the pruning of quiet moves. */
-export function isDangerous(pos: B.Position, m: number, gc: boolean): boolean {
-  return B.selectCore(pos).fn.dangerous(m, gc ? 1 : 0) !== 0;
-}
+import { drawValue, signals } from './state.ts';
 
 /** Records of the core's searches and the words of its context, laid out once. */
 function searchLayout() {
@@ -69,30 +52,6 @@ function enter(pos: B.Position) {
   return c;
 }
 
-export function searchNonPv(pos: B.Position, f: number, alpha: number, beta: number, depth: number, cutNode: boolean): number {
-  const outer = searching;
-  searching = pos;
-  const v = enter(pos).fn.search(f, alpha, beta, depth, cutNode ? 1 : 0, 0);
-  searching = outer;
-  return v;
-}
-
-export function searchPv(pos: B.Position, f: number, alpha: number, beta: number, depth: number, cutNode: boolean): number {
-  const outer = searching;
-  searching = pos;
-  const v = enter(pos).fn.search(f, alpha, beta, depth, cutNode ? 1 : 0, 1);
-  searching = outer;
-  return v;
-}
-
-/**
- * Quiescence search, the four members in one routine: `pv` for an open
- * window, `inCheck` when the move that led here gave check.
- */
-export function quiescence(pos: B.Position, f: number, alpha: number, beta: number, depth: number, pv: boolean, inCheck: boolean): number {
-  return enter(pos).fn.qsearch(f, alpha, beta, depth, pv ? 1 : 0, inCheck ? 1 : 0);
-}
-
 /**
  * One pass over the root moves of `pos` at frame 2: `moves` (the root lines
  * from the current one on), the table's move `hashMove` first. `started`
@@ -123,8 +82,8 @@ const rootReports = {
 /**
  * The move loop of a split node's share in the core: the node's remaining
  * moves, from its orderer on `nodePosition`, searched on `pos` (the share's
- * private copy of it),
- * with the node's window and results in its record `node` of the core.
+ * private copy of it), with the node's window and results in its record
+ * `node` of the core.
  */
 export function searchShareMoves(
   pos: B.Position, nodePosition: B.Position, node: number, f: number, kind: number, depth: number, cutNode: boolean, beta: number, o: number,
@@ -152,8 +111,7 @@ function splitNode(f: number, alpha: number, beta: number, bestValue: number, be
   const pos = searching!;
   const worker = pos.owner as SearchWorker;
   if (!maySplit(worker, depth)) return SPLIT_NONE;
-  const orderer = B.ordererAt(o, pos, frames[f]);
-  split(worker, pos, f, alpha, beta, bestValue, bestMove, depth, moveCount, orderer, kind, cutNode !== 0);
+  split(worker, pos, f, alpha, beta, bestValue, bestMove, depth, moveCount, o, kind, cutNode !== 0);
   const c = B.selectCore(pos);
   c.i32[L!.splitValue] = splitResult.bestValue;
   c.i32[L!.splitMove] = splitResult.bestMove;

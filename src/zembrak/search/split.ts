@@ -31,7 +31,8 @@ export class SharedNode {
   beta = 0;
   kind = 0;
   cutNode = false;
-  orderer: B.MoveOrderer | null = null;
+  /** Byte address of the node's orderer record in the core. */
+  orderer = 0;
   parent: SharedNode | null = null;
   /** Bits of the worker indices with a share in the node (only the master's ever). */
   readonly workerMask = new Uint32Array(4);
@@ -78,7 +79,7 @@ function setBit(mask: Uint32Array, i: number, on: boolean): void {
 
 export function split(
   w: SearchWorker, pos: B.Position, f: number, alpha: number, beta: number, bestValue: number, bestMove: number,
-  depth: number, moveCount: number, orderer: B.MoveOrderer, kind: number, cutNode: boolean,
+  depth: number, moveCount: number, orderer: number, kind: number, cutNode: boolean,
 ): void {
   const node = w.sharedNodes[w.sharedNodeCount];
   node.master = w;
@@ -126,5 +127,5 @@ function searchShare(w: SearchWorker, node: SharedNode): void {
   pos.copyFrom(node.position!);
   pos.owner = w;
   w.activePosition = pos;
-  searchShareMoves(pos, node.position!, node.record, node.frame, node.kind, node.depth, node.cutNode, node.beta, node.orderer!.address);
+  searchShareMoves(pos, node.position!, node.record, node.frame, node.kind, node.depth, node.cutNode, node.beta, node.orderer);
 }
