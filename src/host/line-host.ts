@@ -31,7 +31,7 @@ export function startLineHost(makeEngine: (host: LineHost) => EngineHandlers, op
     document?: unknown;
   };
   const proc = g.process;
-  if (proc && proc.versions && proc.versions.node) {
+  if (proc?.versions?.node) {
     const start = (fs: FsLike | null) => startCommandLine(proc, fs, makeEngine, opts);
     nodeFs(proc).then(start, () => start(null));
     return;
