@@ -13,7 +13,7 @@ import { parseFen, setParsed } from '../platform/rules/fen.ts';
 
 export {
   PAWN, KNIGHT, BISHOP, ROOK, QUEEN, KING, WHITE, BLACK, F_CAPTURE, F_EP, F_KSIDE, F_QSIDE, MAX_MOVES, PIECE_LETTERS,
-  Position, moveFrom, moveTo, movePromo, moveFlags, makePiece, pieceColor, pieceType, squareIndex, squareName,
+  Position, moveFrom, moveTo, movePromo, moveFlags, makePiece, pieceColor, pieceType, squareIndex,
 } from '../platform/rules/board.ts';
 export { START_FEN } from '../platform/rules/fen.ts';
 

@@ -16,7 +16,7 @@ import type { EngineHandlers, HostOptions, LineHost } from './types.ts';
 import { startWorker, type WorkerScope } from './worker-host.ts';
 
 export { POLL_EOF, POLL_PONDERHIT, POLL_STOP, type EngineHandlers, type HostOptions, type LineHost, type TextFiles } from './types.ts';
-export { LineSplitter, MAX_LINE, cleanText } from './line-text.ts';
+export { LineSplitter, cleanText } from './line-text.ts';
 export { NO_READ_TEXT } from './input.ts';
 
 /**
