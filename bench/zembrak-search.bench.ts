@@ -23,7 +23,7 @@ function engine(command: string, args: string[]) {
   let err = '';
   let waiting: { test: () => boolean; done: () => void } | null = null;
   const check = () => {
-    if (waiting && waiting.test()) {
+    if (waiting?.test()) {
       const w = waiting;
       waiting = null;
       w.done();

@@ -41,7 +41,7 @@ function collect(): Pos[] {
 /** Systematic sampling: each position gets the floor or ceiling of its share of `n`. */
 function sample(pos: Pos[], alpha: number, n: number, random: () => number): Pos[] {
   const order = shuffle(pos, random);
-  const w = order.map((p) => Math.pow(p.lines.length, alpha));
+  const w = order.map((p) => p.lines.length ** alpha);
   const total = w.reduce((a, b) => a + b, 0);
   const step = total / n;
   let at = random() * step, acc = 0;

@@ -5,7 +5,7 @@
 // quiescence search over captures and queen promotions, MVV-LVA ordering
 // with killer moves, no hash table.
 import {
-  Position, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, KING, WHITE, BLACK, F_CAPTURE, F_EP,
+  type Position, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, KING, WHITE, BLACK, F_CAPTURE, F_EP,
   generateSorted, legalMoves, sortMoves, makePiece, moveFlags, moveTo, moveFrom, movePromo,
 } from './moves.ts';
 

@@ -5,7 +5,7 @@
 // puzzle screen; Black always keeps every promotion. Moves at the root are
 // tried in the tools' fixed order, so the first mate found is always the same.
 import {
-  BISHOP, F_EP, F_KSIDE, F_QSIDE, KING, KNIGHT, MAX_MOVES, PAWN, Position, QUEEN, ROOK, WHITE,
+  BISHOP, F_EP, F_KSIDE, F_QSIDE, KING, KNIGHT, MAX_MOVES, PAWN, type Position, QUEEN, ROOK, WHITE,
   generateSorted, moveFlags, moveFrom, movePromo, moveTo, queenPromotionsOnly, sortMoves,
 } from './moves.ts';
 

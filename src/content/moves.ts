@@ -8,12 +8,12 @@
 // castling; slider rays outward in the king-step order; promotions to queen,
 // knight, rook, bishop. Self-play and the searcher's node-limited runs
 // depend on it, so sorting into it keeps the generators reproducible.
-import { F_KSIDE, F_PROMO, F_QSIDE, MAX_MOVES, Position, QUEEN, WHITE, moveFlags, moveFrom, movePromo, moveTo, uciText } from '../platform/rules/board.ts';
+import { F_KSIDE, F_PROMO, F_QSIDE, MAX_MOVES, type Position, QUEEN, WHITE, moveFlags, moveFrom, movePromo, moveTo, uciText } from '../platform/rules/board.ts';
 import { parseFen, setParsed } from '../platform/rules/fen.ts';
 
 export {
   PAWN, KNIGHT, BISHOP, ROOK, QUEEN, KING, WHITE, BLACK, F_CAPTURE, F_EP, F_KSIDE, F_QSIDE, MAX_MOVES, PIECE_LETTERS,
-  Position, moveFrom, moveTo, movePromo, moveFlags, makePiece, pieceColor, pieceType, squareIndex, squareName,
+  Position, moveFrom, moveTo, movePromo, moveFlags, makePiece, pieceColor, pieceType, squareIndex,
 } from '../platform/rules/board.ts';
 export { START_FEN } from '../platform/rules/fen.ts';
 
@@ -40,8 +40,12 @@ const RANK = new Int32Array(16 * 256);
     set(1 | colour, 2 * fwd, 1);
     set(1 | colour, fwd - 1, 2);
     set(1 | colour, fwd + 1, 3);
-    knightSteps.forEach((d, i) => set(2 | colour, d, i));
-    kingSteps.forEach((d, i) => set(6 | colour, d, i));
+    knightSteps.forEach((d, i) => {
+      set(2 | colour, d, i);
+    });
+    kingSteps.forEach((d, i) => {
+      set(6 | colour, d, i);
+    });
     set(6 | colour, 2, 8);
     set(6 | colour, -2, 9);
     for (const t of [3, 4, 5]) {

@@ -1,5 +1,5 @@
 // Reads a move in short algebraic notation against a board's legal moves.
-import { Position, KING, F_KSIDE, F_QSIDE, legalMoves, moveFlags, moveFrom, moveTo, movePromo, squareIndex } from './moves.ts';
+import { type Position, KING, F_KSIDE, F_QSIDE, legalMoves, moveFlags, moveFrom, moveTo, movePromo, squareIndex } from './moves.ts';
 
 const KINDS = ' PNBRQK';
 

@@ -2,7 +2,7 @@
 // a position into one bin, and each bin has its share of the list in per
 // cent. The list builder picks positions to these shares and the statistics
 // report compares the list with them.
-import { Position, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, legalMoves } from './moves.ts';
+import { type Position, PAWN, KNIGHT, BISHOP, ROOK, QUEEN, legalMoves } from './moves.ts';
 import { census } from './rules.ts';
 import { VALUE } from './engine.ts';
 

@@ -72,7 +72,7 @@ export class InputReader {
   /** Standard input is a file (read here chunk by chunk, never as a stream). */
   isFile(): boolean {
     try {
-      return this.fs !== null && this.fs.fstatSync(0).isFile();
+      return this.fs?.fstatSync(0).isFile() === true;
     } catch {
       return false;
     }

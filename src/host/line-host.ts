@@ -16,7 +16,7 @@ import type { EngineHandlers, HostOptions, LineHost } from './types.ts';
 import { startWorker, type WorkerScope } from './worker-host.ts';
 
 export { POLL_EOF, POLL_PONDERHIT, POLL_STOP, type EngineHandlers, type HostOptions, type LineHost, type TextFiles } from './types.ts';
-export { LineSplitter, MAX_LINE, cleanText } from './line-text.ts';
+export { LineSplitter, cleanText } from './line-text.ts';
 export { NO_READ_TEXT } from './input.ts';
 
 /**
@@ -31,7 +31,7 @@ export function startLineHost(makeEngine: (host: LineHost) => EngineHandlers, op
     document?: unknown;
   };
   const proc = g.process;
-  if (proc && proc.versions && proc.versions.node) {
+  if (proc?.versions?.node) {
     const start = (fs: FsLike | null) => startCommandLine(proc, fs, makeEngine, opts);
     nodeFs(proc).then(start, () => start(null));
     return;

@@ -5,7 +5,6 @@
 export const MAX_LINE = 1 << 20;
 
 // C0 controls other than tab, LF and CR, DEL, C1 controls, lone surrogates.
-// eslint-disable-next-line no-control-regex
 const UNSAFE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 /** Replaces control characters and lone surrogates by U+FFFD. */
@@ -104,5 +103,5 @@ export function firstWord(line: string, aliases: Readonly<Record<string, string>
   const m = /^\s*(\S+)/.exec(line);
   if (m === null) return '';
   const w = m[1];
-  return Object.prototype.hasOwnProperty.call(aliases, w) ? aliases[w] : w;
+  return Object.hasOwn(aliases, w) ? aliases[w] : w;
 }

@@ -9,12 +9,7 @@ import type { KitApi } from './kit/api.ts';
 import type { ChessGameClass } from './rules/api.ts';
 
 declare global {
-  // eslint-disable-next-line no-var
   var Chess: ChessGameClass;
-  // eslint-disable-next-line no-var
   var ChessBoard: BoardFactory;
-  // eslint-disable-next-line no-var
   var Kit: KitApi;
 }
-
-export {};

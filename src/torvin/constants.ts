@@ -12,14 +12,12 @@
 
 // ---- piece codes --------------------------------------------------------
 export const PIECE_MASK = 7;
-export const COLOR_MASK = 8;
 export const NULL = 0;
 export const PAWN = 1;
 export const KNIGHT = 2;
 export const BISHOP = 3;
 export const ROOK = 4;
 export const QUEEN = 5;
-export const KING = 6;
 export const EDGE = 7;
 export const WHITE = 0;
 export const BLACK = 8;
@@ -83,20 +81,17 @@ for (let r = 1; r <= 8; r++) {
 CORNERS[A1] = CORNERS[H1] = CORNERS[A8] = CORNERS[H8] = 1;
 
 // ---- move words -------------------------------------------------------------
-export const MOVE_TO_MASK = 0x000000ff;
-export const MOVE_TO_BITS = 0;
-export const MOVE_FR_MASK = 0x0000ff00;
+// Bits 0-7 the destination cell, 8-15 the origin cell, 16-19 the captured
+// piece code, 20-23 the moving piece code, then the flags below; bits 29-30
+// the promotion kind (0 knight .. 3 queen).
 export const MOVE_FR_BITS = 8;
 export const MOVE_TOOBJ_MASK = 0x000f0000;
-export const MOVE_TOOBJ_BITS = 16;
-export const MOVE_FROBJ_MASK = 0x00f00000;
 export const MOVE_FROBJ_BITS = 20;
 export const MOVE_PAWN_MASK = 0x01000000;
 export const MOVE_EPTAKE_MASK = 0x02000000;
 export const MOVE_EPMAKE_MASK = 0x04000000;
 export const MOVE_CASTLE_MASK = 0x08000000;
 export const MOVE_PROMOTE_MASK = 0x10000000;
-export const MOVE_PROMAS_MASK = 0x60000000;
 export const MOVE_PROMAS_BITS = 29;
 export const MOVE_SPECIAL_MASK = MOVE_CASTLE_MASK | MOVE_PROMOTE_MASK | MOVE_EPTAKE_MASK | MOVE_EPMAKE_MASK;
 export const KEEPER_MASK = MOVE_CASTLE_MASK | MOVE_PROMOTE_MASK | MOVE_EPTAKE_MASK | MOVE_TOOBJ_MASK;
@@ -112,12 +107,8 @@ export const MOVE_E8G8 = (MOVE_CASTLE_MASK | (B_KING << MOVE_FROBJ_BITS) | (E8 <
 export const MOVE_E8C8 = (MOVE_CASTLE_MASK | (B_KING << MOVE_FROBJ_BITS) | (E8 << MOVE_FR_BITS) | C8) >>> 0;
 
 // ---- castling rights ------------------------------------------------------------
-export const WHITE_RIGHTS_KING = 1;
-export const WHITE_RIGHTS_QUEEN = 2;
-export const BLACK_RIGHTS_KING = 4;
-export const BLACK_RIGHTS_QUEEN = 8;
-export const WHITE_RIGHTS = 3;
-export const BLACK_RIGHTS = 12;
+// The board's rights word, 0..15: 1 White king side, 2 White queen side,
+// 4 Black king side, 8 Black queen side.
 /** Rights that survive a move touching each cell. */
 export const MASK_RIGHTS = new Uint8Array(144).fill(15);
 MASK_RIGHTS[A8] = 15 & ~8;
@@ -141,7 +132,6 @@ export const ASP_DELTA = 3;
 export const ASP_MIN = 10;
 export const NULL_Y = 1;
 export const NULL_N = 0;
-export const EMPTY = 0;
 export const NO_Z = 8;
 export const UCI_FMT = 0;
 export const SAN_FMT = 1;
@@ -149,16 +139,10 @@ export const TT_EMPTY = 0;
 export const TT_EXACT = 1;
 export const TT_BETA = 2;
 export const TT_ALPHA = 3;
-export const PPHASE = 0;
-export const NPHASE = 1;
-export const BPHASE = 1;
-export const RPHASE = 2;
-export const QPHASE = 4;
 export const TPHASE = 24;
 export const EPHASE = 180;
 
 // ---- tables by kind ----------------------------------------------------------------
-export const VALUE_PAWN = 100;
 export const VALUE_VECTOR = new Int32Array([0, 100, 325, 325, 500, 1000, 10000]);
 export const RANK_VECTOR = new Int32Array([0, 1, 2, 2, 4, 5, 6]);
 export const VPHASE = new Int32Array([0, 0, 1, 1, 2, 4, 0]);
@@ -170,12 +154,6 @@ export const QUEEN_OFFSETS = new Int32Array([11, -11, 13, -13, 1, -1, 12, -12]);
 export const KING_OFFSETS = new Int32Array([11, -11, 13, -13, 1, -1, 12, -12]);
 const NO_OFFSETS = new Int32Array(0);
 export const OFFSETS: readonly Int32Array[] = [NO_OFFSETS, NO_OFFSETS, KNIGHT_OFFSETS, BISHOP_OFFSETS, ROOK_OFFSETS, QUEEN_OFFSETS, KING_OFFSETS];
-export const WP_OFFSET_ORTH = -12;
-export const WP_OFFSET_DIAG1 = -13;
-export const WP_OFFSET_DIAG2 = -11;
-export const BP_OFFSET_ORTH = 12;
-export const BP_OFFSET_DIAG1 = 13;
-export const BP_OFFSET_DIAG2 = 11;
 
 // ---- tables by piece code -------------------------------------------------------------
 function codeSet(...codes: number[]): Uint8Array {
@@ -184,16 +162,7 @@ function codeSet(...codes: number[]): Uint8Array {
   return t;
 }
 export const IS_O = codeSet(1, 2, 3, 4, 5, 6, 9, 10, 11, 12, 13, 14);
-export const IS_KN = codeSet(2, 6, 10, 14);
-export const IS_W = codeSet(1, 2, 3, 4, 5, 6);
-export const IS_B = codeSet(9, 10, 11, 12, 13, 14);
-export const IS_WP = codeSet(1);
-export const IS_BP = codeSet(9);
 export const IS_P = codeSet(1, 9);
-export const IS_WN = codeSet(2);
-export const IS_BN = codeSet(10);
-export const IS_WB = codeSet(3);
-export const IS_BB = codeSet(11);
 export const IS_WBQ = codeSet(3, 5);
 export const IS_BBQ = codeSet(11, 13);
 export const IS_WRQ = codeSet(4, 5);

@@ -164,24 +164,39 @@ export class tovNode {
   }
 
   addSlide(move: number): void {
-    if (move === this.hashMove) return this.push(move, BASE_HASH);
+    if (move === this.hashMove) {
+      this.push(move, BASE_HASH);
+      return;
+    }
     const k = this.killerRank(move);
     this.push(move, k >= 0 ? k : this.slideBase(move));
   }
 
   addCastle(move: number): void {
-    if (move === this.hashMove) return this.push(move, BASE_HASH);
+    if (move === this.hashMove) {
+      this.push(move, BASE_HASH);
+      return;
+    }
     const k = this.killerRank(move);
     this.push(move, k >= 0 ? k : BASE_CASTLING);
   }
 
   addCapture(move: number): void {
-    if (move === this.hashMove) return this.push(move, BASE_HASH);
+    if (move === this.hashMove) {
+      this.push(move, BASE_HASH);
+      return;
+    }
     const v = RANK_VECTOR[(move >>> 16) & 7];
     const a = RANK_VECTOR[(move >>> 20) & 7];
     const x = 64 * v - a;
-    if (v > a) return this.push(move, BASE_GOODTAKES + x);
-    if (v === a) return this.push(move, BASE_EVENTAKES + x);
+    if (v > a) {
+      this.push(move, BASE_GOODTAKES + x);
+      return;
+    }
+    if (v === a) {
+      this.push(move, BASE_EVENTAKES + x);
+      return;
+    }
     const k = this.killerRank(move);
     this.push(move, k >= 0 ? k : BASE_BADTAKES + x);
   }
@@ -204,8 +219,14 @@ export class tovNode {
   }
 
   addQMove(move: number): void {
-    if (move & MOVE_PROMOTE_MASK) return this.push(move, BASE_PROMOTES + ((move >>> MOVE_PROMAS_BITS) & 3));
-    if (move & MOVE_EPTAKE_MASK) return this.push(move, BASE_EPTAKES);
+    if (move & MOVE_PROMOTE_MASK) {
+      this.push(move, BASE_PROMOTES + ((move >>> MOVE_PROMAS_BITS) & 3));
+      return;
+    }
+    if (move & MOVE_EPTAKE_MASK) {
+      this.push(move, BASE_EPTAKES);
+      return;
+    }
     const v = RANK_VECTOR[(move >>> 16) & 7];
     const a = RANK_VECTOR[(move >>> 20) & 7];
     const x = 64 * v - a;

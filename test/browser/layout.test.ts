@@ -68,9 +68,9 @@ for (const size of SIZES) {
     const m = await measure(p.page, ['#startBtn', '#flipBtn', '#hintBtn', '#gauge', '#status', '#pgn', '.game-menu-btn']);
     assert.ok(m.sw <= m.vw && m.sh <= m.vh, `${label}: the page does not scroll (${m.sw}x${m.sh})`);
     assertFullBoard(m.board, m.vw, m.vh, 16, label);
-    ['first-move button', 'flip button', 'hint button', 'gauge', 'status', 'moves pane', 'menu button'].forEach((what, i) =>
-      assertInView(m.parts[i], m.vw, m.vh, `${label}: ${what}`),
-    );
+    ['first-move button', 'flip button', 'hint button', 'gauge', 'status', 'moves pane', 'menu button'].forEach((what, i) => {
+      assertInView(m.parts[i], m.vw, m.vh, `${label}: ${what}`);
+    });
     const pgn = m.parts[5];
     const portrait = size.width < size.height;
     if (portrait) {
@@ -91,7 +91,9 @@ for (const size of SIZES) {
     const m = await measure(p.page, ['#newPuzzle img', '#customMenu', '#puzzleStatus', '#myheader']);
     assert.ok(m.sw <= m.vw, `${label}: no sideways scrolling (${m.sw})`);
     assertFullBoard(m.board, m.vw, m.vh, 24, label);
-    ['new-puzzle picture', 'menu button', 'status line', 'header'].forEach((what, i) => assertInView(m.parts[i], m.vw, m.vh, `${label}: ${what}`));
+    ['new-puzzle picture', 'menu button', 'status line', 'header'].forEach((what, i) => {
+      assertInView(m.parts[i], m.vw, m.vh, `${label}: ${what}`);
+    });
     if (size.width > size.height) assert.ok(m.parts[0].left >= m.board.right, `${label}: the picture beside the board`);
     await p.close();
   });

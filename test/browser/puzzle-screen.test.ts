@@ -3,7 +3,7 @@
 // moves, the end of a game, the no-worker message, the panel and About page.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { boardAt, canDrag, drop, gameFen, info, lines, open, skip, START, useTestRoot, type Win } from './puzzle-helpers.ts';
+import { boardAt, canDrag, drop, gameFen, lines, open, skip, START, useTestRoot, type Win } from './puzzle-helpers.ts';
 
 const { harness } = useTestRoot();
 

@@ -15,7 +15,9 @@ test('perft counts through the legal move generator', () => {
   for (const [fen, counts] of cases) {
     const pos = positionFromFen(fen);
     assert.ok(pos, fen);
-    counts.forEach((n, i) => assert.equal(pos.perft(i + 1), n, `${fen} depth ${i + 1}`));
+    counts.forEach((n, i) => {
+      assert.equal(pos.perft(i + 1), n, `${fen} depth ${i + 1}`);
+    });
     assert.equal(pos.fen(), fen, 'make and unmake restore the position');
   }
 });

@@ -81,7 +81,7 @@ describe('bundles as browser workers', () => {
       // the web worker host writes principal variations in the short algebraic text
       assert.ok(lines.some((l) => / pv [NBRQK]?x?[a-h][1-8]/.test(l) && !/ pv [a-h][1-8][a-h][1-8]/.test(l)), lines.join('\n'));
       assert.ok(lines.some((l) => /^bestmove [a-h][1-8][a-h][1-8] $/.test(l)));
-      assert.match(lines.at(-1)!, /^info string  3 8902 8902  /);
+      assert.match(lines.at(-1)!, /^info string {2}3 8902 8902 {2}/);
       await p.close();
     });
   }

@@ -70,7 +70,7 @@ describe('protocol front: command lines and their replies', () => {
       for (const l of lines) {
         if (l.startsWith('info string debug')) assert.ok(!l.endsWith(' '), l);
         else if (/ pv /.test(l)) assert.ok(l.endsWith('  ') || l.endsWith('# '), l);
-        else if (/^info string  /.test(l) || / 0 1 $/.test(l)) assert.ok(l.endsWith(' '), l);
+        else if (/^info string {2}/.test(l) || / 0 1 $/.test(l)) assert.ok(l.endsWith(' '), l);
         else assert.ok(l.endsWith(' ') && !l.endsWith('  '), JSON.stringify(l));
       }
     }
@@ -147,7 +147,7 @@ describe('protocol front: state between commands', () => {
     assert.ok(lines.some((l) => / depth 2 seldepth /.test(l)));
     assert.ok(!lines.some((l) => / depth 3 seldepth /.test(l)));
     const full = d.run('position startpos\ngo nodes 3000 depth');
-    assert.ok(full.some((l) => /^info string debug  1\.0 100p /.test(l)), full.join('\n'));
+    assert.ok(full.some((l) => /^info string debug {2}1\.0 100p /.test(l)), full.join('\n'));
   });
 
   test('debug lines: on at start, off after "debug" alone or "debug off", on again after "debug on"; the id tag', () => {

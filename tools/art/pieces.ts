@@ -13,7 +13,6 @@ import { drawn } from './drawn.ts';
 import { pixelPiece } from './pixel.ts';
 
 export const pieceCodes = ['wK', 'wQ', 'wR', 'wB', 'wN', 'wP', 'bK', 'bQ', 'bR', 'bB', 'bN', 'bP'] as const;
-export type PieceCodeName = (typeof pieceCodes)[number];
 
 export const fonts = {
   freeserif: { file: '/usr/share/fonts/truetype/freefont/FreeSerif.ttf', deb: 'fonts-freefont-ttf' },

@@ -68,7 +68,9 @@ const channels = (hex: string): number[] => [1, 3, 5].map((i) => parseInt(hex.sl
 export function paintColour(p: Paint): string {
   const hexes = typeof p === 'string' ? [p] : p.stops.map(([, c]) => c);
   const sum = [0, 0, 0];
-  for (const h of hexes) channels(h).forEach((v, i) => (sum[i] += v));
+  for (const h of hexes) channels(h).forEach((v, i) => {
+    sum[i] += v;
+  });
   return '#' + sum.map((v) => Math.round(v / hexes.length).toString(16).padStart(2, '0')).join('');
 }
 

@@ -35,7 +35,7 @@ function frame(title: string | undefined, text: string, icon: IconKind | undefin
   box.setAttribute('role', 'dialog');
   box.setAttribute('aria-modal', 'true');
   const id = `kit-dialog-${++serial}`;
-  if (icon && Object.prototype.hasOwnProperty.call(ICON_MARKS, icon)) {
+  if (icon && Object.hasOwn(ICON_MARKS, icon)) {
     const mark = make('div', `kit-dialog-icon kit-dialog-icon-${icon}`, ICON_MARKS[icon]);
     mark.setAttribute('aria-hidden', 'true');
     box.append(mark);

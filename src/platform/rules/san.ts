@@ -9,7 +9,7 @@ import {
   F_QSIDE,
   PAWN,
   PIECE_LETTERS,
-  Position,
+  type Position,
   moveFlags,
   moveFrom,
   movePromo,
