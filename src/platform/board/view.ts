@@ -38,3 +38,8 @@ export interface BoardView {
   cameraBusy?(): boolean;
   destroy(): void;
 }
+
+/** A frame clearly wider than tall: the 4:3 layout, where the board is drawn in perspective. */
+export function isWideFrame(width: number, height: number): boolean {
+  return height > 0 && width >= height * 1.2;
+}
