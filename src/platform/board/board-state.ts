@@ -45,6 +45,10 @@ export interface BoardState {
   /** A press left to the camera while a piece is picked: a tap drops the pick, a turn of the board keeps it. */
   cameraPress: { pointerId: number; x: number; y: number } | null;
   hovered: string | null;
+  /** The board's one tab stop: the square the keys act on. */
+  focus: string;
+  /** A live region in the root that says what the board did (a pick). */
+  readonly said: HTMLElement;
   destroyed: boolean;
   /** Raised by every position change, so a drop can tell whether its handler set the position itself. */
   version: number;
@@ -73,7 +77,33 @@ export function render(s: BoardState, next: PositionMap, animate: boolean): void
   s.pos = next;
   s.version++;
   s.view.render(old, next, animate ? s.moveSpeed : 0);
-  s.view.name(squareNames(s.pos));
+  nameSquares(s);
+}
+
+/** Each square's accessible name for the view: "e2, white pawn", and ", picked" after the picked one. */
+export function squareLabels(s: BoardState): Map<string, string> {
+  const names = squareNames(s.pos);
+  const picked = s.pick?.square;
+  if (picked !== undefined) names.set(picked, `${names.get(picked)}, picked`);
+  return names;
+}
+
+export function nameSquares(s: BoardState): void {
+  s.view.name(squareLabels(s));
+}
+
+/** Says a text in the board's live region (emptied first, so the same words are said again). */
+export function say(s: BoardState, text: string): void {
+  s.said.textContent = '';
+  s.said.textContent = text;
+}
+
+/** The live region the widget's root carries. */
+export function liveRegion(): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'cb-said';
+  el.setAttribute('aria-live', 'polite');
+  return el;
 }
 
 /** Makes a kind of mark stand on exactly these squares, in the core and in the view. */

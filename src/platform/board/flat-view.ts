@@ -82,6 +82,10 @@ export class FlatView implements BoardView {
     this.squares.name(names);
   }
 
+  focus(square: string, take: boolean): void {
+    this.squares.setFocus(square, take);
+  }
+
   squareAt(x: number, y: number): string | null {
     return this.squares.at(x, y);
   }

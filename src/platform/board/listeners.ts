@@ -1,7 +1,8 @@
-// The events the interaction core listens to: pointer events on its root,
+// The events the interaction core listens to: pointer and key events on its root,
 // the window's resize, and presses elsewhere on the page (which drop a
 // pick). Bound once at creation; the returned call unbinds them all.
 import type { BoardState } from './board-state.ts';
+import { onClick, onFocusIn, onKeyDown } from './keys.ts';
 import { onContextMenu, onDocumentPointerDown, onPointerCancel, onPointerDown, onPointerLeave, onPointerMove, onPointerUp } from './drag.ts';
 
 export function listen(s: BoardState, resize: () => void): () => void {
@@ -12,6 +13,9 @@ export function listen(s: BoardState, resize: () => void): () => void {
     ['pointercancel', (e) => onPointerCancel(s, e as PointerEvent)],
     ['pointerleave', (e) => onPointerLeave(s, e as PointerEvent)],
     ['contextmenu', (e) => onContextMenu(s, e)],
+    ['keydown', (e) => onKeyDown(s, e as KeyboardEvent)],
+    ['focusin', (e) => onFocusIn(s, e as FocusEvent)],
+    ['click', (e) => onClick(s, e as MouseEvent)],
   ];
   for (const [type, fn] of rootListeners) s.root.addEventListener(type, fn);
   const onWindowResize = () => resize();

@@ -3,12 +3,14 @@
 // the one drop path, any other tap drops the pick. The keyboard's Enter and
 // Space take the same steps.
 import type { PieceCode } from './api.ts';
-import { type BoardState, guarded, mark } from './board-state.ts';
+import { type BoardState, guarded, mark, nameSquares, say, squareLabels } from './board-state.ts';
 import { dropPiece } from './drop.ts';
 import { isSquare } from './position.ts';
 
 export function dropPick(s: BoardState): void {
+  const had = s.pick !== null;
   s.pick = null;
+  if (had) nameSquares(s);
   mark(s, 'selected');
   mark(s, 'target');
   mark(s, 'capture');
@@ -25,6 +27,9 @@ export function pickUp(s: BoardState, square: string, piece: PieceCode): void {
   mark(s, 'selected', [square]);
   mark(s, 'capture', [...pick.targets].filter((t) => s.pos[t]));
   mark(s, 'target', [...pick.targets].filter((t) => !s.pos[t]));
+  const labels = squareLabels(s);
+  s.view.name(labels);
+  say(s, labels.get(square) ?? square);
 }
 
 /** A tap on a picked piece's target: the pick goes and the piece slides over through the drop path. */

@@ -2,11 +2,10 @@
 // model path and camera controls the 3D view, once its own script is in and
 // where WebGL can be had (the flat view shows until then, and again when the
 // context is lost). A new view is handed what the widget shows.
-import type { BoardState } from './board-state.ts';
+import { type BoardState, squareLabels } from './board-state.ts';
 import { cancelGestures } from './drag.ts';
 import { FlatView } from './flat-view.ts';
 import { load3D, NO_SCRIPT_NOTE, NO_WEBGL_NOTE, probeWebgl } from './load3d.ts';
-import { squareNames } from './names.ts';
 import { type BoardView, isWideFrame } from './view.ts';
 import type { View3D } from './view3d-api.ts';
 
@@ -39,17 +38,18 @@ export class Views {
   use(next: BoardView, view3d: View3D | null = null): void {
     const s = this.s;
     cancelGestures(s);
+    const hadFocus = s.root.contains(document.activeElement);
     // Moves still sliding end on the old view, with their snap ends.
     s.view.finishAll();
     s.view.destroy();
     s.view = next;
     s.view3d = view3d;
-    s.root.textContent = '';
-    s.root.append(next.el);
+    s.root.replaceChildren(next.el, s.said);
     next.orient(s.orientation);
     next.render({}, s.pos, 0);
-    next.name(squareNames(s.pos));
+    next.name(squareLabels(s));
     for (const [kind, set] of s.marks) next.setMark(kind, [...set]);
+    next.focus(s.focus, hadFocus);
     this.resize();
   }
 

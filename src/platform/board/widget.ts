@@ -6,7 +6,7 @@
 // listeners.ts binds the events. With a targets callback a piece also moves
 // by two taps: one on the piece, one on a marked target.
 import type { BoardConfig, BoardWidget, Orientation, PositionMap } from './api.ts';
-import { addMark, type BoardState, mark, render, warn } from './board-state.ts';
+import { addMark, type BoardState, liveRegion, mark, render, warn } from './board-state.ts';
 import { cancelDrag, cancelGestures } from './drag.ts';
 import { listen } from './listeners.ts';
 import { copyPosition, isSquare, mapToPlacement, readPosition } from './position.ts';
@@ -113,6 +113,8 @@ export function createBoard(
     targetPress: null,
     cameraPress: null,
     hovered: null,
+    focus: orientation === 'white' ? 'a1' : 'h8',
+    said: liveRegion(),
     destroyed: false,
     version: 0,
   };
@@ -120,8 +122,9 @@ export function createBoard(
   const resize = () => views.resize();
   const unlisten = listen(s, resize);
 
-  root.append(s.view.el);
+  root.append(s.view.el, s.said);
   s.view.orient(s.orientation);
+  s.view.focus(s.focus, false);
   host.append(root);
   render(s, s.pos, false);
   resize();

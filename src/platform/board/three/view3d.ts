@@ -29,6 +29,7 @@ import { CameraRig } from './camera-rig.ts';
 import { pieceGeometries } from './geometry.ts';
 import { grainTexture } from './grain.ts';
 import { makeInspect } from './inspect.ts';
+import { SquareCells } from './square-cells.ts';
 import { DEFAULT_MODEL, fetchModel, type MaterialSpec, type ModelDescription, type PieceKind } from './models.ts';
 
 const LIFT_Y = 0.5;
@@ -76,6 +77,7 @@ export class Board3DView implements View3D {
   private readonly rig: CameraRig;
   private readonly board: BoardMesh;
   private readonly overlay = new SquareLayer(false);
+  private readonly cells: SquareCells;
   private geometries: Map<PieceKind, BufferGeometry>;
   private materials: { w: MeshStandardMaterial; b: MeshStandardMaterial };
   private readonly shown = new Map<string, Mesh>();
@@ -120,6 +122,7 @@ export class Board3DView implements View3D {
     this.geometries = pieceGeometries(DEFAULT_MODEL);
     this.materials = this.sideMaterials(DEFAULT_MODEL);
     this.rig = new CameraRig(this.camera, this.canvas, opts.orientation, () => this.requestFrame());
+    this.cells = new SquareCells(this.overlay.squares, this.camera, this.canvas);
     this.models = this.loadModels();
     this.inspect = makeInspect({
       renderer: this.renderer,
@@ -211,6 +214,7 @@ export class Board3DView implements View3D {
     if (this.destroyed) return;
     const t0 = performance.now();
     const moving = this.rig.tick(t0);
+    this.cells.update();
     this.runTweens(t0);
     this.renderer.render(this.scene, this.camera);
     this.frames++;
@@ -363,6 +367,10 @@ export class Board3DView implements View3D {
 
   name(names: ReadonlyMap<string, string>): void {
     this.overlay.name(names);
+  }
+
+  focus(square: string, take: boolean): void {
+    this.overlay.setFocus(square, take);
   }
 
   /** A ray from the camera through a viewport point. */
