@@ -40,8 +40,8 @@ export interface BoardState {
   readonly marks: Map<MarkKind, Set<string>>;
   drag: Drag | null;
   pick: Pick | null;
-  /** A press on a picked piece's target, which moves it when released there. */
-  targetPress: { pointerId: number; square: string } | null;
+  /** A press on a picked piece's target, which moves it when released there (x, y: where it began). */
+  targetPress: { pointerId: number; square: string; x: number; y: number } | null;
   /** A press left to the camera while a piece is picked: a tap drops the pick, a turn of the board keeps it. */
   cameraPress: { pointerId: number; x: number; y: number } | null;
   hovered: string | null;

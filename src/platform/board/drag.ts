@@ -70,7 +70,7 @@ export function onPointerDown(s: BoardState, e: PointerEvent): void {
   }
   if (square !== null && s.pick?.targets.has(square)) {
     e.preventDefault();
-    s.targetPress = { pointerId: e.pointerId, square };
+    s.targetPress = { pointerId: e.pointerId, square, x: e.clientX, y: e.clientY };
     capture(s, e.pointerId);
     return;
   }
@@ -93,8 +93,26 @@ export function onPointerDown(s: BoardState, e: PointerEvent): void {
   capture(s, e.pointerId);
 }
 
+/**
+ * A press on an empty target that moves on beyond a tap: it turns the
+ * camera, as a press on the background does, from where it began; the pick
+ * stays. True when the press went to the camera.
+ */
+function turnFromTarget(s: BoardState, e: PointerEvent): boolean {
+  const press = s.targetPress;
+  const camera = s.view.unclaimed;
+  if (!press || e.pointerId !== press.pointerId || !camera || s.pos[press.square]) return false;
+  if (Math.hypot(e.clientX - press.x, e.clientY - press.y) <= TAP_SLOP) return false;
+  s.targetPress = null;
+  release(s, press.pointerId);
+  s.cameraPress = { pointerId: press.pointerId, x: press.x, y: press.y };
+  const { pointerId, pointerType, buttons } = e;
+  camera.call(s.view, new PointerEvent('pointerdown', { pointerId, pointerType, buttons, button: 0, clientX: press.x, clientY: press.y }));
+  return true;
+}
+
 export function onPointerMove(s: BoardState, e: PointerEvent): void {
-  if (s.destroyed || s.view.cameraBusy?.()) return;
+  if (s.destroyed || s.view.cameraBusy?.() || turnFromTarget(s, e)) return;
   const d = s.drag;
   const square = s.view.squareAt(e.clientX, e.clientY);
   if (d && e.pointerId === d.pointerId) {
