@@ -37,6 +37,8 @@ export function quadTransform(size: number, [p0, p1, p2, p3]: readonly [Pt, Pt, 
 export class SquareCells {
   private readonly shown = new WeakMap<HTMLElement, string>();
   private readonly v = new Vector3();
+  /** The camera and canvas size the cells were last laid out for. */
+  private last: number[] = [];
 
   constructor(
     private readonly cells: ReadonlyMap<string, HTMLElement>,
@@ -55,6 +57,10 @@ export class SquareCells {
     const width = this.canvas.clientWidth;
     const height = this.canvas.clientHeight;
     if (width <= 0 || height <= 0) return;
+    // Frames of a slide or a fade leave the camera where it was: nothing to do.
+    const now = [width, height, ...this.camera.matrixWorldInverse.elements, ...this.camera.projectionMatrix.elements];
+    if (now.length === this.last.length && now.every((x, i) => x === this.last[i])) return;
+    this.last = now;
     for (const [square, el] of this.cells) {
       const [x, z] = squareXZ(square);
       const quad = [
