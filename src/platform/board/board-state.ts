@@ -18,7 +18,7 @@ export interface Drag {
 }
 
 /** A piece picked by a tap (or a key), with the squares it may go to. */
-export interface Pick {
+interface Pick {
   square: string;
   targets: Set<string>;
 }

@@ -9,9 +9,9 @@ import { copyPosition } from './position.ts';
 import { dropPick, moveTo, tapPiece } from './tap-pick.ts';
 
 /** How far a pointer may move between press and release for a tap, in CSS pixels. */
-export const TAP_SLOP = 10;
+const TAP_SLOP = 10;
 
-export function setHover(s: BoardState, square: string | null): void {
+function setHover(s: BoardState, square: string | null): void {
   if (square === s.hovered) return;
   const before = s.hovered;
   s.hovered = square;

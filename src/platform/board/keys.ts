@@ -10,7 +10,7 @@ import { copyPosition, FILES } from './position.ts';
 import { dropPick, moveTo, tapPiece } from './tap-pick.ts';
 
 /** The square a move key leads to from `square`, on the board as seen from `orientation`'s side; null for other keys. */
-export function stepSquare(square: string, key: string, orientation: 'white' | 'black'): string | null {
+function stepSquare(square: string, key: string, orientation: 'white' | 'black'): string | null {
   let file = square.charCodeAt(0) - 97;
   let rank = square.charCodeAt(1) - 49;
   // Steps in the user's view: right and up on the screen.
@@ -43,7 +43,7 @@ export function stepSquare(square: string, key: string, orientation: 'white' | '
 }
 
 /** Moves the board's focused square, giving it the focus. */
-export function focusSquare(s: BoardState, square: string, take: boolean): void {
+function focusSquare(s: BoardState, square: string, take: boolean): void {
   s.focus = square;
   s.view.focus(square, take);
 }

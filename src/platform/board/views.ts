@@ -9,7 +9,7 @@ import { load3D, NO_SCRIPT_NOTE, NO_WEBGL_NOTE, probeWebgl } from './load3d.ts';
 import { type BoardView, isWideFrame } from './view.ts';
 import type { View3D } from './view3d-api.ts';
 
-export interface ViewChoice {
+interface ViewChoice {
   showNotation: boolean;
   pieceSet: string;
   /** Address of the lib folder, ending in "/". */

@@ -22,7 +22,7 @@ import type { CameraRig } from './camera-rig.ts';
 import { screenOf } from './projection.ts';
 
 /** What the look-in reads of the view. */
-export interface InspectSource {
+interface InspectSource {
   readonly renderer: WebGLRenderer;
   readonly scene: Scene;
   readonly camera: PerspectiveCamera;

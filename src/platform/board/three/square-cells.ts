@@ -7,7 +7,7 @@ import { type PerspectiveCamera, Vector3 } from 'three';
 import { squareXZ } from './board-mesh.ts';
 
 /** The cells' own size in CSS pixels, as the style sheet gives it. */
-export const CELL_PX = 40;
+const CELL_PX = 40;
 
 type Pt = { x: number; y: number };
 
@@ -15,7 +15,7 @@ type Pt = { x: number; y: number };
  * The CSS transform that maps a square of `size` pixels (corners (0,0),
  * (size,0), (size,size), (0,size)) onto the quadrilateral p0 p1 p2 p3.
  */
-export function quadTransform(size: number, [p0, p1, p2, p3]: readonly [Pt, Pt, Pt, Pt]): string {
+function quadTransform(size: number, [p0, p1, p2, p3]: readonly [Pt, Pt, Pt, Pt]): string {
   const sx = p0.x - p1.x + p2.x - p3.x;
   const sy = p0.y - p1.y + p2.y - p3.y;
   const dx1 = p1.x - p2.x;
