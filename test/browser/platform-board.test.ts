@@ -343,6 +343,7 @@ test('destroy removes the board and later calls do nothing', async () => {
     w.board.flip();
     w.board.resize();
     w.board.highlight('e4');
+    w.board.clearHighlights();
     w.board.destroy();
     return [document.querySelectorAll('#host *').length, w.board.fen(), w.board.orientation()];
   });

@@ -6,7 +6,7 @@
 // (the 4:3 layout) the board is as high as the frame and tilted back.
 import type { Orientation, PieceCode, PositionMap } from './api.ts';
 import { Animations, type MarkKind, PieceLayer, SquareLayer, type View, viewOf } from './layers.ts';
-import type { BoardView } from './view.ts';
+import { type BoardView, isWideFrame } from './view.ts';
 
 /** How much larger a piece lifted by a finger is drawn, and how many squares above the finger. */
 export const TOUCH_LIFT_SCALE = 1.75;
@@ -57,7 +57,7 @@ export class FlatView implements BoardView {
       root.classList.remove('cb-tilt');
       return;
     }
-    const wide = height > 0 && width >= height * 1.2;
+    const wide = isWideFrame(width, height);
     const side = Math.max(8, Math.floor((wide ? height : width) / 8) * 8);
     root.style.width = root.style.height = `${side}px`;
     root.classList.toggle('cb-tilt', wide);
@@ -80,6 +80,10 @@ export class FlatView implements BoardView {
 
   name(names: ReadonlyMap<string, string>): void {
     this.squares.name(names);
+  }
+
+  focus(square: string, take: boolean): void {
+    this.squares.setFocus(square, take);
   }
 
   squareAt(x: number, y: number): string | null {

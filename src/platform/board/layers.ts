@@ -55,6 +55,8 @@ export class SquareLayer {
   readonly squares = new Map<string, HTMLElement>();
   private readonly marks = new Map<MarkKind, Set<string>>();
   private names: ReadonlyMap<string, string> = new Map();
+  /** The board's one tab stop: the square that takes the focus. */
+  private focused = 'a1';
 
   constructor(private readonly showNotation: boolean) {
     this.el.className = 'cb-squares';
@@ -63,6 +65,8 @@ export class SquareLayer {
   }
 
   draw(orientation: Orientation): void {
+    // Drawn afresh, the squares keep the focus where it was.
+    const hadFocus = this.el.contains(document.activeElement);
     this.el.textContent = '';
     this.squares.clear();
     for (let row = 0; row < 8; row++) {
@@ -79,6 +83,7 @@ export class SquareLayer {
         el.className = `cb-square ${(file + rank) % 2 === 1 ? 'cb-dark' : 'cb-light'}`;
         el.dataset.square = square;
         el.setAttribute('role', 'gridcell');
+        el.tabIndex = square === this.focused ? 0 : -1;
         if (this.showNotation && row === 7) el.append(label('cb-file', FILES[file]));
         if (this.showNotation && col === 0) el.append(label('cb-rank', String(rank)));
         line.append(el);
@@ -87,6 +92,18 @@ export class SquareLayer {
     }
     for (const [kind, set] of this.marks) for (const square of set) this.squares.get(square)?.classList.add(`cb-${kind}`);
     this.name(this.names);
+    if (hadFocus) this.squares.get(this.focused)?.focus();
+  }
+
+  /** Makes a square the board's tab stop, and gives it the focus when `take` is set. */
+  setFocus(square: string, take: boolean): void {
+    const before = this.squares.get(this.focused);
+    if (before && this.focused !== square) before.tabIndex = -1;
+    this.focused = square;
+    const el = this.squares.get(square);
+    if (!el) return;
+    el.tabIndex = 0;
+    if (take) el.focus();
   }
 
   /** Gives each square its accessible name ("e4, white pawn"). */

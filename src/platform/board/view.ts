@@ -18,6 +18,8 @@ export interface BoardView {
   setMark(kind: MarkKind, squares: readonly string[]): void;
   /** Gives each square its accessible name. */
   name(names: ReadonlyMap<string, string>): void;
+  /** Makes a square's cell the board's one tab stop, giving it the focus when `take` is set. */
+  focus(square: string, take: boolean): void;
   /** The square under a viewport point (its piece, else the board beneath), or null off the board. */
   squareAt(x: number, y: number): string | null;
   /** Hides or shows the piece standing on a square. */
@@ -37,4 +39,9 @@ export interface BoardView {
   /** True while a camera gesture holds the pointer(s): further presses belong to it. */
   cameraBusy?(): boolean;
   destroy(): void;
+}
+
+/** A frame clearly wider than tall: the 4:3 layout, where the board is drawn in perspective. */
+export function isWideFrame(width: number, height: number): boolean {
+  return height > 0 && width >= height * 1.2;
 }

@@ -1,9 +1,13 @@
 // Modal dialogs: a message box (optional title and icon, one confirm button)
 // and a text-input box (title, text, one-line field, confirm and cancel, an
 // error line). One dialog shows at a time: opening one replaces the one
-// shown. Every text is set as text.
+// shown. Every text is set as text. An open dialog holds the focus (Tab
+// stays inside; Escape cancels an input box and confirms a message box) and
+// gives it back where it was when the dialog closes.
 import type { IconKind, InputBox, InputBoxOptions, MessageBoxOptions } from './api.ts';
 import { make } from './dom.ts';
+import { holdFocus } from './focus-hold.ts';
+import { focusTarget } from './layout.ts';
 
 const ICON_MARKS: Record<IconKind, string> = { info: 'i', success: '\u2713', warning: '!', error: '\u2715' };
 
@@ -11,6 +15,8 @@ interface Shown {
   backdrop: HTMLElement;
   /** Where the focus was before the first of a run of dialogs opened; it goes back there on close. */
   returnFocus: Element | null;
+  /** Lets go of the focus. */
+  release?: () => void;
 }
 
 let shown: Shown | null = null;
@@ -19,13 +25,14 @@ let serial = 0;
 function remove(): Element | null {
   const s = shown;
   shown = null;
+  s?.release?.();
   s?.backdrop.remove();
   return s ? s.returnFocus : null;
 }
 
 export function closeDialogs(): void {
-  const back = remove();
-  if (back instanceof HTMLElement && back.isConnected) back.focus();
+  const back = focusTarget(remove());
+  if (back?.isConnected) back.focus();
 }
 
 function frame(title: string | undefined, text: string, icon: IconKind | undefined): { me: Shown; box: HTMLElement; buttons: HTMLElement } {
@@ -72,7 +79,7 @@ export function message(opts: MessageBoxOptions): void {
   });
   buttons.append(ok);
   box.append(buttons);
-  ok.focus();
+  me.release = holdFocus(box, () => ok.click(), ok);
 }
 
 export function alert(text: string): void {
@@ -111,9 +118,6 @@ export function input(opts: InputBoxOptions): InputBox {
     if (e.key === 'Enter') {
       e.preventDefault();
       confirm();
-    } else if (e.key === 'Escape') {
-      e.preventDefault();
-      cancel();
     }
   });
   buttons.append(
@@ -121,6 +125,6 @@ export function input(opts: InputBoxOptions): InputBox {
     button(opts.confirmText ?? 'OK', 'kit-dialog-confirm', confirm),
   );
   box.append(field, error, buttons);
-  field.focus();
+  me.release = holdFocus(box, cancel, field);
   return handle;
 }

@@ -7,7 +7,10 @@
 //   data-kit-back         a click goes back to the page shown before
 //   data-kit-tooltip="…"  the element's tooltip text
 // A click on a button or link inside an open side panel closes the panel.
+// An open panel holds the focus (Tab stays inside, Escape closes it) and
+// gives it back to the control that opened it.
 import { make, ready, resolve } from './dom.ts';
+import { holdFocus } from './focus-hold.ts';
 
 const SHOW_DELAY = 1000;
 const HIDE_DELAY = 100;
@@ -58,6 +61,21 @@ export function back(): void {
 // ---- side panels ----------------------------------------------------------
 
 let scrim: HTMLElement | null = null;
+/** The control each panel was opened from, where the focus goes back. */
+const openers = new WeakMap<HTMLElement, HTMLElement>();
+/** The hold of each open panel on the focus. */
+const held = new Map<HTMLElement, () => void>();
+
+/**
+ * Where the focus goes back to for an element: the element itself, or,
+ * when it lies in a panel that has closed since, the control that opened
+ * that panel.
+ */
+export function focusTarget(el: Element | null): HTMLElement | null {
+  const panel = el?.closest('.kit-panel');
+  if (panel instanceof HTMLElement && !panel.classList.contains('kit-panel-open')) return openers.get(panel) ?? null;
+  return el instanceof HTMLElement ? el : null;
+}
 
 function openPanels(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.kit-panel.kit-panel-open')];
@@ -66,6 +84,8 @@ function openPanels(): HTMLElement[] {
 export function openPanel(id: string | HTMLElement): void {
   const panel = resolve(id);
   if (!panel) return;
+  const opener = document.activeElement;
+  if (opener instanceof HTMLElement && !panel.contains(opener)) openers.set(panel, opener);
   panel.classList.add('kit-panel', 'kit-panel-open');
   panel.setAttribute('aria-hidden', 'false');
   if (!scrim) {
@@ -74,21 +94,31 @@ export function openPanel(id: string | HTMLElement): void {
   }
   if (!scrim.isConnected) (document.body ?? document.documentElement).append(scrim);
   scrim.classList.add('kit-scrim-on');
+  if (!held.has(panel)) held.set(panel, holdFocus(panel, () => closePanel(panel)));
+}
+
+/** Closes one panel; a focus left inside it (or lost with it) goes back to its opener. */
+function shut(panel: HTMLElement): void {
+  panel.classList.remove('kit-panel-open');
+  panel.setAttribute('aria-hidden', 'true');
+  held.get(panel)?.();
+  held.delete(panel);
+  const active = document.activeElement;
+  if (!active || active === document.body || panel.contains(active)) {
+    const opener = openers.get(panel);
+    if (opener?.isConnected) opener.focus();
+  }
 }
 
 export function closePanel(id: string | HTMLElement): void {
   const panel = resolve(id);
   if (!panel) return;
-  panel.classList.remove('kit-panel-open');
-  panel.setAttribute('aria-hidden', 'true');
+  shut(panel);
   if (!openPanels().length) scrim?.classList.remove('kit-scrim-on');
 }
 
 function closeAllPanels(): void {
-  for (const panel of openPanels()) {
-    panel.classList.remove('kit-panel-open');
-    panel.setAttribute('aria-hidden', 'true');
-  }
+  for (const panel of openPanels()) shut(panel);
   scrim?.classList.remove('kit-scrim-on');
 }
 

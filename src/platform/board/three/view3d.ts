@@ -12,19 +12,14 @@ import {
   HemisphereLight,
   type Material,
   Mesh,
-  MeshBasicMaterial,
-  MeshLambertMaterial,
   MeshStandardMaterial,
-  OrthographicCamera,
   PerspectiveCamera,
   Plane,
   Raycaster,
   Scene,
-  SRGBColorSpace,
   Vector2,
   Vector3,
   WebGLRenderer,
-  WebGLRenderTarget,
 } from 'three';
 import type { Orientation, PieceCode, PositionMap } from '../api.ts';
 import { type MarkKind, nearestOfKind, SquareLayer, takeLeaving } from '../layers.ts';
@@ -33,6 +28,8 @@ import { BoardMesh, squareOfXZ, squareXZ } from './board-mesh.ts';
 import { CameraRig } from './camera-rig.ts';
 import { pieceGeometries } from './geometry.ts';
 import { grainTexture } from './grain.ts';
+import { makeInspect } from './inspect.ts';
+import { SquareCells } from './square-cells.ts';
 import { DEFAULT_MODEL, fetchModel, type MaterialSpec, type ModelDescription, type PieceKind } from './models.ts';
 
 const LIFT_Y = 0.5;
@@ -80,6 +77,7 @@ export class Board3DView implements View3D {
   private readonly rig: CameraRig;
   private readonly board: BoardMesh;
   private readonly overlay = new SquareLayer(false);
+  private readonly cells: SquareCells;
   private geometries: Map<PieceKind, BufferGeometry>;
   private materials: { w: MeshStandardMaterial; b: MeshStandardMaterial };
   private readonly shown = new Map<string, Mesh>();
@@ -124,8 +122,24 @@ export class Board3DView implements View3D {
     this.geometries = pieceGeometries(DEFAULT_MODEL);
     this.materials = this.sideMaterials(DEFAULT_MODEL);
     this.rig = new CameraRig(this.camera, this.canvas, opts.orientation, () => this.requestFrame());
+    this.cells = new SquareCells(this.overlay.squares, this.camera, this.canvas);
     this.models = this.loadModels();
-    this.inspect = this.makeInspect();
+    this.inspect = makeInspect({
+      renderer: this.renderer,
+      scene: this.scene,
+      camera: this.camera,
+      canvas: this.canvas,
+      rig: this.rig,
+      board: this.board,
+      shown: this.shown,
+      models: this.models,
+      counts: () => ({ frames: this.frames, firstFrame: this.firstFrame, frameMs: this.frameMs }),
+      orientation: () => this.orientation,
+      materials: () => this.materials,
+      finishAll: () => this.finishAll(),
+      requestFrame: () => this.requestFrame(),
+      tween: (ms, step, done) => this.tween(ms, step, done),
+    });
   }
 
   private sideMaterials(model: ModelDescription): { w: MeshStandardMaterial; b: MeshStandardMaterial } {
@@ -200,6 +214,7 @@ export class Board3DView implements View3D {
     if (this.destroyed) return;
     const t0 = performance.now();
     const moving = this.rig.tick(t0);
+    this.cells.update();
     this.runTweens(t0);
     this.renderer.render(this.scene, this.camera);
     this.frames++;
@@ -354,6 +369,10 @@ export class Board3DView implements View3D {
     this.overlay.name(names);
   }
 
+  focus(square: string, take: boolean): void {
+    this.overlay.setFocus(square, take);
+  }
+
   /** A ray from the camera through a viewport point. */
   private aimRay(x: number, y: number): void {
     const r = this.canvas.getBoundingClientRect();
@@ -458,93 +477,5 @@ export class Board3DView implements View3D {
     if (!this.renderer.getContext().isContextLost()) this.renderer.forceContextLoss();
     this.canvas.remove();
     this.el.remove();
-  }
-
-  // ---- for tests and benchmarks ------------------------------------------------
-
-  private screenOf(v: Vector3): { x: number; y: number } {
-    const r = this.canvas.getBoundingClientRect();
-    v.project(this.camera);
-    return { x: r.left + ((v.x + 1) / 2) * r.width, y: r.top + ((1 - v.y) / 2) * r.height };
-  }
-
-  private checkRender(size: number): { size: number; data: number[] } {
-    this.finishAll();
-    const n = Math.max(8, Math.min(1024, Math.round(size)));
-    const flat = new Map<Material, MeshBasicMaterial>();
-    const saved = new Map<Mesh, Material | Material[]>();
-    this.scene.traverse((o) => {
-      if (!(o instanceof Mesh) || !(o.material instanceof MeshStandardMaterial || o.material instanceof MeshLambertMaterial)) return;
-      let basic = flat.get(o.material);
-      if (!basic) {
-        // Plain colours, no grain: only the frame's painted coordinates keep their picture.
-        basic = new MeshBasicMaterial({ color: o.material.color, map: o.material instanceof MeshLambertMaterial ? o.material.map : null });
-        flat.set(o.material, basic);
-      }
-      saved.set(o, o.material);
-      o.material = basic;
-    });
-    const top = new OrthographicCamera(-4, 4, 4, -4, 0.1, 50);
-    top.position.set(0, 20, 0);
-    top.up.set(0, 0, this.orientation === 'white' ? -1 : 1);
-    top.lookAt(0, 0, 0);
-    const target = new WebGLRenderTarget(n, n);
-    target.texture.colorSpace = SRGBColorSpace;
-    const pixels = new Uint8Array(n * n * 4);
-    try {
-      this.renderer.setRenderTarget(target);
-      this.renderer.render(this.scene, top);
-      this.renderer.readRenderTargetPixels(target, 0, 0, n, n, pixels);
-    } finally {
-      this.renderer.setRenderTarget(null);
-      for (const [mesh, m] of saved) mesh.material = m;
-      for (const m of flat.values()) m.dispose();
-      target.dispose();
-      this.requestFrame();
-    }
-    // Rows come bottom first from WebGL; the caller gets them top first.
-    const data: number[] = new Array(n * n * 4);
-    for (let row = 0; row < n; row++) {
-      const src = (n - 1 - row) * n * 4;
-      for (let i = 0; i < n * 4; i++) data[row * n * 4 + i] = pixels[src + i];
-    }
-    return { size: n, data };
-  }
-
-  private makeInspect(): Inspect3D {
-    const deg = 180 / Math.PI;
-    return {
-      frames: () => this.frames,
-      firstFrameAt: () => this.firstFrame,
-      frameTime: () => this.frameMs,
-      camera: () => ({ polar: this.rig.aim.polar * deg, azimuth: this.rig.aim.azimuth * deg, distance: this.rig.aim.distance }),
-      setCamera: (polar, azimuth, distance) => {
-        this.rig.set({ polar: polar / deg, azimuth: azimuth === undefined ? this.rig.aim.azimuth : azimuth / deg, distance: distance ?? this.rig.aim.distance });
-        this.requestFrame();
-      },
-      spin: (ms) =>
-        new Promise<void>((resolve) => {
-          const a0 = this.rig.aim.azimuth;
-          this.tween(ms, (k) => this.rig.set({ ...this.rig.aim, azimuth: a0 + k * Math.PI * 2 * (ms / 4000) }), resolve);
-        }),
-      project: (square, dx = 0, dz = 0) => {
-        const [x, z] = squareXZ(square);
-        return this.screenOf(new Vector3(x + dx, 0, z + dz));
-      },
-      pieceAt: (square, height) => {
-        const mesh = this.shown.get(square);
-        const box = mesh?.geometry.boundingBox;
-        return mesh && box ? this.screenOf(new Vector3(mesh.position.x, box.max.y * height, mesh.position.z)) : null;
-      },
-      checkRender: (size) => this.checkRender(size),
-      colours: () => ({
-        w: `#${this.materials.w.color.getHexString()}`,
-        b: `#${this.materials.b.color.getHexString()}`,
-        light: `#${this.board.light.color.getHexString()}`,
-        dark: `#${this.board.dark.color.getHexString()}`,
-      }),
-      loseContext: () => this.renderer.forceContextLoss(),
-      modelsReady: () => this.models,
-    };
   }
 }
