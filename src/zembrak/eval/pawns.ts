@@ -7,6 +7,7 @@
 // here and copied into the core at start-up.
 
 import { core, CoreRegion, type Core } from '../board/core-host.ts';
+import type { CoreName } from '../board/core-names.ts';
 import { packScore } from '../board/types.ts';
 import type { EvalPosition } from './view.ts';
 
@@ -62,7 +63,7 @@ export function initConnectedPawnBonus(): void {
 /** Fills the core's copies of the tables above (start-up, after initConnectedPawnBonus). */
 export function fillPawnTables(): void {
   const c = core();
-  const tables: Array<[string, Int32Array]> = [
+  const tables: Array<[CoreName, Int32Array]> = [
     ['ISOLATED_PAWN', IsolatedPawnPenalty],
     ['BACKWARD_PAWN', BackwardPawnPenalty],
     ['DOUBLED_PAWN', DoubledPawnPenalty],

@@ -7,6 +7,7 @@
 // evaluation reads copies of all of them, written here whenever they change.
 
 import { core } from '../board/core-host.ts';
+import type { CoreName } from '../board/core-names.ts';
 import { packScore, scoreEg, scoreMg } from '../board/types.ts';
 
 /** Indices of the weight pairs. */
@@ -96,7 +97,7 @@ export const OutpostBonus = new Int32Array(128);
 }
 
 /** Writes a table into the core's copy at the address of the given name. */
-function toCore(name: string, table: ArrayLike<number>): void {
+function toCore(name: CoreName, table: ArrayLike<number>): void {
   const c = core();
   c.i32.set(table, c.at[name]);
 }

@@ -7,6 +7,7 @@
 //   3: static evaluation (low 16 bits, signed)
 
 import { core, freeRegion, mem, onMemoryGrowth, reserveRegion, type Core } from '../board/core-host.ts';
+import type { CoreName } from '../board/core-names.ts';
 
 export const BOUND_NONE = 0;
 export const BOUND_UPPER = 1;
@@ -27,7 +28,7 @@ export interface ErrorSink {
 }
 
 /** A word of the core's table context by its offset's name. */
-function contextWord(name: string): number {
+function contextWord(name: CoreName): number {
   const c = core();
   return c.at.TT_CONTEXT + (c.bytes[name] >> 2);
 }
