@@ -63,7 +63,7 @@ let coreRef: Core | null = null;
  * The worker whose caches the evaluation of a position uses. The search's
  * worker record is stored here; readers cast it to their own type.
  */
-export type PositionOwner = object;
+type PositionOwner = object;
 
 export const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
@@ -72,7 +72,7 @@ function isSpace(ch: string): boolean {
 }
 
 /** Piece code of a FEN letter, 0 for any other character. */
-export function pieceOfLetter(ch: string): number {
+function pieceOfLetter(ch: string): number {
   if (ch.length !== 1) return 0;
   const i = PieceLetters.indexOf(ch);
   return (i >= 1 && i <= 6) || (i >= 9 && i <= 14) ? i : 0;

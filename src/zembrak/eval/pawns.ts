@@ -14,11 +14,11 @@ import type { EvalPosition } from './view.ts';
 /** [opposed * 8 + file] */
 export const IsolatedPawnPenalty = new Int32Array(16);
 /** [opposed * 8 + file] */
-export const BackwardPawnPenalty = new Int32Array(16);
+const BackwardPawnPenalty = new Int32Array(16);
 /** [file] */
 export const DoubledPawnPenalty = new Int32Array(8);
 /** [relative rank] */
-export const CandidatePawnBonus = new Int32Array(8);
+const CandidatePawnBonus = new Int32Array(8);
 /** [file * 8 + relative rank] */
 export const ConnectedPawnBonus = new Int32Array(64);
 /** [relative rank of the own pawn, 0 = none] */

@@ -22,7 +22,7 @@ export function setBookBuffer(bytes: Uint8Array | null): void {
   bookBytes = bytes;
 }
 
-export function bookLength(): number {
+function bookLength(): number {
   return bookBytes ? bookBytes.length : 0;
 }
 
@@ -59,7 +59,7 @@ export function polyglotKey(pos: BookPosition, out: Uint32Array): void {
 }
 
 /** Legal moves of the position, for matching a book move. */
-export type LegalMoves = (buffer: Int32Array) => number;
+type LegalMoves = (buffer: Int32Array) => number;
 
 export class OpeningBook {
   offset = 0;

@@ -20,9 +20,9 @@ export const DEPTH_NONE = -254;
  * The largest table: the core's memory holds at most 4 GiB with its own
  * records, and sizes go by powers of two.
  */
-export const MAX_TABLE_MEGABYTES = 2048;
+const MAX_TABLE_MEGABYTES = 2048;
 
-export interface ErrorSink {
+interface ErrorSink {
   error(line: string): void;
   fatal(): void;
 }

@@ -44,7 +44,7 @@ export const search = {
 let openingBook: OpeningBook | null = null;
 const legalBuffer = new Int32Array(384);
 
-export function lineOf(move: number, from = 0): RootLine | null {
+function lineOf(move: number, from = 0): RootLine | null {
   for (let i = from; i < rootLines.length; i++) if (rootLines[i].line[0] === move) return rootLines[i];
   return null;
 }
@@ -118,7 +118,7 @@ function elapsed(): number {
 }
 
 /** The info lines of the principal lines, one per reported line. */
-export function formatPvReport(depth: number, alpha: number, beta: number): string {
+function formatPvReport(depth: number, alpha: number, beta: number): string {
   const time = elapsed() + 1;
   const n = Math.min(optionInt(OPT.multiPv), rootLines.length);
   const nodes = rootPosition.nodes;
@@ -142,7 +142,7 @@ export function formatPvReport(depth: number, alpha: number, beta: number): stri
 let skillGenerator: Rng64 | null = null;
 
 /** Chooses a weaker move among the first pvCount lines. */
-export function pickWeakenedMove(): number {
+function pickWeakenedMove(): number {
   if (!skillGenerator) {
     skillGenerator = new Rng64();
     skillGenerator.seed(0x46dd577f, 0xf603b540, 0xc4077bdd, 0xfacf987b, 0xbbf4d93b, 0x7200e858, 0xd3e075cf, 0xd449bb1e);

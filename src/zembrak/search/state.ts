@@ -48,7 +48,7 @@ function contextWord(name: CoreName): number {
   return c.at.SEARCH_CONTEXT + (c.bytes[name] >> 2);
 }
 
-export class SearchSignals {
+class SearchSignals {
   /** The core's stop word: the searches in the core read it after every move. */
   private readonly stopWord = contextWord('SC_STOP');
   stopOnPonderhit = 0;
