@@ -6,7 +6,7 @@ import { PieceLetters } from './keys.ts';
 import { generateLegal } from './legal.ts';
 import { unmakeMove } from './makemove.ts';
 import { squareName, type Position } from './position.ts';
-import { BLACK, CASTLING, EN_PASSANT, MOVE_BUFFER_SIZE, PAWN, PROMOTION, type MoveCode } from './types.ts';
+import { BLACK, CASTLING, EN_PASSANT, MOVE_BUFFER_SIZE, PAWN, PROMOTION, SPECIAL, type MoveCode } from './types.ts';
 
 export const NO_MOVE_TEXT = '(none)';
 export const NULL_MOVE_SAN = '(null)';
@@ -32,7 +32,7 @@ export function moveToText(m: MoveCode, alternateStart: boolean): string {
   if (m === 0) return NO_MOVE_TEXT;
   const from = (m >> 6) & 63;
   let to = m & 63;
-  const type = m & 0xc000;
+  const type = m & SPECIAL;
   if (type === CASTLING && !alternateStart) to = (from & 56) | (to > from ? 6 : 2);
   let t = squareName(from) + squareName(to);
   if (type === PROMOTION) t += 'nbrq'[(m >> 12) & 3];
@@ -61,7 +61,7 @@ export function moveToAlgebraic(pos: Position, m: MoveCode): string {
   if (m === 0) return NO_MOVE_TEXT;
   const from = (m >> 6) & 63;
   const to = m & 63;
-  const type = m & 0xc000;
+  const type = m & SPECIAL;
   const pc = pos.board[from];
   let t = '';
   if (type === CASTLING) t = to > from ? 'O-O' : 'O-O-O';

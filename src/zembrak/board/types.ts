@@ -37,6 +37,8 @@ export const NO_SQUARE = 64;
 export const PROMOTION = 1 << 14;
 export const EN_PASSANT = 2 << 14;
 export const CASTLING = 3 << 14;
+/** The bits of a move code that tell a special move from a normal one. */
+export const SPECIAL = 3 << 14;
 
 // Nominal size of a move buffer. Buffers are allocated with headroom
 // (MOVE_BUFFER_SIZE) so that no generator can write past one, whatever the
