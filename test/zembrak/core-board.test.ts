@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { at, perft } from './board-fixture.ts';
 import { BishopAttackTable, RookAttackTable } from '../../src/zembrak/board/bitboard.ts';
 import { core } from '../../src/zembrak/board/core-host.ts';
+import { CORE_NAMES, coreAddresses } from '../../src/zembrak/board/core-names.ts';
 import { CheckHints } from '../../src/zembrak/board/check.ts';
 import { textToMove } from '../../src/zembrak/board/notation.ts';
 import { Position, START_FEN } from '../../src/zembrak/board/position.ts';
@@ -12,6 +13,15 @@ const c = core();
 test('the layout fits below the compiler data, and the slots above it', () => {
   assert.ok(c.at.LAYOUT_END <= c.at.MEMORY_BASE);
   assert.ok(c.bytes.SLOTS_START >= c.bytes.MEMORY_BASE);
+});
+
+test('every address name the host reads is one the module exports; a module lacking names fails naming them', () => {
+  for (const name of CORE_NAMES) assert.ok(Number.isInteger(c.bytes[name]) && c.at[name] === c.bytes[name] >> 2, name);
+  const globals = Object.fromEntries(CORE_NAMES.map((n) => [n, new WebAssembly.Global({ value: 'i32' }, c.bytes[n])]));
+  assert.deepEqual(coreAddresses(globals).bytes, c.bytes);
+  delete globals.ST_CAPTURED;
+  delete globals.HINT_SIZE;
+  assert.throws(() => coreAddresses(globals), /lacks HINT_SIZE, ST_CAPTURED$/);
 });
 
 test('the core counts the same move paths in one call as move by move', () => {

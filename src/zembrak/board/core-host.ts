@@ -30,7 +30,7 @@ import {
   StepAttacks,
 } from './bitboard.ts';
 import { initBoardTables } from './init.ts';
-import { CORE_NAMES, type CoreName } from './core-names.ts';
+import { coreAddresses, type CoreName } from './core-names.ts';
 import { CastlingKey, EnPassantKey, PieceSquareKey, PieceWorth, SideKey, SquareScore } from './keys.ts';
 
 declare const ZEMBRAK_CORE_WASM: string;
@@ -146,18 +146,7 @@ export function core(): Core {
     shareCutoff: () => h.shareCutoff(),
   };
   const instance = new WebAssembly.Instance(new WebAssembly.Module(coreBytes() as BufferSource), { env });
-  const at = {} as Record<CoreName, number>;
-  const bytes = {} as Record<CoreName, number>;
-  const missing: string[] = [];
-  for (const name of CORE_NAMES) {
-    const value = instance.exports[name];
-    if (!(value instanceof WebAssembly.Global)) missing.push(name);
-    else {
-      bytes[name] = value.value as number;
-      at[name] = (value.value as number) >> 2;
-    }
-  }
-  if (missing.length > 0) throw new Error(`the Zembrak core module lacks ${missing.join(', ')}`);
+  const { at, bytes } = coreAddresses(instance.exports);
   const fn = instance.exports as unknown as CoreExports;
   const i32 = new Int32Array(fn.memory.buffer);
   const tables: Array<[CoreName, Int32Array]> = [

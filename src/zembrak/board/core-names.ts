@@ -1,7 +1,7 @@
 // The names of the core's addresses and sizes that the host reads (the
 // constant globals of src/zembrak/core/index.ts, defined in its layout.ts).
-// `core()` fails at load when the module lacks one of them, and the type
-// makes a misspelt name a compile error rather than a NaN address.
+// `core()` fails at load when the module lacks one of them (`coreAddresses`),
+// and the type makes a misspelt name a compile error rather than a NaN address.
 export const CORE_NAMES = [
   'ADJACENT_FILES', 'ALTERNATE', 'ATTACK_SPAN', 'BACKWARD_PAWN', 'BETWEEN', 'BISHOP_BLOCK', 'BISHOP_MASK',
   'BISHOP_MULT', 'BISHOP_SHIFT', 'BISHOP_TABLE', 'BOARD', 'BY_COLOUR', 'BY_KIND', 'CANDIDATE_PAWN', 'CASTLING_KEY',
@@ -28,3 +28,24 @@ export const CORE_NAMES = [
 ] as const;
 
 export type CoreName = (typeof CORE_NAMES)[number];
+
+/**
+ * The addresses of a loaded module by name: `bytes` as the module gives them,
+ * `at` as int32 word indexes. Throws, naming them, when the module lacks any
+ * of CORE_NAMES.
+ */
+export function coreAddresses(exports: WebAssembly.Exports): { at: Record<CoreName, number>; bytes: Record<CoreName, number> } {
+  const at = {} as Record<CoreName, number>;
+  const bytes = {} as Record<CoreName, number>;
+  const missing: string[] = [];
+  for (const name of CORE_NAMES) {
+    const value = exports[name];
+    if (!(value instanceof WebAssembly.Global)) missing.push(name);
+    else {
+      bytes[name] = value.value as number;
+      at[name] = (value.value as number) >> 2;
+    }
+  }
+  if (missing.length > 0) throw new Error(`the Zembrak core module lacks ${missing.join(', ')}`);
+  return { at, bytes };
+}
