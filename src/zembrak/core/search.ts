@@ -622,16 +622,14 @@ function rootPass(sc: i32, alpha: i32, beta: i32, d: i32, count: i32, hashMove: 
     if (context(SC_WORKERS) >= 2 && d >= context(SC_MIN_SPLIT)) {
       const handed = splitNode(f, alpha, beta, bestValue, bestMove, d, moveCount, o, KIND_ROOT, false);
       if (handed != SPLIT_NONE) {
+        if (handed == SPLIT_STOP) return 0;
         bestValue = context(SC_SPLIT_VALUE);
         bestMove = context(SC_SPLIT_MOVE);
-        if (handed == SPLIT_STOP) return 0;
         if (handed == SPLIT_CUT) break;
       }
     }
   }
-  if (bestValue >= beta && bestMove != 0 && !isCaptureOrPromotion(bestMove) && !inCheck) {
-    rewardQuietBestMove(f, bestMove, d, quiets, quietCount - 1);
-  }
+  if (bestValue >= beta && bestMove != 0 && !inCheck) rewardIfQuiet(f, bestMove, d, quiets, quietCount - 1);
   const bound = bestValue >= beta ? BOUND_LOWER : bestMove != 0 ? BOUND_EXACT : BOUND_UPPER;
   ttStore(keyLo, keyHi, valueToTable(bestValue, 1), bound, d, bestMove, staticEval);
   return bestValue;
