@@ -93,9 +93,8 @@ async function playGame(fen: string, currentIsWhite: boolean): Promise<Result> {
   const base = new Engine(BASE);
   const slowest = { current: 0, base: 0 };
   for (const e of [current, base]) await e.ask(['uci', 'ucinewgame', 'isready'], 'readyok', 10000);
-  const pos = B.newPosition();
+  const pos = new B.Position();
   pos.setFromFen(fen, false, null);
-  const st = B.newPlyState();
   const buffer = new Int32Array(384);
   const seen = new Map<string, number>();
   const moves: string[] = [];
@@ -109,7 +108,7 @@ async function playGame(fen: string, currentIsWhite: boolean): Promise<Result> {
     const times = (seen.get(key) ?? 0) + 1;
     seen.set(key, times);
     const n = B.generateLegal(pos, buffer);
-    const whiteToMove = B.sideToMove(pos) === 0;
+    const whiteToMove = pos.sideToMove === 0;
     const currentToMove = whiteToMove === currentIsWhite;
     if (n === 0) {
       if (!B.inCheck(pos)) return end(0.5, 'stalemate');
@@ -117,7 +116,7 @@ async function playGame(fen: string, currentIsWhite: boolean): Promise<Result> {
     }
     if (times >= 3) return end(0.5, 'repetition');
     // the core's draw test also counts a first repetition; on a new position it means material or fifty moves
-    if (times === 1 && B.isDraw(pos)) return end(0.5, 'fifty moves or material');
+    if (times === 1 && pos.isDraw()) return end(0.5, 'fifty moves or material');
     if (moves.length >= MAX_PLIES) return end(0.5, 'adjudicated after ' + MAX_PLIES + ' plies');
     const e = currentToMove ? current : base;
     const t0 = performance.now();
@@ -133,7 +132,7 @@ async function playGame(fen: string, currentIsWhite: boolean): Promise<Result> {
     for (let i = 0; i < n; i++) if (buffer[i] === m) legal = true;
     if (m === 0 || !legal) return end(currentToMove ? 0 : 1, who + ' played an illegal move ' + text);
     moves.push(text);
-    B.playMove(pos, m, st);
+    pos.playMove(m);
   }
 }
 

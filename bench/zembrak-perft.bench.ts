@@ -12,7 +12,7 @@ import { tovChess } from '../src/torvin/chess.ts';
 import { CheckHints } from '../src/zembrak/board/check.ts';
 import { initBoardTables } from '../src/zembrak/board/init.ts';
 import { generateLegal } from '../src/zembrak/board/legal.ts';
-import { Position, PlyState, START_FEN } from '../src/zembrak/board/position.ts';
+import { Position, START_FEN } from '../src/zembrak/board/position.ts';
 import { newMoveBuffer } from '../src/zembrak/board/types.ts';
 
 const POSITIONS: Array<[string, string, number]> = [
@@ -25,7 +25,6 @@ const POSITIONS: Array<[string, string, number]> = [
 const RUNS = Number(process.env.ZEMBRAK_PERFT_RUNS ?? 5);
 
 const buffers = Array.from({ length: 8 }, () => newMoveBuffer());
-const states = Array.from({ length: 8 }, () => new PlyState());
 const hints = Array.from({ length: 8 }, () => new CheckHints());
 
 function perft(pos: Position, depth: number, ply: number): number {
@@ -37,7 +36,7 @@ function perft(pos: Position, depth: number, ply: number): number {
   let n = 0;
   for (let i = 0; i < end; i++) {
     const m = buf[i];
-    pos.makeMove(m, states[ply], h, pos.givesCheck(m, h));
+    pos.makeMove(m, h, pos.givesCheck(m, h));
     n += perft(pos, depth - 1, ply + 1);
     pos.unmakeMove(m);
   }
@@ -53,7 +52,7 @@ function perftMade(pos: Position, depth: number, ply: number): number {
   let n = 0;
   for (let i = 0; i < end; i++) {
     const m = buf[i];
-    pos.makeMove(m, states[ply], h, pos.givesCheck(m, h));
+    pos.makeMove(m, h, pos.givesCheck(m, h));
     n += depth === 1 ? 1 : perftMade(pos, depth - 1, ply + 1);
     pos.unmakeMove(m);
   }

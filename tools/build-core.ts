@@ -15,10 +15,17 @@ const coreDir = join(root, 'src', 'zembrak', 'core');
 const compiler = join(root, 'node_modules', 'assemblyscript', 'bin', 'asc.js');
 const cacheDir = join(root, 'node_modules', '.cache', 'zembrak-core');
 
-/** Compiler options; --memoryBase matches MEMORY_BASE in layout.ts (the core's own tables lie below it); 128 pages leave room for the slots of positions and hints. */
+/** The layout's MEMORY_BASE (the core's own tables lie below it, the compiler's data above), read from layout.ts. */
+function memoryBase(): string {
+  const found = /^export const MEMORY_BASE: i32 = (\d+);$/m.exec(readFileSync(join(coreDir, 'layout.ts'), 'utf8'));
+  if (found === null) throw new Error('src/zembrak/core/layout.ts defines no MEMORY_BASE as a plain number');
+  return found[1];
+}
+
+/** Compiler options; 128 pages leave room for the slots of positions and hints. */
 const OPTIONS = [
   '--optimizeLevel', '3', '--shrinkLevel', '0', '--runtime', 'stub', '--noAssert',
-  '--memoryBase', '1572864', '--initialMemory', '128',
+  '--memoryBase', memoryBase(), '--initialMemory', '128',
 ];
 
 /** The core module's bytes, compiled now or taken from the cache. */

@@ -11,13 +11,18 @@
 //      //! www: scripts/torvin.js
 //    Page scripts publish their globals themselves; engine bundles run
 //    unchanged as browser workers and as Node command-line programs.
-//  - every src/**/*.pages.ts exports `pages()`, returning [address, text]
-//    pairs that are written under www/ (HTML pages generated from templates).
+//  - every src/**/*.pages.ts exports `pages(site)`, returning [address, text]
+//    pairs that are written under www/ (HTML pages generated from templates);
+//    `site` hands a page module outside src/pages/ what it takes of the site.
 import { build } from 'esbuild';
 import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { coreDefine } from './build-core.ts';
+import { iconLinks } from '../src/pages/site.ts';
+import type { PageSite } from '../src/platform/board/bare.pages.ts';
+
+const site: PageSite = { iconLinks };
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const www = join(root, 'www');
@@ -136,7 +141,7 @@ async function buildInto(out: string, log: (s: string) => void): Promise<void> {
 
   for (const file of files.filter((f) => f.endsWith('.pages.ts'))) {
     const mod = await import(pathToFileURL(file).href);
-    const pages: Array<[string, string]> = await mod.pages();
+    const pages: Array<[string, string]> = await mod.pages(site);
     for (const [address, text] of pages) {
       const p = target(out, address);
       mkdirSync(dirname(p), { recursive: true });

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { at } from './board-fixture.ts';
-import { PlyState, START_FEN, type Position } from '../../src/zembrak/board/position.ts';
+import { START_FEN, type Position } from '../../src/zembrak/board/position.ts';
 import { PieceWorth } from '../../src/zembrak/board/keys.ts';
 import { textToMove } from '../../src/zembrak/board/notation.ts';
 import { BISHOP, KNIGHT, PAWN, QUEEN, ROOK } from '../../src/zembrak/board/types.ts';
@@ -50,7 +50,7 @@ function play(p: Position, moves: string): void {
   for (const t of moves.split(' ')) {
     const m = textToMove(p, t);
     assert.notEqual(m, 0, t);
-    p.playMove(m, new PlyState());
+    p.playMove(m);
   }
 }
 
@@ -72,8 +72,8 @@ test('draw by material, fifty moves and repetition', () => {
   assert.equal(p.isDraw(), true);
   const q = at('4k3/8/8/8/8/8/8/R3K3 w - - 0 1');
   play(q, 'a1a2 e8e7');
-  q.makeNullMove(new PlyState());
-  q.makeNullMove(new PlyState());
+  q.makeNullMove();
+  q.makeNullMove();
   play(q, 'a2a1 e7e8');
   assert.equal(q.isDraw(), false);
 });

@@ -1,7 +1,7 @@
 // Shared set-up of the board tests: start-up tables, positions from FEN,
 // square names and move codes written as text.
 import { initBoardTables } from '../../src/zembrak/board/init.ts';
-import { Position, PlyState } from '../../src/zembrak/board/position.ts';
+import { Position } from '../../src/zembrak/board/position.ts';
 import { CheckHints } from '../../src/zembrak/board/check.ts';
 import { generateLegal } from '../../src/zembrak/board/legal.ts';
 import { moveToText } from '../../src/zembrak/board/notation.ts';
@@ -37,7 +37,6 @@ export function legalTexts(pos: Position): string[] {
 }
 
 const depthBuffers = Array.from({ length: 12 }, () => newMoveBuffer());
-const depthStates = Array.from({ length: 12 }, () => new PlyState());
 const depthHints = Array.from({ length: 12 }, () => new CheckHints());
 
 /** Leaf paths of the legal move tree to the given depth (>= 1). */
@@ -50,7 +49,7 @@ export function perft(pos: Position, depth: number, ply = 0): number {
   let n = 0;
   for (let i = 0; i < end; i++) {
     const m = buf[i];
-    pos.makeMove(m, depthStates[ply], h, pos.givesCheck(m, h));
+    pos.makeMove(m, h, pos.givesCheck(m, h));
     n += perft(pos, depth - 1, ply + 1);
     pos.unmakeMove(m);
   }

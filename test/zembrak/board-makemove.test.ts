@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { at, sq, seeded } from './board-fixture.ts';
-import { Position, PlyState, START_FEN } from '../../src/zembrak/board/position.ts';
+import { Position, START_FEN, type PlyState } from '../../src/zembrak/board/position.ts';
 import { CheckHints } from '../../src/zembrak/board/check.ts';
 import { generateEvasions, generateLegal, isPseudoLegal } from '../../src/zembrak/board/legal.ts';
 import { generateNonEvasions } from '../../src/zembrak/board/movegen.ts';
@@ -102,7 +102,6 @@ test('random playouts: incremental state equals a fresh set-up, unmake restores 
     const alt = fen.includes('H');
     for (let game = 0; game < 6; game++) {
       const p = at(fen, alt);
-      const states = Array.from({ length: 120 }, () => new PlyState());
       const made: number[] = [];
       const snaps: unknown[] = [];
       for (let ply = 0; ply < 120; ply++) {
@@ -115,7 +114,7 @@ test('random playouts: incremental state equals a fresh set-up, unmake restores 
         if (ply % 7 === 0) checkVetting(p, buf, end);
         if (ply % 35 === 0) checkSpecialVetting(p, buf, end);
         const gives = p.givesCheck(m, h);
-        p.makeMove(m, states[ply], h, gives);
+        p.makeMove(m, h, gives);
         made.push(m);
         checkInvariants(p);
         const fresh = at(p.toFen(), alt);
@@ -137,7 +136,7 @@ function play(p: Position, ...moves: string[]): void {
   for (const t of moves) {
     const m = textToMove(p, t);
     assert.notEqual(m, 0, t);
-    p.playMove(m, new PlyState());
+    p.playMove(m);
   }
 }
 
@@ -163,7 +162,7 @@ test('null move clears en passant, flips the key and is taken back exactly', () 
   play(p, 'e2e4');
   const before = p.state;
   const key = [before.positionKeyLo, before.positionKeyHi];
-  p.makeNullMove(new PlyState());
+  p.makeNullMove();
   const st = p.state;
   assert.equal(p.stateIndex, 2);
   assert.equal(st.enPassantSquare, 64);
@@ -181,10 +180,10 @@ test('checkers only with a true gives-check flag', () => {
   const p = at('4k3/8/8/8/8/8/8/R3K3 w - - 0 1');
   const m = textToMove(p, 'a1a8');
   const h = new CheckHints(p);
-  p.makeMove(m, new PlyState(), h, false);
+  p.makeMove(m, h, false);
   assert.equal(p.state.checkersLo | p.state.checkersHi, 0);
   p.unmakeMove(m);
-  p.makeMove(m, new PlyState(), h, true);
+  p.makeMove(m, h, true);
   assert.equal(p.state.checkersHi, 1 << (sq('a8') - 32));
 });
 
@@ -194,12 +193,11 @@ test('the clock is polled on every 32nd move made, before the move changes anyth
   setClockPoll(() => seen.push([clockPollCounter(), p.nodes, p.sideToMove]));
   const buf = newMoveBuffer();
   const h = new CheckHints();
-  const st = new PlyState();
   try {
     for (let i = 0; i < 64; i++) {
       generateLegal(p, buf, 0);
       h.build(p);
-      p.makeMove(buf[0], st, h, false);
+      p.makeMove(buf[0], h, false);
       p.unmakeMove(buf[0]);
     }
   } finally {

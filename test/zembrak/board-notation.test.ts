@@ -88,7 +88,7 @@ test('search-log line', () => {
   for (let i = 0; i < 12; i++) {
     const m = textToMove(p, moves[i % 4]);
     codes.push(m);
-    p.playMove(m, new (p.state.constructor as new () => typeof p.state)());
+    p.playMove(m);
   }
   for (let i = codes.length - 1; i >= 0; i--) p.unmakeMove(codes[i]);
   const before = p.toFen();

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { at, sq, squares, seeded } from './board-fixture.ts';
-import { attackersHi, PlyState, Position, START_FEN } from '../../src/zembrak/board/position.ts';
+import { attackersHi, Position, START_FEN } from '../../src/zembrak/board/position.ts';
 import { textToMove } from '../../src/zembrak/board/notation.ts';
 import { EnPassantKey } from '../../src/zembrak/board/keys.ts';
 import { KING, PAWN, ROOK } from '../../src/zembrak/board/types.ts';
@@ -130,10 +130,10 @@ test('a copy starts from the source state and its reachable history, with no nod
   assert.equal(c.toFen(), src.toFen());
   // the history a repetition test can reach comes along; the source does not move with the copy
   const g = at('4k3/8/8/8/8/8/8/R3K3 w - - 5 10');
-  for (const t of ['a1a2', 'e8e7', 'a2a1']) g.playMove(textToMove(g, t), new PlyState());
+  for (const t of ['a1a2', 'e8e7', 'a2a1']) g.playMove(textToMove(g, t));
   const d = new Position().copyFrom(g);
   assert.equal(d.stateIndex, 3);
-  d.playMove(textToMove(d, 'e7e8'), new PlyState());
+  d.playMove(textToMove(d, 'e7e8'));
   assert.equal(d.isDraw(), true);
   assert.equal(g.isDraw(), false);
   assert.equal(g.toFen(), '8/4k3/8/8/8/8/8/R3K3 b - - 8 11');

@@ -3,15 +3,25 @@ import assert from 'node:assert/strict';
 import { at, perft } from './board-fixture.ts';
 import { BishopAttackTable, RookAttackTable } from '../../src/zembrak/board/bitboard.ts';
 import { core } from '../../src/zembrak/board/core-host.ts';
+import { CORE_NAMES, coreAddresses } from '../../src/zembrak/board/core-names.ts';
 import { CheckHints } from '../../src/zembrak/board/check.ts';
 import { textToMove } from '../../src/zembrak/board/notation.ts';
-import { PlyState, Position, START_FEN } from '../../src/zembrak/board/position.ts';
+import { Position, START_FEN } from '../../src/zembrak/board/position.ts';
 
 const c = core();
 
 test('the layout fits below the compiler data, and the slots above it', () => {
   assert.ok(c.at.LAYOUT_END <= c.at.MEMORY_BASE);
   assert.ok(c.bytes.SLOTS_START >= c.bytes.MEMORY_BASE);
+});
+
+test('every address name the host reads is one the module exports; a module lacking names fails naming them', () => {
+  for (const name of CORE_NAMES) assert.ok(Number.isInteger(c.bytes[name]) && c.at[name] === c.bytes[name] >> 2, name);
+  const globals = Object.fromEntries(CORE_NAMES.map((n) => [n, new WebAssembly.Global({ value: 'i32' }, c.bytes[n])]));
+  assert.deepEqual(coreAddresses(globals).bytes, c.bytes);
+  delete globals.ST_CAPTURED;
+  delete globals.HINT_SIZE;
+  assert.throws(() => coreAddresses(globals), /lacks HINT_SIZE, ST_CAPTURED$/);
 });
 
 test('the core counts the same move paths in one call as move by move', () => {
@@ -37,7 +47,7 @@ test('positions made after the memory grew keep every earlier view working', () 
   assert.equal(first.toFen(), '4k3/8/8/8/8/8/4P3/4K3 w - - 0 1');
   hints.build(first);
   assert.equal(hints.checkSquares.length, 16);
-  first.playMove(textToMove(first, 'e2e4'), new PlyState());
+  first.playMove(textToMove(first, 'e2e4'));
   assert.equal(first.toFen(), '4k3/8/8/8/4P3/8/8/4K3 b - - 0 1');
   // the slider tables the evaluation reads are views of the core's too
   assert.equal(RookAttackTable.length, 2 * 102400);
@@ -52,19 +62,19 @@ test('a long game fits its record stack: old history is dropped, draws still see
   const p = at(START_FEN);
   const cycle = ['g1f3', 'g8f6', 'f3g1', 'f6g8'];
   for (let i = 0; i < 1200; i++) {
-    p.playMove(textToMove(p, cycle[i % 4]), new PlyState());
+    p.playMove(textToMove(p, cycle[i % 4]));
     if (i >= 3) assert.equal(p.isDraw(), true, String(i));
   }
   assert.ok(p.stateIndex < c.bytes.MAX_STATES);
   assert.equal(p.gamePly, 1200);
   assert.equal(p.state.fiftyMoveCount, 1200);
   // a capture or pawn move resets the window; the game goes on
-  p.playMove(textToMove(p, 'e2e4'), new PlyState());
+  p.playMove(textToMove(p, 'e2e4'));
   assert.equal(p.isDraw(), false);
   assert.equal(p.toFen(), 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 601');
   const draws: boolean[] = [];
   for (const t of ['g8f6', 'g1f3', 'f6g8', 'f3g1']) {
-    p.playMove(textToMove(p, t), new PlyState());
+    p.playMove(textToMove(p, t));
     draws.push(p.isDraw());
   }
   assert.deepEqual(draws, [false, false, false, true]);

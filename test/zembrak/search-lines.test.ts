@@ -5,7 +5,7 @@ import { init } from '../../src/zembrak/search/engine.ts';
 import { setPrinters } from '../../src/zembrak/search/output.ts';
 import { RootLine, extendFromTable, storeInTable } from '../../src/zembrak/search/root.ts';
 import { hashTable } from '../../src/zembrak/search/state.ts';
-import { PlyState, Position } from '../../src/zembrak/board/position.ts';
+import { Position } from '../../src/zembrak/board/position.ts';
 import { textToMove, moveToText } from '../../src/zembrak/board/notation.ts';
 import { roster } from '../../src/zembrak/search/workers.ts';
 
@@ -28,10 +28,9 @@ test('a line follows stored moves only through alternating values, and stores it
   const fen = pos.toFen();
   const moves = ['d1d7', 'c8b8', 'd7d8'];
   const codes: number[] = [];
-  const states = moves.map(() => new PlyState());
   for (let i = 0; i < moves.length; i++) {
     codes.push(textToMove(pos, moves[i]));
-    pos.playMove(codes[i], states[i]);
+    pos.playMove(codes[i]);
   }
   for (let i = moves.length - 1; i >= 0; i--) pos.unmakeMove(codes[i]);
   assert.equal(pos.toFen(), fen);
@@ -48,7 +47,7 @@ test('a line follows stored moves only through alternating values, and stores it
   // at plies 2, 3 and 4 (mate-relative: -31998, 31999, -32000).
   const stored = [-31998, 31999];
   for (let i = 0; i < 2; i++) {
-    pos.playMove(codes[i], states[i]);
+    pos.playMove(codes[i]);
     const st = pos.state;
     hashTable.store(st.positionKeyLo, st.positionKeyHi, stored[i], 3, 4, codes[i + 1], 0);
   }
@@ -64,7 +63,7 @@ test('a line follows stored moves only through alternating values, and stores it
   extendFromTable(rl, pos);
   assert.equal(text(rl), 'd1d7 0');
   // An entry with value none never continues a line.
-  pos.playMove(codes[0], states[0]);
+  pos.playMove(codes[0]);
   hashTable.store(pos.state.positionKeyLo, pos.state.positionKeyHi, 32002, 0, -254, codes[1], 0);
   pos.unmakeMove(codes[0]);
   rl.score = 31996;

@@ -20,7 +20,7 @@ function benchNodes(): string {
 test('a clock poll that selects another position leaves the core search on its own', () => {
   init();
   const plain = benchNodes();
-  const other = B.newPosition();
+  const other = new B.Position();
   other.setFromFen('4k3/8/8/8/8/8/8/4K3 w - - 0 1', false, null);
   let polls = 0;
   B.setPollHook(() => {

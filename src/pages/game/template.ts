@@ -1,11 +1,7 @@
 // The one template of every Play and Tutor page.
 import { myFunction, playPageAutoDimension, playPageAutoModal } from '../../screens/game/inline.ts';
-import { iconLinks } from '../site.ts';
+import { esc, iconLinks } from '../site.ts';
 import { ENGINES, MOVE_TIMES, PROMOTIONS, pieceChoices, type GamePage } from './sets.ts';
-
-function esc(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
 
 function option(value: string, label: string, selected?: boolean): string {
   return `<option value="${esc(value)}"${selected ? ' selected' : ''}>${esc(label)}</option>`;

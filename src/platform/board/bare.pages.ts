@@ -1,19 +1,25 @@
 // www/bare.html: a bare page that shows the board widget and the page kit at
 // work (board, gauge, header, side panel, an about page, a tooltip). Nothing
-// links to it; the platform's browser tests run on it.
-import { iconLinks } from '../../pages/site.ts';
+// links to it; the platform's browser tests run on it. The page generator
+// hands it the site's icon links, so the platform needs nothing of the pages.
 
-export function pages(): Array<[string, string]> {
-  return [['bare.html', BARE]];
+/** What the page generator hands every page module. */
+export interface PageSite {
+  /** The site's icon links for a page whose way to the site root is `root`. */
+  iconLinks(root: string): string;
 }
 
-const BARE = `<!DOCTYPE html>
+export function pages(site: PageSite): Array<[string, string]> {
+  return [['bare.html', bare(site.iconLinks(''))]];
+}
+
+const bare = (icons: string) => `<!DOCTYPE html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1">
 <title>Board</title>
-${iconLinks('')}<link rel="stylesheet" href="lib/kit.css">
+${icons}<link rel="stylesheet" href="lib/kit.css">
 <link rel="stylesheet" href="lib/board.css">
 <style>
   body { margin: 0; font-family: sans-serif; font-size: 4vw; }

@@ -51,56 +51,54 @@ function playEntry(index: number): boolean {
   return entry !== undefined && state.game.play(entry) !== null;
 }
 
+/**
+ * The close of every move through the game's list: a search asked for the
+ * position left behind is dropped (when the cursor moved), the board shows
+ * the game's position and the gauge the score after the move before the
+ * cursor (0 with `zeroGauge`), the status follows, and the engine moves
+ * when it is its turn at the end of the list.
+ */
+function showNavigation(moved: boolean, zeroGauge: boolean): void {
+  if (moved) abandonRequest();
+  showPosition(state.game.fen());
+  if (zeroGauge) updateScoreGauge(0);
+  else showScoreAt(state.cursor - 1);
+  updateStatus();
+  resumeEngine();
+}
+
 export function playStartClick(): void {
   const first = state.player === 'b' ? 1 : 0;
-  let changed = false;
+  let moved = false;
   while (state.cursor > first) {
     if (!state.game.undo()) break;
     state.cursor -= 1;
-    changed = true;
+    moved = true;
   }
-  if (changed) abandonRequest();
-  updateScoreGauge(0);
-  showPosition(state.game.fen());
-  updateStatus();
-  resumeEngine();
+  showNavigation(moved, true);
 }
 
 export function playBackClick(): void {
   if (state.cursor <= 0) return;
   if (!state.game.undo()) return;
   state.cursor -= 1;
-  abandonRequest();
-  showPosition(state.game.fen());
-  if (state.cursor === 0) updateScoreGauge(0);
-  else showScoreAt(state.cursor - 1);
-  updateStatus();
-  resumeEngine();
+  showNavigation(true, state.cursor === 0);
 }
 
 export function playForwardClick(): void {
   if (state.cursor >= state.moveList.length) return;
   if (!playEntry(state.cursor)) return;
-  abandonRequest();
-  showScoreAt(state.cursor);
-  showPosition(state.game.fen());
   state.cursor += 1;
-  updateStatus();
-  resumeEngine();
+  showNavigation(true, false);
 }
 
 export function playEndClick(): void {
-  let changed = false;
+  let moved = false;
   while (state.cursor < state.moveList.length && playEntry(state.cursor)) {
     state.cursor += 1;
-    changed = true;
+    moved = true;
   }
-  if (changed) abandonRequest();
-  showPosition(state.game.fen());
-  if (state.scoreList.length === 0) updateScoreGauge(0);
-  else showScoreAt(state.cursor - 1);
-  updateStatus();
-  resumeEngine();
+  showNavigation(moved, state.scoreList.length === 0);
 }
 
 export function playHintClick(): void {

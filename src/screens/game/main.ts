@@ -21,24 +21,8 @@ import { parseBestMove, parseScore } from './parse.ts';
 import { state } from './state.ts';
 import { updateStatus } from './status.ts';
 
-/** The gauge's settings: White's advantage from -2000 to 2000 over 280 degrees. */
-export const GAUGE_OPTIONS = {
-  label: "WHITE'S ADVANTAGE",
-  sublabel: '(centipawns)',
-  min: -2000,
-  max: 2000,
-  startAngle: -230,
-  endAngle: 50,
-  ticks: [
-    { every: 200, width: 12, labelSize: 0 },
-    { every: 100, width: 10 },
-    { every: 50, width: 8 },
-  ],
-  labelSize: 10,
-  speed: 200,
-  diameter: 300,
-  value: 0,
-};
+/** The gauge's caption; its scale (-2000 to 2000 over 280 degrees) is the gauge's own default. */
+const GAUGE_CAPTION = { label: "WHITE'S ADVANTAGE", sublabel: '(centipawns)' };
 
 const BINDINGS: Array<[string, string, () => void]> = [
   ['startBtn', 'click', playStartClick],
@@ -78,7 +62,7 @@ export function playScreenMain(): void {
   state.dragSource = null;
 
   // The gauge's number beside the dial gives the score in pawns.
-  state.scoreGauge = Kit.byId('gauge') ? Kit.gauge('gauge', { ...GAUGE_OPTIONS, format: (v: number) => scoreText(v) }) : null;
+  state.scoreGauge = Kit.byId('gauge') ? Kit.gauge('gauge', { ...GAUGE_CAPTION, format: (v: number) => scoreText(v) }) : null;
 
   adjustBoardWidth();
   state.board = createBoard();

@@ -23,13 +23,8 @@ import { BishopMagics, RookMagics } from './magics.ts';
 
 // ---------------------------------------------------------------- bit scans
 
-/** Index (0..31) of the lowest set bit of a non-zero 32-bit value. */
-export function bitIndex(x: number): number {
-  return 31 - Math.clz32(x & -x);
-}
-
-export const BitScanTable = new Int32Array(64);
-export const HighBitTable = new Int32Array(256);
+const BitScanTable = new Int32Array(64);
+const HighBitTable = new Int32Array(256);
 
 function scanHash(f: number): number {
   return Math.imul(f, 0x783a9b23) >>> 26;
@@ -95,7 +90,7 @@ export function popCountSmall(lo: number, hi: number): number {
 }
 
 /** Whether a square lies in the set lo/hi. */
-export function hasSquare(lo: number, hi: number, s: Square): boolean {
+function hasSquare(lo: number, hi: number, s: Square): boolean {
   return ((s < 32 ? lo >>> s : hi >>> (s - 32)) & 1) !== 0;
 }
 
@@ -180,7 +175,7 @@ const MagicRotations = [
 export let attackHi = 0;
 
 /** Magic index of square s's rook entry (below 2^(squares in mask)). */
-export function rookMagicIndex(s: Square, occLo: number, occHi: number): number {
+function rookMagicIndex(s: Square, occLo: number, occHi: number): number {
   const i = s << 1;
   return (
     (Math.imul(occLo & RookMagicMask[i], RookMagicMultiplier[i]) ^
@@ -189,7 +184,7 @@ export function rookMagicIndex(s: Square, occLo: number, occHi: number): number 
   );
 }
 
-export function bishopMagicIndex(s: Square, occLo: number, occHi: number): number {
+function bishopMagicIndex(s: Square, occLo: number, occHi: number): number {
   const i = s << 1;
   return (
     (Math.imul(occLo & BishopMagicMask[i], BishopMagicMultiplier[i]) ^
@@ -213,7 +208,7 @@ export function bishopAttacks(s: Square, occLo: number, occHi: number): number {
 }
 
 /** Queen attacks from s through occ; high half in attackHi. */
-export function queenAttacks(s: Square, occLo: number, occHi: number): number {
+function queenAttacks(s: Square, occLo: number, occHi: number): number {
   const r = (RookMagicBlock[s] + rookMagicIndex(s, occLo, occHi)) << 1;
   const b = (BishopMagicBlock[s] + bishopMagicIndex(s, occLo, occHi)) << 1;
   attackHi = RookAttackTable[r + 1] | BishopAttackTable[b + 1];

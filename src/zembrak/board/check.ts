@@ -6,6 +6,10 @@ import type { Colour, MoveCode, Square } from './types.ts';
 
 const coreRef: Core = core();
 const resultWord = coreRef.at.RESULT + 1;
+/** Int32 word offsets of the record's fields (the layout's H_* offsets). */
+const DISCOVERED = coreRef.at.H_DISCOVERED;
+const PINNED = coreRef.at.H_PINNED;
+const ENEMY_KING = coreRef.at.H_ENEMY_KING;
 
 /**
  * Check information of the side to move; valid until the position changes.
@@ -31,11 +35,11 @@ export class CheckHints {
     this.checkSquares = new Int32Array(coreRef.fn.memory.buffer, this.address + coreRef.bytes.H_CHECK_SQUARES, 16);
   }
 
-  get discoveredCandidatesLo(): number { return mem[this.word]; }
-  get discoveredCandidatesHi(): number { return mem[this.word + 1]; }
-  get pinnedLo(): number { return mem[this.word + 2]; }
-  get pinnedHi(): number { return mem[this.word + 3]; }
-  get enemyKing(): Square { return mem[this.word + 20]; }
+  get discoveredCandidatesLo(): number { return mem[this.word + DISCOVERED]; }
+  get discoveredCandidatesHi(): number { return mem[this.word + DISCOVERED + 1]; }
+  get pinnedLo(): number { return mem[this.word + PINNED]; }
+  get pinnedHi(): number { return mem[this.word + PINNED + 1]; }
+  get enemyKing(): Square { return mem[this.word + ENEMY_KING]; }
 
   /** Fills the hints for the position's side to move. */
   build(pos: Position): void {

@@ -30,6 +30,7 @@ import {
   StepAttacks,
 } from './bitboard.ts';
 import { initBoardTables } from './init.ts';
+import { coreAddresses, type CoreName } from './core-names.ts';
 import { CastlingKey, EnPassantKey, PieceSquareKey, PieceWorth, SideKey, SquareScore } from './keys.ts';
 
 declare const ZEMBRAK_CORE_WASM: string;
@@ -91,9 +92,9 @@ export interface Core {
   fn: CoreExports;
   i32: Int32Array;
   /** Int32 word index of each address the core exports, by name (BOARD, BY_KIND, MOVES, ...); offsets within a slot for the position's own fields. */
-  at: Record<string, number>;
-  /** Byte values of the sizes the core exports (SLOT_SIZE, HINT_SIZE, SLOTS_START). */
-  bytes: Record<string, number>;
+  at: Readonly<Record<CoreName, number>>;
+  /** Byte values of the addresses and sizes the core exports (SLOT_SIZE, HINT_SIZE, SLOTS_START). */
+  bytes: Readonly<Record<CoreName, number>>;
 }
 
 function decodeBase64(text: string): Uint8Array {
@@ -145,17 +146,10 @@ export function core(): Core {
     shareCutoff: () => h.shareCutoff(),
   };
   const instance = new WebAssembly.Instance(new WebAssembly.Module(coreBytes() as BufferSource), { env });
-  const at: Record<string, number> = {};
-  const bytes: Record<string, number> = {};
-  for (const [name, value] of Object.entries(instance.exports)) {
-    if (value instanceof WebAssembly.Global) {
-      bytes[name] = value.value as number;
-      at[name] = (value.value as number) >> 2;
-    }
-  }
+  const { at, bytes } = coreAddresses(instance.exports);
   const fn = instance.exports as unknown as CoreExports;
   const i32 = new Int32Array(fn.memory.buffer);
-  const tables: Array<[string, Int32Array]> = [
+  const tables: Array<[CoreName, Int32Array]> = [
     ['STEP_ATTACKS', StepAttacks],
     ['EMPTY_ATTACKS', EmptyBoardAttacks],
     ['LINE_THROUGH', LineThrough],

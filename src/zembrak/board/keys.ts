@@ -22,11 +22,9 @@ for (let k = 1; k <= 6; k++) {
   PieceWorth[16 + k] = WhiteWorth[k][1];
 }
 
-export const PAWN_VALUE_MG = 198;
-export const PAWN_VALUE_EG = 258;
 
 /** [kind * 64 + square] placement bonus of a white piece (PackedScore). */
-export const BaseSquareScore = new Int32Array(7 * 64);
+const BaseSquareScore = new Int32Array(7 * 64);
 /** [piece * 64 + square] value plus placement, White's point of view (PackedScore). */
 export const SquareScore = new Int32Array(16 * 64);
 
@@ -122,7 +120,7 @@ const BaseTables: ReadonlyArray<ReadonlyArray<number>> = [
 ];
 
 /** Fills BaseSquareScore and PieceLetters (run when the engine is loaded). */
-export function initBaseSquareScores(): void {
+function initBaseSquareScores(): void {
   BaseSquareScore.fill(0);
   for (let k = 1; k <= 6; k++) {
     const t = BaseTables[k];

@@ -1,10 +1,8 @@
 // Making and taking back moves and null moves, in the core: bitboards,
 // piece lists, keys and scores are updated there, each move into the state
-// record after the current one. The PlyState arguments are placeholders (see
-// plystate.ts).
+// record after the current one.
 import { CheckHints } from './check.ts';
 import type { Position } from './position.ts';
-import type { PlyState } from './plystate.ts';
 import type { MoveCode } from './types.ts';
 import { core, coreHooks, mem } from './core-host.ts';
 
@@ -29,7 +27,7 @@ export function countMove(): void {
 }
 
 /** Makes a legal move; `gc` must be true whenever the move gives check. */
-export function makeMove(pos: Position, m: MoveCode, _st: PlyState, h: CheckHints, gc: boolean): void {
+export function makeMove(pos: Position, m: MoveCode, h: CheckHints, gc: boolean): void {
   countMove();
   pos.select().fn.doMove(m, h.address, gc ? 1 : 0);
 }
@@ -40,7 +38,7 @@ export function unmakeMove(pos: Position, m: MoveCode): void {
 }
 
 /** Passes the turn. */
-export function makeNullMove(pos: Position, _st: PlyState): void {
+export function makeNullMove(pos: Position): void {
   pos.select().fn.nullMove();
 }
 
@@ -51,7 +49,7 @@ export function undoNullMove(pos: Position): void {
 let playHints: CheckHints | null = null;
 
 /** Makes a legal move outside the search, working out the gives-check flag itself. */
-export function playMove(pos: Position, m: MoveCode, _st: PlyState): void {
+export function playMove(pos: Position, m: MoveCode): void {
   playHints ??= new CheckHints();
   countMove();
   pos.select().fn.play(m, playHints.address);

@@ -5,9 +5,8 @@ import { blockersHi, CheckHints, givesCheck, isLegal, kingBlockers } from './che
 import { PieceLetters } from './keys.ts';
 import { generateLegal } from './legal.ts';
 import { unmakeMove } from './makemove.ts';
-import { PlyState } from './plystate.ts';
 import { squareName, type Position } from './position.ts';
-import { BLACK, CASTLING, EN_PASSANT, MOVE_BUFFER_SIZE, PAWN, PROMOTION, type MoveCode } from './types.ts';
+import { BLACK, CASTLING, EN_PASSANT, MOVE_BUFFER_SIZE, PAWN, PROMOTION, SPECIAL, type MoveCode } from './types.ts';
 
 export const NO_MOVE_TEXT = '(none)';
 export const NULL_MOVE_SAN = '(null)';
@@ -33,7 +32,7 @@ export function moveToText(m: MoveCode, alternateStart: boolean): string {
   if (m === 0) return NO_MOVE_TEXT;
   const from = (m >> 6) & 63;
   let to = m & 63;
-  const type = m & 0xc000;
+  const type = m & SPECIAL;
   if (type === CASTLING && !alternateStart) to = (from & 56) | (to > from ? 6 : 2);
   let t = squareName(from) + squareName(to);
   if (type === PROMOTION) t += 'nbrq'[(m >> 12) & 3];
@@ -54,7 +53,6 @@ export function textToMove(pos: Position, text: string): MoveCode {
 }
 
 let sanHints: CheckHints | null = null;
-const sanState = new PlyState();
 const sanReplies = new Int32Array(MOVE_BUFFER_SIZE);
 
 /** Standard algebraic notation of a legal move, with disambiguation and check or mate sign. */
@@ -63,7 +61,7 @@ export function moveToAlgebraic(pos: Position, m: MoveCode): string {
   if (m === 0) return NO_MOVE_TEXT;
   const from = (m >> 6) & 63;
   const to = m & 63;
-  const type = m & 0xc000;
+  const type = m & SPECIAL;
   const pc = pos.board[from];
   let t = '';
   if (type === CASTLING) t = to > from ? 'O-O' : 'O-O-O';
@@ -105,7 +103,7 @@ export function moveToAlgebraic(pos: Position, m: MoveCode): string {
   sanHints ??= new CheckHints();
   sanHints.build(pos);
   if (givesCheck(pos, m, sanHints)) {
-    pos.playMove(m, sanState);
+    pos.playMove(m);
     const replies = generateLegal(pos, sanReplies, 0);
     unmakeMove(pos, m);
     t += replies === 0 ? '#' : '+';
@@ -143,15 +141,12 @@ export function formatSearchLine(pos: Position, depth: number, value: number, ms
   else t += padLeft(String(Math.trunc(n / 1000000)), 7) + NODES_MILLIONS;
   const indent = ' '.repeat(t.length);
   const played: number[] = [];
-  const states: PlyState[] = [];
   for (let i = 0; i < line.length && line[i] !== 0; i++) {
     const m = line[i];
     const token = moveToAlgebraic(pos, m) + ' ';
     if ((t.length + token.length) % 80 <= token.length) t += '\n' + indent;
     t += token;
-    const st = new PlyState();
-    states.push(st);
-    pos.playMove(m, st);
+    pos.playMove(m);
     played.push(m);
   }
   for (let i = played.length - 1; i >= 0; i--) unmakeMove(pos, played[i]);

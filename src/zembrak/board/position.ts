@@ -23,8 +23,7 @@
 //
 // Moves, legality, checks, exchanges and draws run in the core: the
 // methods select the position's slot and call it. A move is made into the
-// record after the current one; the PlyState arguments of the move methods
-// are kept for the callers' form and not used.
+// record after the current one.
 //
 // Operations (methods on Position, bodies in the files named):
 //   setFromFen / toFen / copyFrom / attackersTo / computeState     (here)
@@ -46,6 +45,7 @@
 
 import { StepAttacks } from './bitboard.ts';
 import { allocate, core, mem, selectSlot, type Core } from './core-host.ts';
+import type { CoreName } from './core-names.ts';
 import { CastlingKey, EnPassantKey, initKeysAndScores, keyIndex, PieceLetters, PieceSquareKey, PieceWorth, SideKey, SquareScore } from './keys.ts';
 import { BLACK, KING, KNIGHT, NO_SQUARE, PAWN, QUEEN, ROOK, WHITE, type Colour, type MoveCode, type PieceKind, type Square } from './types.ts';
 import { exchangeSign, exchangeValue, isDraw, mirror } from './exchange.ts';
@@ -53,7 +53,7 @@ import { givesCheck, isLegal, kingBlockers, type CheckHints } from './check.ts';
 import { makeMove, makeNullMove, playMove, undoNullMove, unmakeMove } from './makemove.ts';
 import { isPseudoLegal } from './legal.ts';
 import { describe } from './notation.ts';
-import { PlyState } from './plystate.ts';
+import { PlyState, readStateLayout, STATE_WORDS } from './plystate.ts';
 
 export { PlyState };
 
@@ -63,7 +63,7 @@ let coreRef: Core | null = null;
  * The worker whose caches the evaluation of a position uses. The search's
  * worker record is stored here; readers cast it to their own type.
  */
-export type PositionOwner = object;
+type PositionOwner = object;
 
 export const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
@@ -72,7 +72,7 @@ function isSpace(ch: string): boolean {
 }
 
 /** Piece code of a FEN letter, 0 for any other character. */
-export function pieceOfLetter(ch: string): number {
+function pieceOfLetter(ch: string): number {
   if (ch.length !== 1) return 0;
   const i = PieceLetters.indexOf(ch);
   return (i >= 1 && i <= 6) || (i >= 9 && i <= 14) ? i : 0;
@@ -104,7 +104,8 @@ export class Position {
   private readonly resultWord: number;
 
   constructor() {
-    const c = (coreRef ??= core());
+    if (coreRef === null) readStateLayout((coreRef = core()));
+    const c = coreRef;
     this.slot = allocate(c, c.bytes.SLOT_SIZE, () => this.makeViews());
     const w = (this.word = this.slot >> 2);
     this.sideWord = w + c.at.SIDE;
@@ -114,7 +115,7 @@ export class Position {
     this.nodesWord = w + c.at.NODES;
     this.statesWord = w + c.at.STATES;
     this.resultWord = c.at.RESULT + 1;
-    for (let i = 0; i < c.bytes.MAX_STATES; i++) this.states.push(new PlyState(this.statesWord + 16 * i));
+    for (let i = 0; i < c.bytes.MAX_STATES; i++) this.states.push(new PlyState(this.statesWord + STATE_WORDS * i));
     this.makeViews();
     this.clear();
   }
@@ -122,7 +123,7 @@ export class Position {
   private makeViews(): void {
     const b = coreRef!.fn.memory.buffer;
     const a = coreRef!.at;
-    const view = (name: string, n: number) => new Int32Array(b, this.slot + 4 * a[name], n);
+    const view = (name: CoreName, n: number) => new Int32Array(b, this.slot + 4 * a[name], n);
     this.board = view('BOARD', 64);
     this.byKind = view('BY_KIND', 16);
     this.byColour = view('BY_COLOUR', 4);
@@ -173,7 +174,7 @@ export class Position {
   }
   /** Int32 word index of the current state record (for readers of single fields). */
   get stateWord(): number {
-    return this.statesWord + 16 * mem[this.indexWord];
+    return this.statesWord + STATE_WORDS * mem[this.indexWord];
   }
   /** The current state. */
   get state(): PlyState {
@@ -211,7 +212,7 @@ export class Position {
   // ------------------------------------------------------------ set-up
 
   clear(): void {
-    mem.fill(0, this.word, this.statesWord + 16);
+    mem.fill(0, this.word, this.statesWord + STATE_WORDS);
     this.pieceList.fill(NO_SQUARE);
     this.state.clear();
     this.owner = null;
@@ -463,20 +464,20 @@ export class Position {
   isPseudoLegal(m: MoveCode): boolean {
     return isPseudoLegal(this, m);
   }
-  makeMove(m: MoveCode, st: PlyState, h: CheckHints, givesCheckFlag: boolean): void {
-    makeMove(this, m, st, h, givesCheckFlag);
+  makeMove(m: MoveCode, h: CheckHints, givesCheckFlag: boolean): void {
+    makeMove(this, m, h, givesCheckFlag);
   }
   unmakeMove(m: MoveCode): void {
     unmakeMove(this, m);
   }
-  makeNullMove(st: PlyState): void {
-    makeNullMove(this, st);
+  makeNullMove(): void {
+    makeNullMove(this);
   }
   undoNullMove(): void {
     undoNullMove(this);
   }
-  playMove(m: MoveCode, st: PlyState): void {
-    playMove(this, m, st);
+  playMove(m: MoveCode): void {
+    playMove(this, m);
   }
   exchangeValue(m: MoveCode): number {
     return exchangeValue(this, m);

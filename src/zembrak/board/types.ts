@@ -25,7 +25,6 @@ export type PackedScore = number;
 export const WHITE = 0;
 export const BLACK = 1;
 
-export const NO_PIECE_KIND = 0;
 export const PAWN = 1;
 export const KNIGHT = 2;
 export const BISHOP = 3;
@@ -35,19 +34,11 @@ export const KING = 6;
 
 export const NO_SQUARE = 64;
 
-export const MOVE_NONE = 0;
-export const MOVE_NULL = 65;
-
-export const NORMAL = 0;
 export const PROMOTION = 1 << 14;
 export const EN_PASSANT = 2 << 14;
 export const CASTLING = 3 << 14;
-
-// Castling rights mask bits.
-export const WHITE_SHORT = 1;
-export const WHITE_LONG = 2;
-export const BLACK_SHORT = 4;
-export const BLACK_LONG = 8;
+/** The bits of a move code that tell a special move from a normal one. */
+export const SPECIAL = 3 << 14;
 
 // Nominal size of a move buffer. Buffers are allocated with headroom
 // (MOVE_BUFFER_SIZE) so that no generator can write past one, whatever the
@@ -63,43 +54,12 @@ export function newMoveBuffer(): Int32Array {
 export function makePiece(colour: Colour, kind: PieceKind): Piece {
   return (colour << 3) | kind;
 }
-export function pieceKind(p: Piece): PieceKind {
-  return p & 7;
-}
-export function pieceColour(p: Piece): Colour {
-  return p >> 3;
-}
-
-export function fileOf(s: Square): number {
-  return s & 7;
-}
-export function rankOf(s: Square): number {
-  return s >> 3;
-}
-/** Rank index counted from the colour's own side (0..7). */
-export function relativeRank(c: Colour, s: Square): number {
-  return (s >> 3) ^ (c * 7);
-}
 
 export function moveTo(m: MoveCode): Square {
   return m & 63;
 }
 export function moveFrom(m: MoveCode): Square {
   return (m >> 6) & 63;
-}
-/** The special kind bits of a move: NORMAL, PROMOTION, EN_PASSANT or CASTLING. */
-export function moveType(m: MoveCode): number {
-  return m & 0xc000;
-}
-/** The promoted kind of a promotion move (knight..queen). */
-export function promotionKind(m: MoveCode): PieceKind {
-  return ((m >> 12) & 3) + 2;
-}
-export function makeMoveCode(from: Square, to: Square): MoveCode {
-  return (from << 6) | to;
-}
-export function makeSpecialMove(from: Square, to: Square, type: number, promoted: PieceKind): MoveCode {
-  return type | ((promoted - 2) << 12) | (from << 6) | to;
 }
 
 export function packScore(mg: number, eg: number): PackedScore {

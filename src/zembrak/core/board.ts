@@ -30,6 +30,8 @@ export const NO_SQUARE: i32 = 64;
 export const PROMOTION: i32 = 1 << 14;
 export const EN_PASSANT: i32 = 2 << 14;
 export const CASTLING: i32 = 3 << 14;
+/** The bits of a move code that tell a special move (promotion, en passant, castling) from a normal one. */
+export const SPECIAL: i32 = 3 << 14;
 
 const GEN_CAPTURES: i32 = 0;
 const GEN_QUIETS: i32 = 1;
@@ -69,6 +71,10 @@ const NOT_FILE_H: u64 = ~0x8080808080808080;
 }
 @inline export function currentState(): i32 {
   return stateAt(load<i32>((P + STATE_INDEX)));
+}
+/** Whether the side to move is in check. */
+@inline export function inCheck(): bool {
+  return load<u64>(currentState() + ST_CHECKERS) != 0;
 }
 @inline export function stepAttacks(piece: i32, s: i32): u64 {
   return load<u64>(STEP_ATTACKS + (((piece << 6) | s) << 3));
@@ -185,7 +191,7 @@ export function isLegal(m: i32, pinned: u64): bool {
   const them = us ^ 1;
   const from = (m >> 6) & 63;
   const to = m & 63;
-  const type = m & 0xc000;
+  const type = m & SPECIAL;
   const ksq = kingSquare(us);
   if (type == EN_PASSANT) {
     const capsq = us == 0 ? to - 8 : to + 8;
@@ -209,7 +215,7 @@ export function givesCheck(m: i32, h: i32): bool {
   const dc = load<u64>(h + H_DISCOVERED);
   const ek = load<i32>(h + H_ENEMY_KING);
   if ((dc & bit(from)) != 0 && (lineThrough(from, to) & bit(ek)) == 0) return true;
-  const type = m & 0xc000;
+  const type = m & SPECIAL;
   if (type == 0) return false;
   const us = sideToMove();
   if (type == PROMOTION) {
@@ -448,7 +454,7 @@ export function generateLegal(p: i32): i32 {
   let i = p;
   while (i < end) {
     const m = load<i32>(i);
-    const test = pinned != 0 || ((m >> 6) & 63) == ksq || (m & 0xc000) == EN_PASSANT;
+    const test = pinned != 0 || ((m >> 6) & 63) == ksq || (m & SPECIAL) == EN_PASSANT;
     if (test && !isLegal(m, pinned)) {
       end -= 4;
       store<i32>(i, load<i32>(end));
@@ -540,7 +546,7 @@ export function makeMove(m: i32, h: i32, gc: bool): void {
   const them = us ^ 1;
   const from = (m >> 6) & 63;
   let to = m & 63;
-  const type = m & 0xc000;
+  const type = m & SPECIAL;
   const pc = pieceAt(from);
   const pt = pc & 7;
   let captured = 0;
@@ -663,7 +669,7 @@ export function unmakeMove(m: i32): void {
   const them = us ^ 1;
   const from = (m >> 6) & 63;
   const to = m & 63;
-  const type = m & 0xc000;
+  const type = m & SPECIAL;
   const index = load<i32>((P + STATE_INDEX));
   const st = stateAt(index);
   store<i32>((P + STATE_INDEX), index - 1);
@@ -848,7 +854,7 @@ function promotionIsLegal(m: i32): bool {
 /** Whether an arbitrary move code can be made in the position as a pseudo-legal move. */
 export function isPseudoLegal(m: i32): bool {
   if (m < 0 || m > 0xffff) return false;
-  const type = m & 0xc000;
+  const type = m & SPECIAL;
   if (type == CASTLING) return castlingIsLegal(m);
   if (type == PROMOTION) return promotionIsLegal(m);
   if (type != 0) {
@@ -887,7 +893,7 @@ export function isPseudoLegal(m: i32): bool {
 
 /** What the mover gains, in middle-game values, when both sides recapture on the destination with their least valuable attacker while it pays. */
 export function exchangeValue(m: i32): i32 {
-  const type = m & 0xc000;
+  const type = m & SPECIAL;
   if (type == CASTLING) return 0;
   const from = (m >> 6) & 63;
   const to = m & 63;

@@ -326,7 +326,7 @@ export const PE_DISTANCE: i32 = 80; // i32 [2] king's distance to its nearest pa
 export const PE_CASTLING: i32 = 88; // i32 [2] castling rights of the stored shelter
 export const PE_FILES: i32 = 96; // i32 [2] files without a pawn of the colour (bit per file)
 export const PE_SHADES: i32 = 104; // i32 [colour * 2 + shade] pawns on light, dark squares
-/** Must match the compiler's --memoryBase (tools/build-core.ts). */
+/** The compiler's --memoryBase: tools/build-core.ts reads this line (keep it a plain number). */
 export const MEMORY_BASE: i32 = 1572864;
 /** Where the host's slots (positions and check hints) begin, above the compiler's data. */
 export const SLOTS_START: i32 = MEMORY_BASE + 65536;

@@ -3,20 +3,47 @@
 // up. Its whole state lies in a record of the host (offsets OR_* of
 // layout.ts, `o` its byte address); it works on the selected position.
 //
-// Stages: 0 hash move, 1 good captures, 2 killer / counter / follow-up slots,
-// 3 quiet moves with positive history, 4 other quiet moves, 5 deferred
-// (losing) captures; 6 hash move, 7 evasions; 8 hash move, 9 captures,
-// 10 quiet checks; 11 hash move, 12 captures; 13 hash move, 14 captures
-// beating the threshold; 15 nothing, 16 recaptures; 17 end.
+// Each kind of node walks its own run of stages (the STAGE_* constants
+// below, in the order they follow each other): the main search, evasions,
+// the quiescence search with quiet checks, without them, the probability cut
+// and the recaptures-only quiescence. A stage that is used up moves to the
+// next one and fills its group (`enterStage`); `nextMove` takes the moves of
+// the stage it is in.
 import {
-  CASTLING, EN_PASSANT, PAWN, PROMOTION, currentState, exchangeSign, exchangeValue, generateCaptures, generateEvasions,
+  CASTLING, EN_PASSANT, PAWN, PROMOTION, SPECIAL, inCheck, exchangeSign, exchangeValue, generateCaptures, generateEvasions,
   generateQuietChecks, generateQuiets, isPseudoLegal, pieceAt,
 } from './board';
 import {
   HINTS, HISTORY, MOVE_BUFFER, OR_CUR, OR_DEFERRED, OR_DEPTH, OR_END, OR_HASH, OR_KILLERS, OR_MOVES, OR_PAIRS,
-  OR_QUIETS_END, OR_RECAPTURE, OR_SCORES, OR_SLOTS, OR_STAGE, OR_THRESHOLD, PIECE_WORTH, ST_CHECKERS,
+  OR_QUIETS_END, OR_RECAPTURE, OR_SCORES, OR_SLOTS, OR_STAGE, OR_THRESHOLD, PIECE_WORTH,
 } from './layout';
+import { get, put } from './values';
 
+// Main search: the table's move, captures not losing material, the killer /
+// counter / follow-up slots, quiet moves of positive history, the other
+// quiet moves, the losing captures set aside.
+const MAIN_HASH: i32 = 0;
+const GOOD_CAPTURES: i32 = 1;
+const SLOTS: i32 = 2;
+const GOOD_QUIETS: i32 = 3;
+const OTHER_QUIETS: i32 = 4;
+const LOSING_CAPTURES: i32 = 5;
+// In check: the table's move, the evasions.
+const EVASION_HASH: i32 = 6;
+const EVASIONS: i32 = 7;
+// Quiescence at depth 0 and -1: the table's move, captures, quiet checks.
+const CHECKS_HASH: i32 = 8;
+const CHECKS_CAPTURES: i32 = 9;
+const QUIET_CHECKS: i32 = 10;
+// Deeper quiescence: the table's move, captures.
+const QUIESCENCE_HASH: i32 = 11;
+const QUIESCENCE_CAPTURES: i32 = 12;
+// Probability cut: the table's move, captures beating the threshold.
+const CUT_HASH: i32 = 13;
+const CUT_CAPTURES: i32 = 14;
+// Deepest quiescence: no table's move, recaptures only.
+const RECAPTURE_START: i32 = 15;
+const RECAPTURES: i32 = 16;
 const END: i32 = 17;
 const TOP: i32 = MOVE_BUFFER - 1;
 
@@ -25,12 +52,6 @@ const TOP: i32 = MOVE_BUFFER - 1;
 }
 @inline function history(piece: i32, to: i32): i32 {
   return load<i32>(HISTORY + (((piece << 6) | to) << 2));
-}
-@inline function get(o: i32, field: i32): i32 {
-  return load<i32>(o + field);
-}
-@inline function put(o: i32, field: i32, v: i32): void {
-  store<i32>(o + field, v);
 }
 @inline function moveAt(o: i32, i: i32): i32 {
   return load<i32>(o + OR_MOVES + (i << 2));
@@ -47,12 +68,8 @@ const TOP: i32 = MOVE_BUFFER - 1;
 @inline function slotAt(o: i32, i: i32): i32 {
   return load<i32>(o + OR_SLOTS + (i << 2));
 }
-@inline function inCheck(): bool {
-  return load<u64>(currentState() + ST_CHECKERS) != 0;
-}
-
 @inline function isCapture(m: i32): bool {
-  const type = m & 0xc000;
+  const type = m & SPECIAL;
   return (pieceAt(m & 63) != 0 && type != CASTLING) || type == EN_PASSANT;
 }
 
@@ -71,20 +88,20 @@ const TOP: i32 = MOVE_BUFFER - 1;
 /** Main-search set-up; the counter and follow-up moves lie at OR_PAIRS, written by the host. */
 export function initMain(o: i32, hashMove: i32, depth: i32): void {
   put(o, OR_DEPTH, depth);
-  start(o, inCheck() ? 6 : 0);
+  start(o, inCheck() ? EVASION_HASH : MAIN_HASH);
   acceptHash(o, hashMove != 0 && isPseudoLegal(hashMove) ? hashMove : 0);
 }
 
 /** Quiescence set-up: depth 0 and -1 add quiet checks, -10 and below only recaptures. */
 export function initQuiescence(o: i32, hashMove: i32, depth: i32, recaptureSquare: i32): void {
   let candidate = hashMove;
-  if (inCheck()) start(o, 6);
-  else if (depth > -2) start(o, 8);
+  if (inCheck()) start(o, EVASION_HASH);
+  else if (depth > -2) start(o, CHECKS_HASH);
   else if (depth > -10) {
-    start(o, 11);
-    if (!(isCapture(hashMove) || (hashMove & 0xc000) == PROMOTION)) candidate = 0;
+    start(o, QUIESCENCE_HASH);
+    if (!(isCapture(hashMove) || (hashMove & SPECIAL) == PROMOTION)) candidate = 0;
   } else {
-    start(o, 15);
+    start(o, RECAPTURE_START);
     put(o, OR_RECAPTURE, recaptureSquare);
     candidate = 0;
   }
@@ -93,7 +110,7 @@ export function initQuiescence(o: i32, hashMove: i32, depth: i32, recaptureSquar
 
 /** Probability-cut set-up: only captures whose exchange value beats the captured kind's value. */
 export function initCutCheck(o: i32, hashMove: i32, capturedKind: i32): void {
-  start(o, 13);
+  start(o, CUT_HASH);
   const threshold = worth(capturedKind & 7);
   put(o, OR_THRESHOLD, threshold);
   const ok = hashMove != 0 && isPseudoLegal(hashMove) && isCapture(hashMove) && exchangeValue(hashMove) > threshold;
@@ -108,18 +125,18 @@ export function nextMove(o: i32): i32 {
     if (stage == END) return 0;
     const cur = get(o, OR_CUR);
     if (cur == get(o, OR_END)) {
-      fillStage(o);
+      enterStage(o, stage + 1);
       continue;
     }
     switch (stage) {
-      case 0:
-      case 6:
-      case 8:
-      case 11:
-      case 13:
+      case MAIN_HASH:
+      case EVASION_HASH:
+      case CHECKS_HASH:
+      case QUIESCENCE_HASH:
+      case CUT_HASH:
         put(o, OR_CUR, cur + 1);
         return hash;
-      case 1: {
+      case GOOD_CAPTURES: {
         const m = pickBest(o);
         if (m == hash) break;
         if (exchangeSign(m) >= 0) return m;
@@ -128,41 +145,41 @@ export function nextMove(o: i32): i32 {
         put(o, OR_DEFERRED, d - 1);
         break;
       }
-      case 2: {
+      case SLOTS: {
         const m = slotAt(o, cur);
         put(o, OR_CUR, cur + 1);
         if (m == 0 || m == hash || !isPseudoLegal(m) || isCapture(m)) break;
         return m;
       }
-      case 3:
-      case 4: {
+      case GOOD_QUIETS:
+      case OTHER_QUIETS: {
         const m = moveAt(o, cur);
         put(o, OR_CUR, cur + 1);
         if (m == hash || inSlots(o, m)) break;
         return m;
       }
-      case 5:
+      case LOSING_CAPTURES:
         put(o, OR_CUR, cur - 1);
         return moveAt(o, cur);
-      case 7:
-      case 9:
-      case 12: {
+      case EVASIONS:
+      case CHECKS_CAPTURES:
+      case QUIESCENCE_CAPTURES: {
         const m = pickBest(o);
         if (m != hash) return m;
         break;
       }
-      case 10: {
+      case QUIET_CHECKS: {
         const m = moveAt(o, cur);
         put(o, OR_CUR, cur + 1);
         if (m != hash) return m;
         break;
       }
-      case 14: {
+      case CUT_CAPTURES: {
         const m = pickBest(o);
         if (m != hash && exchangeValue(m) > get(o, OR_THRESHOLD)) return m;
         break;
       }
-      case 16: {
+      case RECAPTURES: {
         const m = pickBest(o);
         if ((m & 63) == get(o, OR_RECAPTURE)) return m;
         break;
@@ -179,25 +196,24 @@ export function nextMove(o: i32): i32 {
   return (end - (o + OR_MOVES)) >> 2;
 }
 
-/** Moves to the next stage and fills its group. */
-function fillStage(o: i32): void {
-  const old = get(o, OR_STAGE);
+/** Moves to `stage` (the one after the stage used up) and fills its group; a run's last stage is followed by END. */
+function enterStage(o: i32, stage: i32): void {
   put(o, OR_CUR, 0);
-  put(o, OR_STAGE, old + 1);
+  put(o, OR_STAGE, stage);
   const buf = o + OR_MOVES;
-  switch (old) {
-    case 0:
-    case 8:
-    case 11:
-    case 13:
-    case 15:
+  switch (stage) {
+    case GOOD_CAPTURES:
+    case CHECKS_CAPTURES:
+    case QUIESCENCE_CAPTURES:
+    case CUT_CAPTURES:
+    case RECAPTURES:
       put(o, OR_END, movesEnd(o, generateCaptures(buf)));
       scoreCaptures(o);
       break;
-    case 1:
+    case SLOTS:
       fillSlots(o);
       break;
-    case 2: {
+    case GOOD_QUIETS: {
       const n = movesEnd(o, generateQuiets(buf));
       put(o, OR_QUIETS_END, n);
       put(o, OR_END, n);
@@ -207,7 +223,7 @@ function fillStage(o: i32): void {
       insertionSort(o, 0, end);
       break;
     }
-    case 3: {
+    case OTHER_QUIETS: {
       const from = get(o, OR_END);
       const to = get(o, OR_QUIETS_END);
       put(o, OR_CUR, from);
@@ -215,17 +231,17 @@ function fillStage(o: i32): void {
       if (get(o, OR_DEPTH) >= 6) insertionSort(o, from, to);
       break;
     }
-    case 4:
+    case LOSING_CAPTURES:
       put(o, OR_CUR, TOP);
       put(o, OR_END, get(o, OR_DEFERRED));
       break;
-    case 6: {
+    case EVASIONS: {
       const n = movesEnd(o, generateEvasions(buf));
       put(o, OR_END, n);
       if (n >= 2) scoreEvasions(o, n);
       break;
     }
-    case 9:
+    case QUIET_CHECKS:
       put(o, OR_END, movesEnd(o, generateQuietChecks(buf, HINTS)));
       break;
     default:
@@ -289,7 +305,7 @@ function scoreCaptures(o: i32): void {
   for (let i = 0; i < end; i++) {
     const m = moveAt(o, i);
     let s = worth(pieceAt(m & 63)) - (pieceAt((m >> 6) & 63) & 7);
-    const type = m & 0xc000;
+    const type = m & SPECIAL;
     if (type == EN_PASSANT) s += worth(PAWN);
     else if (type == PROMOTION) s += worth(((m >> 12) & 3) + 2) - worth(PAWN);
     setScore(o, i, s);

@@ -4,7 +4,7 @@
 // move it makes is counted with the host's (`countMove`), so the host's clock
 // poll runs at the same points as for its own moves.
 import {
-  CASTLING, EN_PASSANT, PROMOTION, buildHints, currentState, exchangeSign, exchangeValue, givesCheck, isDraw, isLegal,
+  CASTLING, EN_PASSANT, PROMOTION, SPECIAL, buildHints, currentState, exchangeSign, exchangeValue, givesCheck, isDraw, isLegal,
   makeMove, pieceAt, sideToMove, unmakeMove,
 } from './board';
 import { evaluation } from './evaluate';
@@ -14,7 +14,7 @@ import {
   ST_POSITION_KEY,
 } from './layout';
 import { initQuiescence, nextMove } from './orderer';
-import { ttProbe, ttStore } from './tt';
+import { entryBound, entryDepth, entryEval, entryMove, entryValue, ttProbe, ttStore } from './tt';
 import {
   BOUND_EXACT, BOUND_LOWER, BOUND_UPPER, DEPTH_NONE, KNOWN_WIN, MATE_BOUND, MAX_PLY, VALUE_INFINITE, VALUE_MATE, VALUE_NONE,
   context, valueFromTable, valueToTable,
@@ -40,7 +40,7 @@ export function isAdvancedPawnMove(m: i32): bool {
 
 /** Gives check, with the shortcut for normal moves when no piece can give a discovered check. */
 export function givesCheckFast(m: i32, h: i32): bool {
-  if ((m & 0xc000) == 0 && load<u64>(h + H_DISCOVERED) == 0) {
+  if ((m & SPECIAL) == 0 && load<u64>(h + H_DISCOVERED) == 0) {
     const kind = pieceAt((m >> 6) & 63) & 7;
     const s = m & 63;
     return ((load<u64>(h + H_CHECK_SQUARES + (kind << 3)) >> <u64>s) & 1) != 0;
@@ -50,7 +50,7 @@ export function givesCheckFast(m: i32, h: i32): bool {
 
 /** A quiet evasion that loses material, while the side to move has no castling right left. */
 function isLosingEvasion(m: i32, us: i32): bool {
-  const type = m & 0xc000;
+  const type = m & SPECIAL;
   const capture = type == EN_PASSANT || (type != CASTLING && pieceAt(m & 63) != 0);
   const ownRights = us == 0 ? 3 : 12;
   return !capture && (load<i32>(currentState() + ST_CASTLING) & ownRights) == 0 && type != PROMOTION &&
@@ -78,14 +78,12 @@ export function quiescence(f: i32, alpha: i32, beta: i32, depth: i32, pv: bool, 
   let eBound = 0;
   let eEval = VALUE_NONE;
   if (e != 0) {
-    const w1 = load<i32>(e + 4);
-    const w2 = load<i32>(e + 8);
-    hashMove = w1 & 0xffff;
-    v = valueFromTable((w2 << 16) >> 16, ply);
-    eBound = (w1 >>> 16) & 255;
-    eEval = (load<i32>(e + 12) << 16) >> 16;
+    hashMove = entryMove(e);
+    v = valueFromTable(entryValue(e), ply);
+    eBound = entryBound(e);
+    eEval = entryEval(e);
     const cut = pv ? eBound == BOUND_EXACT : (eBound & (v >= beta ? BOUND_LOWER : BOUND_UPPER)) != 0;
-    if (w2 >> 16 >= hashDepth && v != VALUE_NONE && cut) return v;
+    if (entryDepth(e) >= hashDepth && v != VALUE_NONE && cut) return v;
   }
   let bestValue = -VALUE_INFINITE;
   let staticEval = VALUE_NONE;
@@ -116,7 +114,7 @@ export function quiescence(f: i32, alpha: i32, beta: i32, depth: i32, pv: bool, 
   let m: i32;
   while ((m = nextMove(o)) != 0) {
     const gc = givesCheckFast(m, h);
-    const type = m & 0xc000;
+    const type = m & SPECIAL;
     if (!pv && !inCheck) {
       if (futilityBase > -KNOWN_WIN && !gc && m != hashMove && !isAdvancedPawnMove(m)) {
         const fv = futilityBase + load<i32>(PIECE_WORTH + ((16 + (pieceAt(m & 63) & 7)) << 2));

@@ -5,23 +5,23 @@
 // values from the side to move. A node may hand the rest of its moves to the
 // host's split code (`splitNode`), which calls the searches back.
 import {
-  P, CASTLING, buildHints, selectSlot, currentState, exchangeSign, isDraw, isLegal, makeMove, makeNullMove,
-  pieceAt, pieces, sideToMove, undoNullMove, unmakeMove,
+  P, CASTLING, SPECIAL, buildHints, inCheck as inCheckNow, selectSlot, currentState, exchangeSign, isDraw, isLegal, makeMove,
+  makeNullMove, pieceAt, pieces, sideToMove, undoNullMove, unmakeMove,
 } from './board';
 import {
   COUNTER_MOVES, EXCLUSION_KEY, F_EVAL, F_EXCLUDED, F_HASH, F_KILLER0, F_KILLER1, F_MOVE, F_PLY, F_REDUCTION,
   F_SKIP_NULL, FOLLOW_UPS, FRAME_SIZE, GAINS, HISTORY, MOVE_COUNT_LIMIT, NL_CUT_HINTS, NL_CUT_ORDERER, NL_HINTS,
-  NL_ORDERER, NL_QUIETS, NODE_LEVEL_SIZE, NODE_LEVELS, OR_KILLERS, OR_PAIRS, REDUCTIONS, SC_LEVEL, SC_MAX_PLY,
+  NL_ORDERER, NL_QUIETS, NODE_LEVEL_SIZE, NODE_LEVELS, OR_HASH, OR_KILLERS, OR_PAIRS, REDUCTIONS, SC_LEVEL, SC_MAX_PLY,
   SC_MIN_SPLIT, SC_NODE_LEVELS, SC_ROOT_MOVES, SC_SPLIT_MOVE, SC_SPLIT_VALUE, SC_STOP, SC_WORKERS, SEARCH_CONTEXT, SEARCH_FRAMES,
-  ST_CAPTURED, ST_CHECKERS, ST_NON_PAWN, ST_POSITION_KEY, H_PINNED, RANK_MASK, ROOT_MOVES, SN_ALPHA, SN_BEST_MOVE, SN_BEST_VALUE, SN_CUTOFF,
+  ST_CAPTURED, ST_NON_PAWN, ST_POSITION_KEY, H_PINNED, RANK_MASK, ROOT_MOVES, SN_ALPHA, SN_BEST_MOVE, SN_BEST_VALUE, SN_CUTOFF,
   SN_MOVE_COUNT,
 } from './layout';
 import { initCutCheck, initMain, nextMove } from './orderer';
 import { drawValue, evaluateHere, givesCheckFast, isAdvancedPawnMove, quiescence } from './quiescence';
-import { ttProbe, ttStore } from './tt';
+import { entryBound, entryDepth, entryEval, entryMove, entryValue, ttProbe, ttStore } from './tt';
 import {
   BOUND_EXACT, BOUND_LOWER, BOUND_UPPER, DEPTH_NONE, KNOWN_WIN, MATE_BOUND, MAX_PLY, VALUE_INFINITE, VALUE_MATE, VALUE_NONE,
-  context, valueFromTable, valueToTable,
+  context, get, put, valueFromTable, valueToTable,
 } from './values';
 import { countMove } from './poll';
 
@@ -52,7 +52,6 @@ const KIND_PV: i32 = 1;
 const KIND_NON_PV: i32 = 2;
 
 const NULL_MOVE: i32 = 65;
-const SPECIAL: i32 = 0xc000;
 
 const SPLIT_NONE: i32 = 0;
 const SPLIT_CUT: i32 = 2;
@@ -61,35 +60,11 @@ const SPLIT_STOP: i32 = 3;
 @inline function frameAt(f: i32): i32 {
   return SEARCH_FRAMES + f * FRAME_SIZE;
 }
-@inline function get(fr: i32, field: i32): i32 {
-  return load<i32>(fr + field);
-}
-@inline function put(fr: i32, field: i32, v: i32): void {
-  store<i32>(fr + field, v);
-}
 @inline function stopped(): bool {
   return load<i32>(SEARCH_CONTEXT + SC_STOP) != 0;
 }
 @inline function abs(v: i32): i32 {
   return v < 0 ? -v : v;
-}
-@inline function inCheckNow(): bool {
-  return load<u64>(currentState() + ST_CHECKERS) != 0;
-}
-@inline function entryMove(e: i32): i32 {
-  return load<i32>(e + 4) & 0xffff;
-}
-@inline function entryBound(e: i32): i32 {
-  return (load<u32>(e + 4) >>> 16) & 255;
-}
-@inline function entryValue(e: i32): i32 {
-  return (load<i32>(e + 8) << 16) >> 16;
-}
-@inline function entryDepth(e: i32): i32 {
-  return load<i32>(e + 8) >> 16;
-}
-@inline function entryEval(e: i32): i32 {
-  return (load<i32>(e + 12) << 16) >> 16;
 }
 @inline function gainAt(i: i32): i32 {
   return load<i32>(GAINS + (i << 2));
@@ -204,16 +179,96 @@ export function readMovePairs(f: i32, out: i32): void {
   return nextMove(o);
 }
 
-/** Makes move m as the current move of frame fr, keeping it among the quiet moves tried (`quiets`, `count` of them) when it is quiet; answers their new count. */
-@inline function enterMove(fr: i32, m: i32, h: i32, gc: bool, capOrPromo: bool, quiets: i32, count: i32): i32 {
-  put(fr, F_MOVE, m);
+/** Keeps move m among the quiet moves tried (`quiets`, `count` of them) when it is quiet; answers their new count. */
+@inline function noteQuiet(m: i32, capOrPromo: bool, quiets: i32, count: i32): i32 {
   if (!capOrPromo && count < 64) {
     store<i32>(quiets + (count << 2), m);
     count++;
   }
+  return count;
+}
+
+/** The window's alpha: the shared node's (which other workers raise) when `node` is a split node's record, else `alpha`. */
+@inline function alphaOf(node: i32, alpha: i32): i32 {
+  return node != 0 ? load<i32>(node + SN_ALPHA) : alpha;
+}
+
+/** The extension of a move: a check that loses no material. */
+@inline function checkExtension(m: i32, gc: bool): i32 {
+  return gc && exchangeSign(m) >= 0 ? 2 : 0;
+}
+
+/**
+ * The pruning of a late quiet move at a zero-window node (frame fr, move
+ * number n, `pd` its reduced depth): past the move-count limit, futile
+ * against alpha, or losing material at a small depth. Answers VALUE_NONE when
+ * the move must be searched, else the node's best value, raised to the
+ * futile move's estimate.
+ */
+function prunedBest(
+  fr: i32, m: i32, gc: bool, capOrPromo: bool, inCheck: bool, improving: i32, depth: i32, n: i32, pd: i32, alpha: i32,
+  bestValue: i32,
+): i32 {
+  if (capOrPromo || inCheck || isDangerous(m, gc) || bestValue <= -MATE_BOUND) return VALUE_NONE;
+  if (depth < 32 && n >= load<i32>(MOVE_COUNT_LIMIT + ((improving * 32 + depth) << 2))) return bestValue;
+  if (pd < 14) {
+    const fv = get(fr, F_EVAL) + 100 * pd + 128 + gainAt(pieceAt((m >> 6) & 63) * 64 + (m & 63));
+    if (fv <= alpha) return fv > bestValue ? fv : bestValue;
+    if (pd < 8 && exchangeSign(m) < 0) return bestValue;
+  }
+  return VALUE_NONE;
+}
+
+/**
+ * The search of one move of the node at frame f, the step the node, root and
+ * share loops have in common: makes move m (giving check when gc), searches
+ * it and takes it back; answers its value. A late quiet move (not the table's
+ * move `hashMove`, not a killer, not the first of a principal node) is first
+ * searched reduced (base reduction `R`, more at a cut node, less for the
+ * counter moves `counter0` and `counter1`) with a zero window, retried less
+ * reduced when the reduction was large; a move that then beats alpha, or was
+ * not reduced, is searched at full depth with a zero window; at a principal
+ * node the first move, and one whose value lands inside the window (or above
+ * it too, with `pastBeta`), is searched with the full window. At a split
+ * node's share (`node` its record) each search reads the shared alpha anew.
+ */
+function searchMove(
+  f: i32, m: i32, h: i32, gc: bool, capOrPromo: bool, node: i32, alpha: i32, beta: i32, depth: i32, newDepth: i32,
+  R: i32, hashMove: i32, counter0: i32, counter1: i32, cutNode: bool, pvNode: bool, first: bool, pastBeta: bool,
+): i32 {
+  const fr = frameAt(f);
+  put(fr, F_MOVE, m);
   countMove();
   makeMove(m, h, gc);
-  return count;
+  let v = 0;
+  let full = !first;
+  let a = alpha;
+  if (depth >= 6 && !capOrPromo && m != hashMove && m != get(fr, F_KILLER0) && m != get(fr, F_KILLER1) && !first) {
+    let r = R;
+    const to = m & 63;
+    if (!pvNode && cutNode) r += 2;
+    else if (historyAt(pieceAt(to) * 64 + to) < 0) r += 1;
+    if (m == counter0 || m == counter1) r = r - 2 > 0 ? r - 2 : 0;
+    put(fr, F_REDUCTION, r);
+    a = alphaOf(node, alpha);
+    v = 0 - searchNode(f + 1, -1 - a, 0 - a, newDepth - r > 2 ? newDepth - r : 2, true, false);
+    if (v > a && r >= 8) v = 0 - searchNode(f + 1, -1 - a, 0 - a, newDepth - 4 > 2 ? newDepth - 4 : 2, true, false);
+    full = v > a && r != 0;
+    put(fr, F_REDUCTION, 0);
+  }
+  if (full) {
+    a = alphaOf(node, alpha);
+    v = newDepth >= 2
+      ? 0 - searchNode(f + 1, -1 - a, 0 - a, newDepth, !cutNode, false)
+      : 0 - quiescence(f + 1, -1 - a, 0 - a, 0, false, gc);
+  }
+  if (pvNode && (first || (v > a && (pastBeta || v < beta)))) {
+    v = newDepth >= 2
+      ? 0 - searchNode(f + 1, 0 - beta, 0 - a, newDepth, false, true)
+      : 0 - quiescence(f + 1, 0 - beta, 0 - a, 0, true, gc);
+  }
+  unmakeMove(m);
+  return v;
 }
 
 /** The zero-window search (pv false) or the principal variation search at frame f. */
@@ -343,63 +398,27 @@ function nodeSearch(f: i32, sc: i32, alpha: i32, beta: i32, depth: i32, cutNode:
     const n = moveCount + 1;
     const capOrPromo = isCaptureOrPromotion(m);
     const gc = givesCheckFast(m, h);
-    let extension = gc && exchangeSign(m) >= 0 ? 2 : 0;
+    let extension = checkExtension(m, gc);
     if (singular && m == hashMove && extension == 0 && abs(hashValue) < KNOWN_WIN &&
       isSingular(f, m, h, hashValue - depth, depth, cutNode)) {
       extension = 2;
     }
     const newDepth = depth - 2 + extension;
     const R = reduction(pvNode ? 1 : 0, improving, depth, n);
-    if (!pvNode && !capOrPromo && !inCheck && !isDangerous(m, gc) && bestValue > -MATE_BOUND) {
-      if (depth < 32 && n >= load<i32>(MOVE_COUNT_LIMIT + ((improving * 32 + depth) << 2))) {
+    if (!pvNode) {
+      const pruned = prunedBest(fr, m, gc, capOrPromo, inCheck, improving, depth, n, newDepth - R, alpha, bestValue);
+      if (pruned != VALUE_NONE) {
+        bestValue = pruned;
         moveCount = n;
         continue;
-      }
-      const pd = newDepth - R;
-      if (pd < 14) {
-        const from = (m >> 6) & 63;
-        const fv = get(fr, F_EVAL) + 100 * pd + 128 + gainAt(pieceAt(from) * 64 + (m & 63));
-        if (fv <= alpha) {
-          if (fv > bestValue) bestValue = fv;
-          moveCount = n;
-          continue;
-        }
-        if (pd < 8 && exchangeSign(m) < 0) {
-          moveCount = n;
-          continue;
-        }
       }
     }
     if (!isLegal(m, load<u64>(h + H_PINNED))) continue;
     moveCount = n;
-    quietCount = enterMove(fr, m, h, gc, capOrPromo, quiets, quietCount);
-    let v = 0;
-    let full: bool;
-    if (depth >= 6 && !capOrPromo && m != hashMove && m != get(fr, F_KILLER0) && m != get(fr, F_KILLER1) && (!pvNode || n > 1)) {
-      let r = R;
-      const to = m & 63;
-      if (!pvNode && cutNode) r += 2;
-      else if (historyAt(pieceAt(to) * 64 + to) < 0) r += 1;
-      if (m == counter0 || m == counter1) r = r - 2 > 0 ? r - 2 : 0;
-      put(fr, F_REDUCTION, r);
-      v = 0 - searchNode(f + 1, -1 - alpha, 0 - alpha, newDepth - r > 2 ? newDepth - r : 2, true, false);
-      if (v > alpha && r >= 8) v = 0 - searchNode(f + 1, -1 - alpha, 0 - alpha, newDepth - 4 > 2 ? newDepth - 4 : 2, true, false);
-      full = v > alpha && r != 0;
-      put(fr, F_REDUCTION, 0);
-    } else {
-      full = !pvNode || n > 1;
-    }
-    if (full) {
-      v = newDepth >= 2
-        ? 0 - searchNode(f + 1, -1 - alpha, 0 - alpha, newDepth, !cutNode, false)
-        : 0 - quiescence(f + 1, -1 - alpha, 0 - alpha, 0, false, gc);
-    }
-    if (pvNode && (n == 1 || (v > alpha && v < beta))) {
-      v = newDepth >= 2
-        ? 0 - searchNode(f + 1, 0 - beta, 0 - alpha, newDepth, false, true)
-        : 0 - quiescence(f + 1, 0 - beta, 0 - alpha, 0, true, gc);
-    }
-    unmakeMove(m);
+    quietCount = noteQuiet(m, capOrPromo, quiets, quietCount);
+    const v = searchMove(
+      f, m, h, gc, capOrPromo, 0, alpha, beta, depth, newDepth, R, hashMove, counter0, counter1, cutNode, pvNode, pvNode && n == 1, false,
+    );
     if (stopped()) return 0;
     if (v > bestValue) {
       bestValue = v;
@@ -584,33 +603,12 @@ function rootPass(sc: i32, alpha: i32, beta: i32, d: i32, count: i32, hashMove: 
     rootMoveStarted(m, moveCount);
     const capOrPromo = isCaptureOrPromotion(m);
     const gc = givesCheckFast(m, h);
-    const extension = gc && exchangeSign(m) >= 0 ? 2 : 0;
-    const newDepth = d - 2 + extension;
-    quietCount = enterMove(fr, m, h, gc, capOrPromo, quiets, quietCount);
-    let v = 0;
-    let full = moveCount > 1;
-    if (d >= 6 && moveCount > 1 && !capOrPromo && m != hashMove && m != get(fr, F_KILLER0) && m != get(fr, F_KILLER1)) {
-      let r = reduction(1, improving, d, moveCount);
-      const to = m & 63;
-      if (historyAt(pieceAt(to) * 64 + to) < 0) r += 1;
-      if (m == counter0 || m == counter1) r = r - 2 > 0 ? r - 2 : 0;
-      put(fr, F_REDUCTION, r);
-      v = 0 - searchNode(f + 1, -1 - alpha, 0 - alpha, newDepth - r > 2 ? newDepth - r : 2, true, false);
-      if (v > alpha && r >= 8) v = 0 - searchNode(f + 1, -1 - alpha, 0 - alpha, newDepth - 4 > 2 ? newDepth - 4 : 2, true, false);
-      put(fr, F_REDUCTION, 0);
-      full = v > alpha && r != 0;
-    }
-    if (full) {
-      v = newDepth >= 2
-        ? 0 - searchNode(f + 1, -1 - alpha, 0 - alpha, newDepth, true, false)
-        : 0 - quiescence(f + 1, -1 - alpha, 0 - alpha, 0, false, gc);
-    }
-    if (moveCount == 1 || v > alpha) {
-      v = newDepth >= 2
-        ? 0 - searchNode(f + 1, 0 - beta, 0 - alpha, newDepth, false, true)
-        : 0 - quiescence(f + 1, 0 - beta, 0 - alpha, 0, true, gc);
-    }
-    unmakeMove(m);
+    const newDepth = d - 2 + checkExtension(m, gc);
+    quietCount = noteQuiet(m, capOrPromo, quiets, quietCount);
+    const v = searchMove(
+      f, m, h, gc, capOrPromo, 0, alpha, beta, d, newDepth, reduction(1, improving, d, moveCount), hashMove, counter0, counter1,
+      false, true, moveCount == 1, true,
+    );
     if (stopped()) return 0;
     rootMoveSearched(m, moveCount, v, alpha);
     if (v > bestValue) {
@@ -624,16 +622,14 @@ function rootPass(sc: i32, alpha: i32, beta: i32, d: i32, count: i32, hashMove: 
     if (context(SC_WORKERS) >= 2 && d >= context(SC_MIN_SPLIT)) {
       const handed = splitNode(f, alpha, beta, bestValue, bestMove, d, moveCount, o, KIND_ROOT, false);
       if (handed != SPLIT_NONE) {
+        if (handed == SPLIT_STOP) return 0;
         bestValue = context(SC_SPLIT_VALUE);
         bestMove = context(SC_SPLIT_MOVE);
-        if (handed == SPLIT_STOP) return 0;
         if (handed == SPLIT_CUT) break;
       }
     }
   }
-  if (bestValue >= beta && bestMove != 0 && !isCaptureOrPromotion(bestMove) && !inCheck) {
-    rewardQuietBestMove(f, bestMove, d, quiets, quietCount - 1);
-  }
+  if (bestValue >= beta && bestMove != 0 && !inCheck) rewardIfQuiet(f, bestMove, d, quiets, quietCount - 1);
   const bound = bestValue >= beta ? BOUND_LOWER : bestMove != 0 ? BOUND_EXACT : BOUND_UPPER;
   ttStore(keyLo, keyHi, valueToTable(bestValue, 1), bound, d, bestMove, staticEval);
   return bestValue;
@@ -668,6 +664,7 @@ function shareLoop(sc: i32, node: i32, f: i32, kind: i32, depth: i32, cutNode: b
   let localBest = get(node, SN_BEST_VALUE);
   let localAlpha = get(node, SN_ALPHA);
   const rootMoves = kind == KIND_ROOT ? context(SC_ROOT_MOVES) : 0;
+  const hashMove = load<i32>(o + OR_HASH);
   // The moves come from the node's own position, where its orderer began:
   // making and taking back captures can leave the copy's piece lists in
   // another order, and the order of equal moves would follow it.
@@ -685,54 +682,21 @@ function shareLoop(sc: i32, node: i32, f: i32, kind: i32, depth: i32, cutNode: b
     if (kind == KIND_ROOT) rootMoveStarted(m, moveCount);
     const capOrPromo = isCaptureOrPromotion(m);
     const gc = givesCheckFast(m, h);
-    const newDepth = depth - 2 + (gc && exchangeSign(m) >= 0 ? 2 : 0);
+    const newDepth = depth - 2 + checkExtension(m, gc);
     const R = reduction(kind == KIND_NON_PV ? 0 : 1, improving, depth, moveCount);
-    if (kind == KIND_NON_PV && (m & SPECIAL) == 0 && !gc && !capOrPromo && !inCheck && !isDangerous(m, gc) && localBest > -MATE_BOUND) {
-      if (depth < 32 && moveCount >= load<i32>(MOVE_COUNT_LIMIT + ((improving * 32 + depth) << 2))) continue;
-      const pd = newDepth - reduction(0, improving, depth, moveCount);
-      if (pd < 14) {
-        const fv = get(fr, F_EVAL) + 100 * pd + 128 + gainAt(pieceAt((m >> 6) & 63) * 64 + (m & 63));
-        if (fv <= localAlpha) {
-          if (fv > localBest) localBest = fv;
-          if (localBest > get(node, SN_BEST_VALUE)) put(node, SN_BEST_VALUE, localBest);
-          continue;
-        }
+    if (kind == KIND_NON_PV) {
+      const pruned = prunedBest(fr, m, gc, capOrPromo, inCheck, improving, depth, moveCount, newDepth - R, localAlpha, localBest);
+      if (pruned != VALUE_NONE) {
+        localBest = pruned;
+        if (localBest > get(node, SN_BEST_VALUE)) put(node, SN_BEST_VALUE, localBest);
+        continue;
       }
-      if (pd < 8 && exchangeSign(m) < 0) continue;
     }
-    put(fr, F_MOVE, m);
-    countMove();
-    makeMove(m, h, gc);
-    const first = kind != KIND_NON_PV && moveCount == 1;
-    let v = 0;
-    let full = !first;
-    let a = get(node, SN_ALPHA);
-    if (depth >= 6 && !capOrPromo && m != get(fr, F_KILLER0) && m != get(fr, F_KILLER1) && !first) {
-      let r = R;
-      const to = m & 63;
-      if (kind == KIND_NON_PV && cutNode) r += 2;
-      else if (historyAt(pieceAt(to) * 64 + to) < 0) r += 1;
-      if (m == counter0 || m == counter1) r = r - 2 > 0 ? r - 2 : 0;
-      put(fr, F_REDUCTION, r);
-      a = get(node, SN_ALPHA);
-      v = 0 - searchNode(f + 1, -1 - a, 0 - a, newDepth - r > 2 ? newDepth - r : 2, true, false);
-      if (v > a && r >= 8) v = 0 - searchNode(f + 1, -1 - a, 0 - a, newDepth - 4 > 2 ? newDepth - 4 : 2, true, false);
-      full = v > a && r != 0;
-      put(fr, F_REDUCTION, 0);
-    }
-    if (full) {
-      a = get(node, SN_ALPHA);
-      v = newDepth >= 2
-        ? 0 - searchNode(f + 1, -1 - a, 0 - a, newDepth, !cutNode, false)
-        : 0 - quiescence(f + 1, -1 - a, 0 - a, 0, false, gc);
-    }
-    if (kind != KIND_NON_PV && (first || (v > a && (kind == KIND_ROOT || v < beta)))) {
-      if (first) a = localAlpha;
-      v = newDepth >= 2
-        ? 0 - searchNode(f + 1, 0 - beta, 0 - a, newDepth, false, true)
-        : 0 - quiescence(f + 1, 0 - beta, 0 - a, 0, true, gc);
-    }
-    unmakeMove(m);
+    const pvNode = kind != KIND_NON_PV;
+    const v = searchMove(
+      f, m, h, gc, capOrPromo, node, localAlpha, beta, depth, newDepth, R, hashMove, counter0, counter1, cutNode, pvNode,
+      pvNode && moveCount == 1, kind == KIND_ROOT,
+    );
     const alphaNow = get(node, SN_ALPHA);
     if (stopped() || shareCutoff()) return;
     if (kind == KIND_ROOT) rootMoveSearched(m, moveCount, v, alphaNow);

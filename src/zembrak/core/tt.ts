@@ -5,8 +5,24 @@
 //   2: value (low 16 bits, signed), depth (high 16 bits, signed)
 //   3: static evaluation (low 16 bits, signed)
 import { TC_ADDRESS, TC_GENERATION, TC_MASK, TT_CONTEXT } from './layout';
+import { BOUND_EXACT } from './values';
 
-const BOUND_EXACT: i32 = 3;
+/** The fields of the entry at byte address e. */
+@inline export function entryMove(e: i32): i32 {
+  return load<i32>(e + 4) & 0xffff;
+}
+@inline export function entryBound(e: i32): i32 {
+  return (load<u32>(e + 4) >>> 16) & 255;
+}
+@inline export function entryValue(e: i32): i32 {
+  return (load<i32>(e + 8) << 16) >> 16;
+}
+@inline export function entryDepth(e: i32): i32 {
+  return load<i32>(e + 8) >> 16;
+}
+@inline export function entryEval(e: i32): i32 {
+  return (load<i32>(e + 12) << 16) >> 16;
+}
 
 /** Byte address of the entry for the key (read as unsigned), or 0 when none; a hit refreshes its generation. */
 export function ttProbe(keyLo: i32, keyHi: i32): i32 {
@@ -31,7 +47,7 @@ export function ttStore(keyLo: i32, keyHi: i32, value: i32, bound: i32, depth: i
     const e = base + (i << 4);
     const k = load<i32>(e);
     if (k == 0 || k == keyHi) {
-      if (move == 0) move = load<i32>(e + 4) & 0xffff;
+      if (move == 0) move = entryMove(e);
       target = e;
       break;
     }
@@ -43,7 +59,7 @@ export function ttStore(keyLo: i32, keyHi: i32, value: i32, bound: i32, depth: i
       const w = load<u32>(e + 4);
       const rGen: i32 = (load<u32>(target + 4) >>> 24) == <u32>gen ? 1 : 0;
       const eKept: i32 = (w >>> 24) == <u32>gen || ((w >>> 16) & 255) == <u32>BOUND_EXACT ? 1 : 0;
-      const shallower: i32 = load<i32>(e + 8) >> 16 < load<i32>(target + 8) >> 16 ? 1 : 0;
+      const shallower: i32 = entryDepth(e) < entryDepth(target) ? 1 : 0;
       if (rGen - eKept + shallower > 0) target = e;
     }
   }

@@ -1,4 +1,5 @@
-// Values and bounds the searches share, and the words of the search's context.
+// Values and bounds the searches share, the words of their records, and the
+// words of the search's context.
 import { SEARCH_CONTEXT } from './layout';
 
 export const MAX_PLY: i32 = 120;
@@ -11,6 +12,14 @@ export const BOUND_UPPER: i32 = 1;
 export const BOUND_LOWER: i32 = 2;
 export const BOUND_EXACT: i32 = 3;
 export const DEPTH_NONE: i32 = -254;
+
+/** The i32 word at offset `field` of the record at byte address `rec` (a frame, an orderer, a split node). */
+@inline export function get(rec: i32, field: i32): i32 {
+  return load<i32>(rec + field);
+}
+@inline export function put(rec: i32, field: i32, v: i32): void {
+  store<i32>(rec + field, v);
+}
 
 /** A word of the search's context (SC_* offsets). */
 @inline export function context(field: i32): i32 {

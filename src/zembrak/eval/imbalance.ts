@@ -5,10 +5,10 @@
 
 import { core } from '../board/core-host.ts';
 
-export const ImbalanceBase = Int32Array.from([1600, 0, -800, -200, 200, 0]);
+const ImbalanceBase = Int32Array.from([1600, 0, -800, -200, 200, 0]);
 
 // [row * 6 + column]: a class (row) with a class of the same colour (column).
-export const ImbalanceWithOwn = Int32Array.from([
+const ImbalanceWithOwn = Int32Array.from([
   0, 0, 0, 0, 0, 0,
   40, 2, 0, 0, 0, 0,
   30, 250, -60, 0, 0, 0,
@@ -18,7 +18,7 @@ export const ImbalanceWithOwn = Int32Array.from([
 ]);
 
 // [row * 6 + column]: a class (row) with a class of the other colour (column).
-export const ImbalanceWithEnemy = Int32Array.from([
+const ImbalanceWithEnemy = Int32Array.from([
   0, 0, 0, 0, 0, 0,
   35, 0, 0, 0, 0, 0,
   10, 60, 0, 0, 0, 0,

@@ -7,17 +7,18 @@
 // here and copied into the core at start-up.
 
 import { core, CoreRegion, type Core } from '../board/core-host.ts';
+import type { CoreName } from '../board/core-names.ts';
 import { packScore } from '../board/types.ts';
 import type { EvalPosition } from './view.ts';
 
 /** [opposed * 8 + file] */
 export const IsolatedPawnPenalty = new Int32Array(16);
 /** [opposed * 8 + file] */
-export const BackwardPawnPenalty = new Int32Array(16);
+const BackwardPawnPenalty = new Int32Array(16);
 /** [file] */
 export const DoubledPawnPenalty = new Int32Array(8);
 /** [relative rank] */
-export const CandidatePawnBonus = new Int32Array(8);
+const CandidatePawnBonus = new Int32Array(8);
 /** [file * 8 + relative rank] */
 export const ConnectedPawnBonus = new Int32Array(64);
 /** [relative rank of the own pawn, 0 = none] */
@@ -62,7 +63,7 @@ export function initConnectedPawnBonus(): void {
 /** Fills the core's copies of the tables above (start-up, after initConnectedPawnBonus). */
 export function fillPawnTables(): void {
   const c = core();
-  const tables: Array<[string, Int32Array]> = [
+  const tables: Array<[CoreName, Int32Array]> = [
     ['ISOLATED_PAWN', IsolatedPawnPenalty],
     ['BACKWARD_PAWN', BackwardPawnPenalty],
     ['DOUBLED_PAWN', DoubledPawnPenalty],

@@ -30,7 +30,7 @@ function pair(score: number): string {
 }
 
 /** One row of the table for a term slot. */
-export function printTraceRow(out: string[], label: string, slot: number): void {
+function printTraceRow(out: string[], label: string, slot: number): void {
   const w = EvalTrace[slot];
   const b = EvalTrace[15 + slot];
   const d = (w - b) | 0;

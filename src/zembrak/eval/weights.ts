@@ -7,6 +7,7 @@
 // evaluation reads copies of all of them, written here whenever they change.
 
 import { core } from '../board/core-host.ts';
+import type { CoreName } from '../board/core-names.ts';
 import { packScore, scoreEg, scoreMg } from '../board/types.ts';
 
 /** Indices of the weight pairs. */
@@ -15,9 +16,9 @@ export const W_PAWNS = 1;
 export const W_PASSED = 2;
 export const W_SPACE = 3;
 /** Danger to the king of the colour the search is run for. */
-export const W_KING_OWN = 4;
+const W_KING_OWN = 4;
 /** Danger to the other king. */
-export const W_KING_OTHER = 5;
+const W_KING_OTHER = 5;
 
 /**
  * Names of the nine weight options, in the order applyEvalOptions reads them.
@@ -36,27 +37,15 @@ export const EvalOptionNames = {
   otherKingDanger: 'Aggressiveness',
 } as const;
 
-/** The nine names in the option table's registration order (options 7 to 15). */
-export const EvalOptionListing: readonly string[] = [
-  EvalOptionNames.mobilityMg,
-  EvalOptionNames.mobilityEg,
-  EvalOptionNames.pawnsMg,
-  EvalOptionNames.pawnsEg,
-  EvalOptionNames.passedMg,
-  EvalOptionNames.passedEg,
-  EvalOptionNames.space,
-  EvalOptionNames.otherKingDanger,
-  EvalOptionNames.ownKingDanger,
-];
 
 /** What applyEvalOptions needs of one option record. */
-export interface IntegerOption {
+interface IntegerOption {
   asInteger(): number;
 }
 /** Finds an option record by name (the option table's lookup). */
-export type OptionLookup = (name: string) => IntegerOption;
+type OptionLookup = (name: string) => IntegerOption;
 
-export const BaseEvalWeights = new Int32Array(6);
+const BaseEvalWeights = new Int32Array(6);
 /** Applied weights: [2 * i] middle game, [2 * i + 1] endgame, in 1/256 units. */
 export const EvalTermWeights = new Int32Array(12);
 /** [row * 128 + units]; row 1 serves the root side's king, row 0 the other. */
@@ -64,23 +53,23 @@ export const KingAttackScore = new Int32Array(256);
 
 /** [kind * 32 + count]. */
 export const MobilityScore = new Int32Array(6 * 32);
-export const MinorHitBonus = new Int32Array(8);
-export const MajorHitBonus = new Int32Array(8);
-export const PawnHitPenalty = new Int32Array(6);
-export const LooseTargetBonus = new Int32Array(2);
+const MinorHitBonus = new Int32Array(8);
+const MajorHitBonus = new Int32Array(8);
+const PawnHitPenalty = new Int32Array(6);
+const LooseTargetBonus = new Int32Array(2);
 
-export let SideToMoveBonus = 0;
-export let RookLinePawnBonus = 0;
-export let RookFreeFileBonus = 0;
-export let RookHalfFreeFileBonus = 0;
-export let BishopColourPawnPenalty = 0;
-export let MinorShelteredBonus = 0;
-export let RookBoxedPenalty = 0;
-export let RunawayPawnBonus = 0;
-export let CornerBishopPenalty = 0;
+let SideToMoveBonus = 0;
+let RookLinePawnBonus = 0;
+let RookFreeFileBonus = 0;
+let RookHalfFreeFileBonus = 0;
+let BishopColourPawnPenalty = 0;
+let MinorShelteredBonus = 0;
+let RookBoxedPenalty = 0;
+let RunawayPawnBonus = 0;
+let CornerBishopPenalty = 0;
 
 /** [square as seen from White], row 0 knights, row 1 bishops. */
-export const OutpostBonus = new Int32Array(128);
+const OutpostBonus = new Int32Array(128);
 {
   const knight = [
     [0, 0, 12, 18, 18, 12, 0, 0],
@@ -96,7 +85,7 @@ export const OutpostBonus = new Int32Array(128);
 }
 
 /** Writes a table into the core's copy at the address of the given name. */
-function toCore(name: string, table: ArrayLike<number>): void {
+function toCore(name: CoreName, table: ArrayLike<number>): void {
   const c = core();
   c.i32.set(table, c.at[name]);
 }
@@ -128,7 +117,7 @@ function fill(table: Int32Array, pairs: ReadonlyArray<readonly [number, number]>
 }
 
 /** Writes every fixed table and single bonus and the built-in weight pairs. */
-export function initEvalConstants(): void {
+function initEvalConstants(): void {
   fill(BaseEvalWeights, [[289, 344], [233, 201], [221, 273], [46, 0], [271, 0], [307, 0]]);
   MobilityScore.fill(0);
   for (let k = 2; k <= 5; k++) {
@@ -162,7 +151,7 @@ export function initEvalConstants(): void {
 }
 
 /** The king-danger curve t(v), v = 0..99, before weighting. */
-export const KingDangerCurve = new Int32Array(100);
+const KingDangerCurve = new Int32Array(100);
 
 function buildKingDangerCurve(): void {
   KingDangerCurve[0] = 0;

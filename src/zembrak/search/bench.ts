@@ -5,7 +5,7 @@ import * as B from './board-link.ts';
 import { OPT } from './options.ts';
 import { errorReply, nowMs, reply } from './output.ts';
 import { checkFen } from './fen-check.ts';
-import { rootPosition, startSearch, type StateHolder } from './root.ts';
+import { rootPosition, startSearch } from './root.ts';
 import { GoLimits, hashTable, optionInt, options } from './state.ts';
 import type { WordStream } from './words.ts';
 import { readDecimal } from './options.ts';
@@ -99,9 +99,8 @@ export function perft(pos: B.Position, d: number): number {
   return pos.select().fn.perft(Math.max(1, d >> 1));
 }
 
-const benchPosition = B.newPosition();
+const benchPosition = new B.Position();
 const benchMoves = new Int32Array(384);
-const benchState = B.newPlyState();
 
 export function runBenchmark(commandPosition: B.Position, ws: WordStream): void {
   const defaults = ['32', '1', '13', BENCH_WORDS.builtin, BENCH_WORDS.depth];
@@ -134,7 +133,6 @@ export function runBenchmark(commandPosition: B.Position, ws: WordStream): void 
     }
     list = lines.filter((l) => l.length > 0);
   }
-  const holder: StateHolder = { states: null };
   let total = 0;
   const start = nowMs();
   for (let i = 0; i < list.length; i++) {
@@ -149,9 +147,9 @@ export function runBenchmark(commandPosition: B.Position, ws: WordStream): void 
       const end = B.generateLegal(pos, benchMoves);
       const moves = benchMoves.slice(0, end);
       for (const m of moves) {
-        B.playMove(pos, m, benchState);
+        pos.playMove(m);
         const count = limits.depth > 1 ? perft(pos, 2 * limits.depth - 2) : 1;
-        B.unmakeMove(pos, m);
+        pos.unmakeMove(m);
         errorReply(B.moveToText(m, pos.alternateStart) + ': ' + count);
         total += count;
       }
@@ -160,8 +158,8 @@ export function runBenchmark(commandPosition: B.Position, ws: WordStream): void 
       errorReply('Perft ' + limits.depth + ' leaf nodes: ' + count);
       total += count;
     } else {
-      startSearch(pos, limits, holder);
-      total += B.nodeCount(rootPosition);
+      startSearch(pos, limits);
+      total += rootPosition.nodes;
     }
   }
   const elapsed = nowMs() - start + 1;

@@ -1,83 +1,43 @@
 // The search's calls on the board: position, moves, legality, the move
 // orderer and notation, gathered in one place.
 
-import { Position, PlyState } from '../board/position.ts';
+import { Position } from '../board/position.ts';
 import { CheckHints } from '../board/check.ts';
 import { initBoardTables } from '../board/init.ts';
 import { generateLegal as generateLegalMoves } from '../board/legal.ts';
 import { formatScore, formatSearchLine, moveToAlgebraic, moveToText, textToMove } from '../board/notation.ts';
 import { setClockPoll } from '../board/makemove.ts';
-import { allocate, core, coreHooks, mem, selectedSlot, selectSlot, type Core } from '../board/core-host.ts';
-import { CHECKERS_WORD, POSITION_KEY_WORD } from '../board/plystate.ts';
+import { allocate, core, coreHooks, mem, selectedSlot, selectSlot } from '../board/core-host.ts';
 import type { BookPosition } from './book.ts';
 
-export { Position, PlyState };
+export { Position };
 
-export function newPosition(): Position {
-  return new Position();
-}
-export function newPlyState(): PlyState {
-  return new PlyState();
-}
+/** The position key's halves and the in-check test, read from the current state record. */
 export function keyLo(pos: Position): number {
-  return mem[pos.stateWord + POSITION_KEY_WORD];
+  return pos.state.positionKeyLo;
 }
 export function keyHi(pos: Position): number {
-  return mem[pos.stateWord + POSITION_KEY_WORD + 1];
+  return pos.state.positionKeyHi;
 }
 export function inCheck(pos: Position): boolean {
-  const w = pos.stateWord;
-  return (mem[w + CHECKERS_WORD] | mem[w + CHECKERS_WORD + 1]) !== 0;
-}
-export function sideToMove(pos: Position): number {
-  return pos.sideToMove;
-}
-export function nodeCount(pos: Position): number {
-  return pos.nodes;
-}
-export function gamePly(pos: Position): number {
-  return pos.gamePly;
-}
-export function isChess960(pos: Position): boolean {
-  return pos.alternateStart;
+  const st = pos.state;
+  return (st.checkersLo | st.checkersHi) !== 0;
 }
 
-export function copyPosition(dst: Position, src: Position): void {
-  dst.copyFrom(src);
-}
 /** Legality with the pinned pieces computed here (for moves outside a node's move loop). */
 const pinHints = new CheckHints();
 export function isLegalWithPins(pos: Position, m: number): boolean {
   pinHints.build(pos);
   return pos.isLegal(m, pinHints.pinnedLo, pinHints.pinnedHi);
 }
-export function isPseudoLegal(pos: Position, m: number): boolean {
-  return pos.isPseudoLegal(m);
-}
-export function unmakeMove(pos: Position, m: number): void {
-  pos.unmakeMove(m);
-}
-export function playMove(pos: Position, m: number, st: PlyState): void {
-  pos.playMove(m, st);
-}
-export function isDraw(pos: Position): boolean {
-  return pos.isDraw();
-}
 
+/** The legal moves into the buffer from index 0; answers their number. */
 export function generateLegal(pos: Position, buffer: Int32Array): number {
   return generateLegalMoves(pos, buffer, 0);
 }
 
 export { formatScore, moveToText, textToMove, moveToAlgebraic, formatSearchLine };
 
-/** The core (loaded on first use). */
-export function coreOf(): Core {
-  return core();
-}
-/** The core with the position selected, for the search's own calls into it. */
-export function selectCore(pos: Position): Core {
-  return pos.select();
-}
 /** Room in the core's memory for the records of the core's searches (quiescence levels, one per frame, and nested node searches): their byte addresses. */
 export function searchLevels(): { quiescence: number; nodes: number } {
   const c = core();

@@ -1,6 +1,7 @@
 // The opening book: Polyglot entries (16 bytes, big-endian, sorted by key)
 // held in memory, looked up by the position's Polyglot key.
 
+import { CASTLING, EN_PASSANT, SPECIAL } from '../board/types.ts';
 import { POLYGLOT_KEYS } from './polyglot-keys.ts';
 import { Rng64 } from './rng.ts';
 
@@ -22,7 +23,7 @@ export function setBookBuffer(bytes: Uint8Array | null): void {
   bookBytes = bytes;
 }
 
-export function bookLength(): number {
+function bookLength(): number {
   return bookBytes ? bookBytes.length : 0;
 }
 
@@ -59,7 +60,7 @@ export function polyglotKey(pos: BookPosition, out: Uint32Array): void {
 }
 
 /** Legal moves of the position, for matching a book move. */
-export type LegalMoves = (buffer: Int32Array) => number;
+type LegalMoves = (buffer: Int32Array) => number;
 
 export class OpeningBook {
   offset = 0;
@@ -146,8 +147,8 @@ export class OpeningBook {
     const end = legal(this.moves);
     for (let i = 0; i < end; i++) {
       const m = this.moves[i];
-      const special = m & 0xc000;
-      const cmp = special === 0x8000 || special === 0xc000 ? m & 0x3fff : m;
+      const special = m & SPECIAL;
+      const cmp = special === EN_PASSANT || special === CASTLING ? m & 0x3fff : m;
       if (cmp === move) return m;
     }
     return 0;

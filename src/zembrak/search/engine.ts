@@ -58,7 +58,7 @@ export function uci_command(line: string): void {
 }
 
 /** The line run after a book is taken: switches the book on. */
-export const BOOK_COMMAND = 'setoption name OwnBook value true';
+const BOOK_COMMAND = 'setoption name OwnBook value true';
 
 export function set_book(bytes: Uint8Array, length: number): void {
   setBookBuffer(bytes.subarray(0, length));

@@ -2,7 +2,7 @@
 
 import type { Position } from '../board/position.ts';
 import { EvalOptionNames, applyEvalOptions } from '../eval/weights.ts';
-import { evaluate, rootSide, setRootSide, createEvalCaches, disposeEvalCaches as dispose, type EvalWorker } from '../eval/evaluate.ts';
+import { rootSide, setRootSide, createEvalCaches, disposeEvalCaches as dispose, type EvalWorker } from '../eval/evaluate.ts';
 import { initEvaluation } from '../eval/init.ts';
 import { traceEvaluationEntry } from '../eval/trace.ts';
 import { options } from './state.ts';
@@ -16,9 +16,6 @@ export function rootColour(): number {
   return rootSide;
 }
 
-export function evaluatePosition(pos: Position): number {
-  return evaluate(pos);
-}
 
 /** The evaluation trace text of a position. */
 export function traceEvaluation(pos: Position): string {

@@ -9,7 +9,7 @@ import { setHostControl } from './host-link.ts';
 import { useFiles } from './files.ts';
 import { setPrinters } from './output.ts';
 
-export interface EngineEntries {
+interface EngineEntries {
   init(): void;
   uci_command(line: string): void;
   set_book(bytes: Uint8Array, length: number): void;

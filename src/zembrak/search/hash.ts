@@ -7,6 +7,7 @@
 //   3: static evaluation (low 16 bits, signed)
 
 import { core, freeRegion, mem, onMemoryGrowth, reserveRegion, type Core } from '../board/core-host.ts';
+import type { CoreName } from '../board/core-names.ts';
 
 export const BOUND_NONE = 0;
 export const BOUND_UPPER = 1;
@@ -19,15 +20,15 @@ export const DEPTH_NONE = -254;
  * The largest table: the core's memory holds at most 4 GiB with its own
  * records, and sizes go by powers of two.
  */
-export const MAX_TABLE_MEGABYTES = 2048;
+const MAX_TABLE_MEGABYTES = 2048;
 
-export interface ErrorSink {
+interface ErrorSink {
   error(line: string): void;
   fatal(): void;
 }
 
 /** A word of the core's table context by its offset's name. */
-function contextWord(name: string): number {
+function contextWord(name: CoreName): number {
   const c = core();
   return c.at.TT_CONTEXT + (c.bytes[name] >> 2);
 }

@@ -1,6 +1,6 @@
 // The identification line, printed at start-up and in the answer to "uci".
 
-export const versionText = '5';
+const versionText = '5';
 const NAME_TEXT = 'Zembrak ';
 const SUFFIX_TEXT = '.0';
 const PROTOCOL_JOINER = '\nid author ';

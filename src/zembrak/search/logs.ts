@@ -5,9 +5,8 @@
 import { appendText } from './files.ts';
 import { errorReply, setOutputTee } from './output.ts';
 
-export const COMMAND_LOG_FILE = 'zembrak.log';
-export const OUTPUT_PREFIX = '>> ';
-export const INPUT_PREFIX = '<< ';
+const COMMAND_LOG_FILE = 'zembrak.log';
+const OUTPUT_PREFIX = '>> ';
 
 const commandLog = { built: false, open: false, failed: false };
 
@@ -28,9 +27,6 @@ export function switchCommandLog(on: boolean): void {
   }
 }
 
-export function commandLogOpen(): boolean {
-  return commandLog.open;
-}
 
 /** Appends one group of text to the search log file. */
 export function writeSearchLog(fileName: string, text: string): void {
@@ -38,8 +34,8 @@ export function writeSearchLog(fileName: string, text: string): void {
 }
 
 /** Two debug counters that the engine offers for diagnosis; nothing raises them. */
-export const debugHitCounter = { total: 0, hits: 0 };
-export const debugMeanCounter = { count: 0, sum: 0 };
+const debugHitCounter = { total: 0, hits: 0 };
+const debugMeanCounter = { count: 0, sum: 0 };
 
 /** Prints the debug counters on the error stream; nothing when both are zero. */
 export function printDebugCounters(): void {

@@ -2,7 +2,7 @@
 // host receives it line by line (one worker message per line). The error
 // stream carries diagnostics that no screen reads.
 
-export type Printer = (line: string) => void;
+type Printer = (line: string) => void;
 
 let standardPrinter: Printer = (line) => console.log(line);
 let errorPrinter: Printer = (line) => console.error(line);

@@ -31,7 +31,7 @@ export class RootLine {
 }
 
 export const rootLines: RootLine[] = [];
-export const rootPosition = B.newPosition();
+export const rootPosition = new B.Position();
 export const search = {
   pvIndex: 0,
   pvCount: 1,
@@ -41,18 +41,10 @@ export const search = {
   skillMove: 0,
 };
 
-/** Owner of the states of the moves a position line played. */
-export interface StateHolder {
-  states: unknown[] | null;
-}
-const searchSideHolder: StateHolder = { states: null };
-
 let openingBook: OpeningBook | null = null;
-const lineStates: B.PlyState[] = [];
-for (let i = 0; i < 126; i++) lineStates.push(B.newPlyState());
 const legalBuffer = new Int32Array(384);
 
-export function lineOf(move: number, from = 0): RootLine | null {
+function lineOf(move: number, from = 0): RootLine | null {
   for (let i = from; i < rootLines.length; i++) if (rootLines[i].line[0] === move) return rootLines[i];
   return null;
 }
@@ -84,23 +76,22 @@ export function extendFromTable(rl: RootLine, pos: B.Position): void {
   let n = 0;
   for (;;) {
     rl.line.push(m);
-    const st = lineStates[n];
-    B.playMove(pos, m, st);
+    pos.playMove(m);
     n++;
     expected = -expected;
     const e = hashTable.probe(B.keyLo(pos), B.keyHi(pos));
     if (e < 0) break;
     if (valueFromTable(hashTable.entryValue(e), n + 1) !== expected) break;
     const next = hashTable.entryMove(e);
-    if (!B.isPseudoLegal(pos, next)) break;
+    if (!pos.isPseudoLegal(next)) break;
     if (!B.isLegalWithPins(pos, next) || n + 1 >= MAX_PLY) break;
-    if (n >= 2 && B.isDraw(pos)) break;
+    if (n >= 2 && pos.isDraw()) break;
     m = next;
   }
   rl.line.push(0);
   while (n > 0) {
     n--;
-    B.unmakeMove(pos, rl.line[n]);
+    pos.unmakeMove(rl.line[n]);
   }
 }
 
@@ -113,13 +104,12 @@ export function storeInTable(rl: RootLine, pos: B.Position): void {
     if (e < 0 || hashTable.entryMove(e) !== m) {
       hashTable.store(B.keyLo(pos), B.keyHi(pos), VALUE_NONE, BOUND_NONE, DEPTH_NONE, m, VALUE_NONE);
     }
-    const st = lineStates[i];
-    B.playMove(pos, m, st);
+    pos.playMove(m);
     i++;
   } while (rl.line[i] !== 0);
   while (i > 0) {
     i--;
-    B.unmakeMove(pos, rl.line[i]);
+    pos.unmakeMove(rl.line[i]);
   }
 }
 
@@ -128,12 +118,12 @@ function elapsed(): number {
 }
 
 /** The info lines of the principal lines, one per reported line. */
-export function formatPvReport(depth: number, alpha: number, beta: number): string {
+function formatPvReport(depth: number, alpha: number, beta: number): string {
   const time = elapsed() + 1;
   const n = Math.min(optionInt(OPT.multiPv), rootLines.length);
-  const nodes = B.nodeCount(rootPosition);
+  const nodes = rootPosition.nodes;
   const nps = Math.floor((nodes * 1000) / time);
-  const chess960 = B.isChess960(rootPosition);
+  const chess960 = rootPosition.alternateStart;
   let text = '';
   for (let i = 0; i < n; i++) {
     const updated = i <= search.pvIndex;
@@ -152,7 +142,7 @@ export function formatPvReport(depth: number, alpha: number, beta: number): stri
 let skillGenerator: Rng64 | null = null;
 
 /** Chooses a weaker move among the first pvCount lines. */
-export function pickWeakenedMove(): number {
+function pickWeakenedMove(): number {
   if (!skillGenerator) {
     skillGenerator = new Rng64();
     skillGenerator.seed(0x46dd577f, 0xf603b540, 0xc4077bdd, 0xfacf987b, 0xbbf4d93b, 0x7200e858, 0xd3e075cf, 0xd449bb1e);
@@ -210,11 +200,11 @@ export function pollClock(): void {
   if (l.ponder) return;
   let nodes = 0;
   if (l.nodes !== 0) {
-    nodes = B.nodeCount(rootPosition);
+    nodes = rootPosition.nodes;
     for (const w of roster.workers) {
       for (let i = 0; i < w.sharedNodeCount; i++) {
         nodes += w.sharedNodes[i].nodes;
-        if (w.activePosition) nodes += B.nodeCount(w.activePosition);
+        if (w.activePosition) nodes += w.activePosition.nodes;
       }
     }
   }
@@ -234,19 +224,15 @@ export function pollClock(): void {
 }
 
 /** Copies the position and limits, builds the root lines and searches. */
-export function startSearch(pos: B.Position, limits: GoLimits, holder: StateHolder): void {
+export function startSearch(pos: B.Position, limits: GoLimits): void {
   clock.searchStartTime = nowMs();
   signals.stop = 0;
   signals.stopOnPonderhit = 0;
   signals.firstRootMove = 0;
   signals.failedLowAtRoot = 0;
   rootLines.length = 0;
-  B.copyPosition(rootPosition, pos);
+  rootPosition.copyFrom(pos);
   if (limits !== searchLimits) searchLimits.copyFrom(limits);
-  if (holder.states !== null) {
-    searchSideHolder.states = holder.states;
-    holder.states = null;
-  }
   const end = B.generateLegal(pos, legalBuffer);
   for (let i = 0; i < end; i++) {
     const m = legalBuffer[i];
@@ -258,11 +244,11 @@ export function startSearch(pos: B.Position, limits: GoLimits, holder: StateHold
 function runRootSearch(): void {
   if (!openingBook) openingBook = new OpeningBook(nowMs());
   const pos = rootPosition;
-  const us = B.sideToMove(pos);
+  const us = pos.sideToMove;
   search.rootColour = us;
   setRootColour(us);
   const l = searchLimits;
-  initTimeBudget(timeBudget, l.time[us], l.inc[us], l.movestogo, B.gamePly(pos), {
+  initTimeBudget(timeBudget, l.time[us], l.inc[us], l.movestogo, pos.gamePly, {
     horizon: optionInt(OPT.reserveMoves),
     baseReserve: optionInt(OPT.reserveBase),
     perMoveReserve: optionInt(OPT.reservePerMove),
@@ -375,15 +361,14 @@ function runRootSearch(): void {
 /** Node count, speed and the first two moves of the best line in algebraic notation. */
 function searchSummary(): string {
   const pos = rootPosition;
-  const nodes = B.nodeCount(pos);
+  const nodes = pos.nodes;
   const line = rootLines[0].line;
   let text = 'Nodes: ' + nodes + '\nNodes/second: ' + Math.floor((nodes * 1000) / (elapsed() + 1)) +
     '\nBest move: ' + B.moveToAlgebraic(pos, line[0]) + '\nPonder move: ';
   if (line[0] !== 0) {
-    const st = lineStates[0];
-    B.playMove(pos, line[0], st);
+    pos.playMove(line[0]);
     text += B.moveToAlgebraic(pos, line[1]);
-    B.unmakeMove(pos, line[0]);
+    pos.unmakeMove(line[0]);
   } else {
     text += B.moveToAlgebraic(pos, 0);
   }
@@ -392,14 +377,14 @@ function searchSummary(): string {
 
 /** The node and time line, then the best move with its ponder move. */
 function answer(): void {
-  reply('info nodes ' + B.nodeCount(rootPosition) + ' time ' + (elapsed() + 1));
+  reply('info nodes ' + rootPosition.nodes + ' time ' + (elapsed() + 1));
   const l = searchLimits;
   if (!signals.stop && (l.infinite || l.ponder)) {
     // The answer of a search without a limit waits for stop or ponderhit.
     signals.stopOnPonderhit = 1;
     while (!signals.stop) takeInput(waitInput());
   }
-  const chess960 = B.isChess960(rootPosition);
+  const chess960 = rootPosition.alternateStart;
   const line = rootLines[0].line;
   reply('bestmove ' + B.moveToText(line[0], chess960) + ' ponder ' + B.moveToText(line[1], chess960));
 }
@@ -421,7 +406,7 @@ function rootPass(alpha: number, beta: number, d: number): number {
 function rootMoveStarted(m: number, moveCount: number): void {
   signals.firstRootMove = moveCount === 1 ? 1 : 0;
   if (elapsed() > 3000) {
-    reply('info depth ' + (rootDepth >> 1) + ' currmove ' + B.moveToText(m, B.isChess960(rootPosition)) + ' currmovenumber ' + (moveCount + search.pvIndex));
+    reply('info depth ' + (rootDepth >> 1) + ' currmove ' + B.moveToText(m, rootPosition.alternateStart) + ' currmovenumber ' + (moveCount + search.pvIndex));
   }
 }
 

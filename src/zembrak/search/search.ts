@@ -5,6 +5,8 @@
 // the split code and reports its root moves. Depths are in half plies,
 // values from the side to move.
 
+import { core } from '../board/core-host.ts';
+import type { CoreName } from '../board/core-names.ts';
 import * as B from './board-link.ts';
 import { cutoffPending, maySplit, split, splitResult } from './split.ts';
 import { roster, type SearchWorker } from './workers.ts';
@@ -13,8 +15,8 @@ import { drawValue, signals } from './state.ts';
 
 /** Records of the core's searches and the words of its context, laid out once. */
 function searchLayout() {
-  const c = B.coreOf();
-  const w = (name: string) => c.at.SEARCH_CONTEXT + (c.bytes[name] >> 2);
+  const c = core();
+  const w = (name: CoreName) => c.at.SEARCH_CONTEXT + (c.bytes[name] >> 2);
   const levels = B.searchLevels();
   return {
     pawnCache: w('SC_PAWN_CACHE'),
@@ -37,7 +39,7 @@ let searching: B.Position | null = null;
 /** The core with the position selected and the search's context written for it: the searching worker's caches, the root colour, the draw values, the split settings. */
 function enter(pos: B.Position) {
   L ??= searchLayout();
-  const c = B.selectCore(pos);
+  const c = pos.select();
   const m = c.i32;
   const worker = pos.owner as SearchWorker;
   m[L.pawnCache] = worker.pawnCache.address;
@@ -112,7 +114,7 @@ function splitNode(f: number, alpha: number, beta: number, bestValue: number, be
   const worker = pos.owner as SearchWorker;
   if (!maySplit(worker, depth)) return SPLIT_NONE;
   split(worker, pos, f, alpha, beta, bestValue, bestMove, depth, moveCount, o, kind, cutNode !== 0);
-  const c = B.selectCore(pos);
+  const c = pos.select();
   c.i32[L!.splitValue] = splitResult.bestValue;
   c.i32[L!.splitMove] = splitResult.bestMove;
   if (signals.stop || cutoffPending(worker)) return SPLIT_STOP;
@@ -125,7 +127,7 @@ B.installSearchHooks(
   (m, moveCount, v, alpha) => {
     const pos = searching!;
     rootReports.searched(pos, m, moveCount, v, alpha);
-    B.selectCore(pos);
+    pos.select();
   },
   () => (cutoffPending(searching!.owner as SearchWorker) ? 1 : 0),
 );

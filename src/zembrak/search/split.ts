@@ -5,6 +5,7 @@
 // and merges the results into the node (the share's move loop runs in the
 // core, src/zembrak/core/search.ts).
 
+import { core } from '../board/core-host.ts';
 import * as B from './board-link.ts';
 import { searchShareMoves } from './search.ts';
 import type { SearchWorker } from './workers.ts';
@@ -16,7 +17,7 @@ export const KIND_NON_PV = 2;
 
 /** Word offsets of a split node's record in the core. */
 const SN = (() => {
-  const b = B.coreOf().bytes;
+  const b = core().bytes;
   return {
     alpha: b.SN_ALPHA >> 2, bestValue: b.SN_BEST_VALUE >> 2, bestMove: b.SN_BEST_MOVE >> 2, moveCount: b.SN_MOVE_COUNT >> 2,
     cutoff: b.SN_CUTOFF >> 2, size: b.SPLIT_NODE_SIZE,
@@ -39,7 +40,7 @@ export class SharedNode {
   allSearching = false;
   nodes = 0;
   /** The private position a share searches in, kept with the slot. */
-  readonly privatePosition = B.newPosition();
+  readonly privatePosition = new B.Position();
   /** Byte address of the node's record in the core: window, results, move count and cutoff, which the share's move loop updates there. */
   readonly record = B.coreRecord(SN.size);
   private readonly w = this.record >> 2;

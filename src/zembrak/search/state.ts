@@ -3,6 +3,7 @@
 
 import { HashTable } from './hash.ts';
 import { core, mem } from '../board/core-host.ts';
+import type { CoreName } from '../board/core-names.ts';
 import { OptionTable } from './options.ts';
 import { TimeBudget } from './time.ts';
 
@@ -42,12 +43,12 @@ export class GoLimits {
 }
 
 /** Words of the core's search context. */
-function contextWord(name: string): number {
+function contextWord(name: CoreName): number {
   const c = core();
   return c.at.SEARCH_CONTEXT + (c.bytes[name] >> 2);
 }
 
-export class SearchSignals {
+class SearchSignals {
   /** The core's stop word: the searches in the core read it after every move. */
   private readonly stopWord = contextWord('SC_STOP');
   stopOnPonderhit = 0;

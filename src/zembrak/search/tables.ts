@@ -13,10 +13,10 @@ export let ReductionTable = new Int8Array(2 * 2 * 64 * 64);
 export let MoveCountLimit = new Int32Array(2 * 32);
 /** [piece 16][square 64]: the history of quiet moves (the move orderer reads it too). */
 export let HistoryTable: Int32Array = new Int32Array(16 * 64);
-export let GainsTable = new Int32Array(16 * 64);
+let GainsTable = new Int32Array(16 * 64);
 /** Pairs: [(piece * 64 + square) * 2 + 0] newest, + 1 the older one. */
-export let CounterMoveTable = new Int32Array(16 * 64 * 2);
-export let FollowUpTable = new Int32Array(16 * 64 * 2);
+let CounterMoveTable = new Int32Array(16 * 64 * 2);
+let FollowUpTable = new Int32Array(16 * 64 * 2);
 
 function makeViews(): void {
   const c = core();

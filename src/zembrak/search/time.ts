@@ -1,7 +1,7 @@
 // Time budget of a go line: an optimum and a maximum thinking time from the
 // clock, increment and moves to go.
 
-export interface TimeOptions {
+interface TimeOptions {
   horizon: number;
   baseReserve: number;
   perMoveReserve: number;

@@ -7,16 +7,15 @@ import { traceEvaluation, setRootColour } from './eval-link.ts';
 import { buildIdentificationLine } from './identity.ts';
 import { OPT, printOptions } from './options.ts';
 import { reply } from './output.ts';
-import { startSearch, type StateHolder } from './root.ts';
+import { startSearch } from './root.ts';
 import { GoLimits, hashTable, optionInt, options, searchLimits, signals } from './state.ts';
 import { WordStream } from './words.ts';
 import { checkFen } from './fen-check.ts';
 
 export const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
-export const commandPosition = B.newPosition();
-const commandHolder: StateHolder = { states: null };
-const scratchPosition = B.newPosition();
+export const commandPosition = new B.Position();
+const scratchPosition = new B.Position();
 
 /** The command words of the engine's own commands. */
 export const WORDS = {
@@ -36,7 +35,6 @@ export const NO_SUCH_OPTION = 'No such option: ';
 export function resetCommandPosition(mainWorker: object): void {
   scratchPosition.setFromFen(START_FEN, false, mainWorker);
   commandPosition.copyFrom(scratchPosition);
-  commandHolder.states = null;
 }
 
 let mainWorkerRef: object = {};
@@ -145,7 +143,7 @@ export function parseGo(ws: WordStream, pos: B.Position): GoLimits {
 
 function go(ws: WordStream): void {
   const limits = parseGo(ws, commandPosition);
-  startSearch(commandPosition, limits, commandHolder);
+  startSearch(commandPosition, limits);
 }
 
 function position(ws: WordStream): void {
@@ -168,14 +166,10 @@ function position(ws: WordStream): void {
     return;
   }
   commandPosition.copyFrom(scratchPosition);
-  const states: B.PlyState[] = [];
-  commandHolder.states = states;
   for (let w = ws.next(); w !== null; w = ws.next()) {
     const m = B.textToMove(commandPosition, w);
     if (m === 0) break;
-    const st = B.newPlyState();
-    states.push(st);
-    B.playMove(commandPosition, m, st);
+    commandPosition.playMove(m);
   }
 }
 

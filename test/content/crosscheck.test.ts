@@ -2,8 +2,8 @@
 // accepted, and the certificates replay with it as with the list tools.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { Chess } from '../src/platform/rules/chess.ts';
-import { readList } from '../src/content/checks.ts';
+import { Chess } from '../../src/platform/rules/chess.ts';
+import { readList } from '../../src/content/checks.ts';
 
 const uciMove = (g: Chess, u: string) => g.move(u.slice(0, 2), u.slice(2, 4), u.slice(4) || undefined);
 

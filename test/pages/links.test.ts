@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { before, test } from 'node:test';
-import { buildAll, www } from '../tools/build.ts';
-import { references, target } from './pages-helpers.ts';
+import { buildAll, www } from '../../tools/build.ts';
+import { references, target } from './helpers.ts';
 
 /**
  * Files not built yet, by the work that adds them. Remove an entry when it

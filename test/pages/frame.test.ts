@@ -2,9 +2,9 @@
 // its elements and texts, titles and the Theme's files.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { puzzleFrame } from '../src/pages/puzzle-frame.ts';
-import { COLOURS, MENU_SETS, type Mode } from '../src/pages/site.ts';
-import { references } from './pages-helpers.ts';
+import { puzzleFrame } from '../../src/pages/puzzle-frame.ts';
+import { COLOURS, MENU_SETS, type Mode } from '../../src/pages/site.ts';
+import { references } from './helpers.ts';
 
 const LINKS = ['m2algreen.html?c=w&fen=r5k1/5ppp/8/8/8/8/8/R4RK1 w - - 0 1 '];
 

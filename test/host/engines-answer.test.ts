@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { NO_READ_TEXT } from '../src/host/line-host.ts';
-import { Chess } from '../src/platform/rules/chess.ts';
-import { LiveEngine, sleep } from './engine-live.ts';
+import { NO_READ_TEXT } from '../../src/host/line-host.ts';
+import { Chess } from '../../src/platform/rules/chess.ts';
+import { LiveEngine, sleep } from '../engine-live.ts';
 
 const ENGINES = ['scripts/torvin.js', 'torv/torvin.js', 'scripts/ossel.js', 'scripts/zembrak.js'];
 const FEN = 'r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R w KQkq - 2 3';

@@ -3,8 +3,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
-import { readList, WIN_JUDGES, WIN_MIN_CP } from '../src/content/checks.ts';
-import { UciEngine, scoreWins } from '../src/content/uci-score.ts';
+import { readList, WIN_JUDGES, WIN_MIN_CP } from '../../src/content/checks.ts';
+import { UciEngine, scoreWins } from '../../src/content/uci-score.ts';
 
 const entries = readList('data/positions.txt').entries;
 /** Every 200th entry, from a different start for each judge, so that the two look at different positions. */

@@ -1,13 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
-import { MAX_MOVES, Position, START_FEN, findUci, legalMoves, loadFen, moveUci } from '../src/content/moves.ts';
-import { MateSolver, analyseMate, mayGiveCheck } from '../src/content/mate.ts';
-import { readList } from '../src/content/checks.ts';
-import { parseSan } from '../src/content/san.ts';
-import { readEco, ECO_FILE } from '../src/content/eco.ts';
-import { naiveMateInOne, naiveKeys } from './content-naive.ts';
-import { CAPTURE_PROMOTIONS, CASTLING, EN_PASSANT, PROMOTIONS } from './positions.ts';
+import { MAX_MOVES, Position, START_FEN, findUci, legalMoves, loadFen, moveUci } from '../../src/content/moves.ts';
+import { MateSolver, analyseMate, mayGiveCheck } from '../../src/content/mate.ts';
+import { readList } from '../../src/content/checks.ts';
+import { parseSan } from '../../src/content/san.ts';
+import { readEco, ECO_FILE } from '../../src/content/eco.ts';
+import { naiveMateInOne, naiveKeys } from './naive.ts';
+import { CAPTURE_PROMOTIONS, CASTLING, EN_PASSANT, PROMOTIONS } from '../positions.ts';
 
 test('legal moves come in the fixed order the lists were generated with', () => {
   const b = new Position();

@@ -1,10 +1,10 @@
 // The list checkers refuse entries that break a rule (a table of broken entries).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { Checker, nearCopies, parseList } from '../src/content/checks.ts';
-import { infoScore, scoreWins } from '../src/content/uci-score.ts';
-import { Position, loadFen } from '../src/content/moves.ts';
-import { census, knownDrawnEnding } from '../src/content/rules.ts';
+import { Checker, nearCopies, parseList } from '../../src/content/checks.ts';
+import { infoScore, scoreWins } from '../../src/content/uci-score.ts';
+import { Position, loadFen } from '../../src/content/moves.ts';
+import { census, knownDrawnEnding } from '../../src/content/rules.ts';
 
 const OPENING = 'e2e4 e7e5 g1f3 b8c6 f1c4 f8c5 e1g1 g8f6 d2d3 e8g8';
 const cases: Array<{ list: 'mate1' | 'mate2' | 'opening' | 'win'; fen: string; cert: string; fault: RegExp }> = [

@@ -2,11 +2,11 @@
 // certificates replayed.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { Checker, nearCopies, readList, placementOf, WIN_DEPTHS, WIN_MIN_CP, type Entry } from '../src/content/checks.ts';
-import { Position, loadFen } from '../src/content/moves.ts';
-import { Engine } from '../src/content/engine.ts';
-import { census } from '../src/content/rules.ts';
-import { naiveMateInOne, naiveKeys } from './content-naive.ts';
+import { Checker, nearCopies, readList, placementOf, WIN_DEPTHS, WIN_MIN_CP, type Entry } from '../../src/content/checks.ts';
+import { Position, loadFen } from '../../src/content/moves.ts';
+import { Engine } from '../../src/content/engine.ts';
+import { census } from '../../src/content/rules.ts';
+import { naiveMateInOne, naiveKeys } from './naive.ts';
 
 const lists = {
   mate1: readList('data/mate1.txt'),

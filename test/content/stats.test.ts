@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { allReports, formatReports, winFacts } from '../src/content/stats.ts';
-import { readList } from '../src/content/checks.ts';
-import { FEATURES, spreadOf, median } from '../src/content/spread.ts';
+import { allReports, formatReports, winFacts } from '../../src/content/stats.ts';
+import { readList } from '../../src/content/checks.ts';
+import { FEATURES, spreadOf, median } from '../../src/content/spread.ts';
 
 test('the statistics report covers the four lists beside the described figures', () => {
   const reports = allReports('data');

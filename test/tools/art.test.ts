@@ -7,11 +7,11 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import { crc32 } from 'node:zlib';
 import { join, relative } from 'node:path';
-import colours from '../tools/art/board-colours.json' with { type: 'json' };
-import { gameSets, themeColours, themeSets } from '../tools/art/catalogue.ts';
-import { aliases, fonts, pieceCodes } from '../tools/art/pieces.ts';
-import { labelFont } from '../tools/art/text.ts';
-import { makeArt, staticDir } from '../tools/art/make.ts';
+import colours from '../../tools/art/board-colours.json' with { type: 'json' };
+import { gameSets, themeColours, themeSets } from '../../tools/art/catalogue.ts';
+import { aliases, fonts, pieceCodes } from '../../tools/art/pieces.ts';
+import { labelFont } from '../../tools/art/text.ts';
+import { makeArt, staticDir } from '../../tools/art/make.ts';
 
 const menuPictures = ['logo1', 'play', 'chesstutor', 'matein1', 'matein2', 'openings', 'positions', 'help', 'credit', 'pieces'];
 const pieceFolders = [...new Set([...Object.values(themeSets), ...gameSets])];
@@ -150,7 +150,7 @@ test('piece sets are complete and no two share their art, the declared aliases a
   const art = new Map<string, string>();
   const pictures = new Map<string, string[]>();
   for (const set of folders) {
-    // the game sets' folders also hold their 3D model (test/models.test.ts)
+    // the game sets' folders also hold their 3D model (test/tools/models.test.ts)
     const files = readdirSync(join(staticDir, 'lib/pieces', set)).filter((f) => f !== 'model.json').sort();
     assert.deepEqual(files, pieceCodes.map((c) => `${c}.svg`).sort(), set);
     const pics = pieceCodes.map((c) => readFileSync(join(staticDir, 'lib/pieces', set, `${c}.svg`), 'utf8'));

@@ -6,7 +6,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
-import { root } from '../tools/build.ts';
+import { root } from '../../tools/build.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'build-perms-'));
 after(() => rmSync(dir, { recursive: true, force: true }));

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { MAX_MOVES, Position, uciText } from '../src/platform/rules/board.ts';
-import { START_FEN } from '../src/platform/rules/fen.ts';
-import { OsselEngine, setFen } from '../src/ossel/uci.ts';
-import { Chess } from '../src/platform/rules/chess.ts';
-import { runCli } from './engine-cli.ts';
+import { MAX_MOVES, Position, uciText } from '../../src/platform/rules/board.ts';
+import { START_FEN } from '../../src/platform/rules/fen.ts';
+import { OsselEngine, setFen } from '../../src/ossel/uci.ts';
+import { Chess } from '../../src/platform/rules/chess.ts';
+import { runCli } from '../engine-cli.ts';
 
 function position(fen: string): Position {
   const pos = new Position();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { pages as helpPages } from '../src/pages/help.pages.ts';
-import { pages as menuPages } from '../src/pages/menus.pages.ts';
-import { references } from './pages-helpers.ts';
+import { pages as helpPages } from '../../src/pages/help.pages.ts';
+import { pages as menuPages } from '../../src/pages/menus.pages.ts';
+import { references } from './helpers.ts';
 
 const all = new Map([...menuPages(), ...helpPages()]);
 function page(address: string): string {

@@ -2,8 +2,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { runInNewContext } from 'node:vm';
-import { collectionPages, LIST_FILES, pages, parseList, readList } from '../src/pages/collections.pages.ts';
-import type { Mode } from '../src/pages/site.ts';
+import { collectionPages, LIST_FILES, pages, parseList, readList } from '../../src/pages/collections.pages.ts';
+import type { Mode } from '../../src/pages/site.ts';
 
 const FIXTURE: Record<Mode, string[]> = {
   play: ['6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1', 'k7/8/1K6/8/8/8/8/7Q w - - 0 1'],

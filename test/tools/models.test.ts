@@ -8,8 +8,8 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gameSets } from '../tools/art/catalogue.ts';
-import { modelPath, piecesDir, staleModels } from '../tools/models/make.ts';
+import { gameSets } from '../../tools/art/catalogue.ts';
+import { modelPath, piecesDir, staleModels } from '../../tools/models/make.ts';
 
 type Pt = [number, number];
 interface Material {
