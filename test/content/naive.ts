@@ -1,4 +1,4 @@
-import { Position, legalMoves, moveUci } from '../../src/content/moves.ts';
+import { type Position, legalMoves, moveUci } from '../../src/content/moves.ts';
 
 // Plain definitions on the legal move list, to compare the pruned solver with.
 export function naiveMateInOne(b: Position, whiteQueenOnly = false): boolean {

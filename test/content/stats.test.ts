@@ -19,9 +19,11 @@ test('the winning positions follow the described spread within four percentage p
   const all = winFacts(readList('data/positions.txt').entries);
   const spread = spreadOf(all);
   const off: string[] = [];
-  FEATURES.forEach((feat, i) => feat.bins.forEach((bin, j) => {
-    if (Math.abs(spread[i][j] - bin.share) > 4) off.push(`${feat.name} ${bin.label}: ${spread[i][j].toFixed(1)} % for ${bin.share} %`);
-  }));
+  FEATURES.forEach((feat, i) => {
+    feat.bins.forEach((bin, j) => {
+      if (Math.abs(spread[i][j] - bin.share) > 4) off.push(`${feat.name} ${bin.label}: ${spread[i][j].toFixed(1)} % for ${bin.share} %`);
+    });
+  });
   assert.deepEqual(off, []);
   const medians: Array<[string, number[], number, number]> = [
     ['men', all.map((f) => f.men), 10, 1], ["White's men", all.map((f) => f.white), 6, 1],

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { test } from 'node:test';
 import { MAX_MOVES, Position, uciText } from '../../src/platform/rules/board.ts';
 import { START_FEN } from '../../src/platform/rules/fen.ts';

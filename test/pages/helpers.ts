@@ -4,7 +4,7 @@
 export function references(html: string): string[] {
   const refs: string[] = [];
   const re = /\s(?:href|src)\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
-  for (let m; (m = re.exec(html)); ) refs.push(m[1] ?? m[2]);
+  for (let m: RegExpExecArray | null; (m = re.exec(html)); ) refs.push(m[1] ?? m[2]);
   return refs;
 }
 
