@@ -123,7 +123,7 @@ export function flipBoard(): void {
 /** The piece-set menu's value, or undefined when the page has none. */
 export function piecesMenuValue(): string | undefined {
   const menu = Kit.byId('piecesMenu') as HTMLSelectElement | null;
-  return menu && menu.value ? menu.value : undefined;
+  return menu?.value ? menu.value : undefined;
 }
 
 /** Takes the widget off the page, noting what it showed. */

@@ -32,7 +32,7 @@ export function whiteAdvantage(score: number): number {
 
 function promotionValue(): string {
   const el = Kit.byId('promotion') as HTMLSelectElement | HTMLInputElement | null;
-  return el && el.value ? el.value : 'q';
+  return el?.value ? el.value : 'q';
 }
 
 /**

@@ -253,7 +253,7 @@ export function onDrop(
   _newPos: PositionMap,
   _oldPos: PositionMap,
   _orientation: Orientation,
-): 'snapback' | void {
+): 'snapback' | undefined {
   if (target === 'offboard') return 'snapback';
   if (target === source || !S.chess) return;
   const move = S.chess.move(source, target, 'q');
@@ -415,7 +415,7 @@ export const MAX_MOVE_SECONDS = 600;
 export function getMoveTime(): number {
   const field = permove();
   if (!field) return 1;
-  const n = parseInt(field.value);
+  const n = parseInt(field.value, 10);
   if (!(n > 0)) {
     field.value = '1';
     return 1;
