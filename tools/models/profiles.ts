@@ -9,6 +9,7 @@
 // silhouette of its own from any side: the king's cross, the queen's
 // coronet of balls, the bishop's pointed mitre with its slit, the knight's
 // head, the rook's notched tower and the pawn's ball.
+import type { Coronet, Slit } from '../../src/platform/board/three/models.ts';
 import { Lathe, type Mode, type Pt } from './lathe.ts';
 
 export interface Family {
@@ -44,22 +45,6 @@ export interface Cross {
 
 export interface Crenels {
   count: number;
-  width: number;
-  depth: number;
-}
-
-/** Balls set round the queen's rim: `count` of radius `radius` on a circle of radius `ring` at height `y`. */
-export interface Coronet {
-  count: number;
-  radius: number;
-  ring: number;
-  y: number;
-}
-
-/** A slit cut into the bishop's mitre: a groove `width` wide and `depth` deep, rising across the front from `y0` to `y1`. */
-export interface Slit {
-  y0: number;
-  y1: number;
   width: number;
   depth: number;
 }
