@@ -18,6 +18,8 @@ after(async () => {
 
 const WOOD_SEEN = { w: WOOD.whitePieceColor, b: WOOD.blackPieceColor, light: WOOD.lightSquareColor, dark: WOOD.darkSquareColor };
 const ITALIAN = 'r1bqkb1r/pppp1ppp/2n2n2/4p3/2B1P3/5N2/PPPP1PPP/RNBQK2R';
+/** The frame's outer edge, in squares from a corner square's centre. */
+const FRAME_EDGE = 0.86;
 
 test('the check render shows each square\'s colour and each piece\'s side, for positions and both orientations, in the page\'s four colours', async () => {
   const p = await board3DPage(h, JSON.stringify(WOOD));
@@ -91,7 +93,8 @@ test('the default view: the whole frame in the 4:3 element, the far rank at leas
       `(() => {
         const depth = (s) => Math.abs(i.project(s, 0, 0.5).y - i.project(s, 0, -0.5).y);
         const near = ${side === 'white' ? "'e1'" : "'d8'"}, far = ${side === 'white' ? "'e8'" : "'d1'"};
-        return { corners: [i.project('a1', -1, 1), i.project('h1', 1, 1), i.project('a8', -1, -1), i.project('h8', 1, -1)], near: depth(near), far: depth(far) };
+        const e = ${FRAME_EDGE};
+        return { corners: [i.project('a1', -e, e), i.project('h1', e, e), i.project('a8', -e, -e), i.project('h8', e, -e)], near: depth(near), far: depth(far) };
       })()`,
     );
     const xs = m.corners.map((c) => c.x);
@@ -105,20 +108,18 @@ test('the default view: the whole frame in the 4:3 element, the far rank at leas
   }
 });
 
-/** Where to press a piece: on its axis, halfway up (what a user sees of it, even at a low angle). */
-const pieceAt = (page: import('playwright-core').Page, sq: string) => insp<Point>(page, `i.pieceAt('${sq}', 0.55)`);
+/** Where to press a piece: on its axis, three quarters up (what a user sees of it, even low down behind a taller man). */
+const pieceAt = (page: import('playwright-core').Page, sq: string) => insp<Point>(page, `i.pieceAt('${sq}', 0.75)`);
 const squareAt = (page: import('playwright-core').Page, sq: string) => insp<Point>(page, `i.project('${sq}')`);
 
 test('a drag and a tap-tap move land on the right squares, at the default view and at a low camera angle, near the edge too', async () => {
   const p = await board3DPage(h);
   const page = p.page;
-  const home = await camera(page);
   for (const [polar, dragMove, tapMove] of [
-    [32, ['e2', 'e4'], ['d2', 'd3']],
+    [44, ['e2', 'e4'], ['d2', 'd3']],
     [60, ['a2', 'a4'], ['h2', 'h3']],
   ] as const) {
-    // Low down, the camera backs off a little so that the near rank stays in the picture.
-    await page.evaluate(([a, d]) => (window as any).board.inspect3D().setCamera(a, 0, d), [polar, home.distance * (polar > 40 ? 1.25 : 1)]);
+    await page.evaluate((a) => (window as any).board.inspect3D().setCamera(a, 0, 1), polar);
     await settled(page);
     await page.evaluate(() => ((window as any).log = []));
     await mouseDrag(page, await pieceAt(page, dragMove[0]), await squareAt(page, dragMove[1]));
@@ -131,7 +132,8 @@ test('a drag and a tap-tap move land on the right squares, at the default view a
     await page.evaluate(() => ((window as any).log = []));
     await tap(page, await pieceAt(page, tapMove[0]));
     assert.equal(await page.evaluate(() => (window as any).board.selected()), tapMove[0], `pick at ${polar}°`);
-    await tap(page, await squareAt(page, tapMove[1]));
+    // on the target's far part: low down, its near part lies behind the pawn in front
+    await tap(page, await insp<Point>(page, `i.project('${tapMove[1]}', 0, -0.3)`));
     await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
     const entries = await log(page);
     assert.deepEqual(entries.filter((e) => e[0] !== 'dragStart'), [
@@ -148,14 +150,13 @@ test('a drag and a tap-tap move land on the right squares, at the default view a
 test('a dragged piece lands on the square under the pointer, where it is drawn, also just behind a taller piece; beside the picture is off the board', async () => {
   const p = await board3DPage(h, "{ position: '4k3/8/8/8/3Q4/2N5/8/4K3' }");
   const page = p.page;
-  const home = await camera(page);
   // The knight goes to d5, the pointer on d5's near part or centre, which the queen on d4 stands in front of.
   for (const [polar, dz] of [
     [32, 0.35],
     [50, 0],
   ] as const) {
     await page.evaluate(`board.position('4k3/8/8/8/3Q4/2N5/8/4K3', false)`);
-    await page.evaluate(([a, d]) => (window as any).board.inspect3D().setCamera(a, 0, d), [polar, home.distance * (polar > 40 ? 1.25 : 1)]);
+    await page.evaluate((a) => (window as any).board.inspect3D().setCamera(a, 0, 1), polar);
     await settled(page);
     await page.evaluate(() => ((window as any).log = []));
     await mouseDrag(page, await pieceAt(page, 'c3'), await insp<Point>(page, `i.project('d5', 0, ${dz})`));
@@ -165,7 +166,7 @@ test('a dragged piece lands on the square under the pointer, where it is drawn, 
   }
   // Zoomed in, the board runs out of the picture: a drop beside the picture is off the board.
   await page.evaluate(`board.position('4k3/8/8/8/3Q4/2N5/8/4K3', false)`);
-  await page.evaluate((d) => (window as any).board.inspect3D().setCamera(32, 0, d), home.distance * 0.55);
+  await page.evaluate(() => (window as any).board.inspect3D().setCamera(44, 0, 0.55));
   await settled(page);
   await page.evaluate(() => ((window as any).log = []));
   const right = await page.evaluate(() => document.querySelector('#host canvas')!.getBoundingClientRect().right);
