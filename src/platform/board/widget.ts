@@ -133,6 +133,8 @@ export function createBoard(
     new FlatView({ showNotation, note, src: (piece) => `${defaults.libBase}pieces/${pieceSet}/${piece}.svg` });
   let view: BoardView = flat();
   let view3d: View3D | null = null;
+  /** A 3D view whose WebGL context is lost, kept for the context's return. */
+  let asleep: View3D | null = null;
   const marks = new Map<MarkKind, Set<string>>();
   let drag: Drag | null = null;
   let pick: Pick | null = null;
@@ -166,14 +168,16 @@ export function createBoard(
     mark(kind, [...(marks.get(kind) ?? []), square]);
   }
 
-  /** Puts a view in place of the current one, showing what the widget shows. */
-  function useView(next: BoardView): void {
+  /** Puts a view in place of the current one, showing what the widget shows; a kept one is not destroyed. */
+  function useView(next: BoardView, keep = false): void {
     cancelDrag();
     dropPick();
     targetPress = null;
     // Moves still sliding end on the old view, with their snap ends.
     view.finishAll();
-    view.destroy();
+    if (keep && view3d) asleep = view3d;
+    else view.destroy();
+    if (next === asleep) asleep = null;
     view = next;
     view3d = 'inspect' in next ? (next as View3D) : null;
     root.textContent = '';
@@ -219,8 +223,12 @@ export function createBoard(
         darkSquareColor: config.darkSquareColor,
         sheetLight: sheet.getPropertyValue('--cb-light').trim(),
         sheetDark: sheet.getPropertyValue('--cb-dark').trim(),
+        // The flat board, without a note, while the context is away; this view again once it is back.
         onLost: () => {
-          if (!destroyed && view3d) useView(flat(NO_WEBGL_NOTE));
+          if (!destroyed && made && view === made) useView(flat(), true);
+        },
+        onRestored: () => {
+          if (!destroyed && made && asleep === made) useView(made);
         },
       });
       if (made) useView(made);
@@ -393,8 +401,16 @@ export function createBoard(
     if (tapToMove && square === d.source && !d.strayed) tapped(d);
     else {
       dropPick();
-      drop(d, square);
+      drop(d, view3d ? view3d.dropAt(e.clientX, e.clientY, movesOf(d)) : square);
     }
+  }
+
+  /** Whether the dragged piece may go to a square, as the page's targets say (every square where it names none). */
+  function movesOf(d: Drag): (square: string) => boolean {
+    if (!tapToMove) return () => true;
+    const found = guarded(() => config.targetsOf?.(d.source, d.piece));
+    const targets = Array.isArray(found) ? found : [];
+    return (square) => targets.includes(square);
   }
 
   function onPointerCancel(e: PointerEvent): void {
@@ -535,7 +551,8 @@ export function createBoard(
       document.removeEventListener('pointerdown', onDocumentPointerDown, true);
       for (const [type, fn] of rootListeners) root.removeEventListener(type, fn as EventListener);
       view.destroy();
-      view3d = null;
+      asleep?.destroy();
+      view3d = asleep = null;
       root.remove();
     },
     highlight(square: string) {
