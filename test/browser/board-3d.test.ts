@@ -373,3 +373,65 @@ test('a model path that leaves the lib folder, or a board that is not 4:3, keeps
     await p.close();
   }
 });
+
+/** Every legal target of the moving piece in each drop case's position (what the page's targetsOf gives). */
+const QUEEN_D1 = ['d2', 'd3', 'd4', 'd5', 'c1', 'b1', 'a1', 'c2', 'b3', 'a4', 'e2', 'f3', 'g4', 'h5'];
+const KNIGHT_C3 = ['a2', 'a4', 'b1', 'b5', 'd1', 'd5', 'e2', 'e4'];
+
+test('a drop lands where the user aims, at three camera angles: the square under the piece, a hidden square behind a man, the man under the pointer, off the board', async () => {
+  const p = await board3DPage(h, `{ targetsOf: function (s) { return window.targets[s] || []; } }`);
+  const page = p.page;
+  const cases: Array<{ name: string; fen: string; from: string; targets: string[]; at: string; to: string }> = [
+    // the plane's square under the pointer is a move: it is taken
+    { name: 'plane square', fen: '4k3/8/8/3q4/8/8/8/3QK3', from: 'd1', targets: QUEEN_D1, at: `i.project('d4')`, to: 'd4' },
+    // the near part of d5, which the queen on d4 stands in front of: d5 is a move, so it lands there
+    { name: 'hidden square', fen: '4k3/8/8/8/3Q4/2N5/8/4K3', from: 'c3', targets: KNIGHT_C3, at: `i.project('d5', 0, 0.35)`, to: 'd5' },
+    // on the top of the black queen: the plane behind her is no move, taking her is
+    { name: 'piece top', fen: '4k3/8/8/3q4/8/8/8/3QK3', from: 'd1', targets: QUEEN_D1, at: `i.pieceAt('d5', 0.9)`, to: 'd5' },
+    { name: 'piece middle', fen: '3qk3/8/8/3r4/8/8/8/3QK3', from: 'd1', targets: QUEEN_D1, at: `i.pieceAt('d5', 0.5)`, to: 'd5' },
+    // on a man of its own side with no move there: the plane's square stands (and the page refuses it)
+    { name: 'no move', fen: '4k3/8/8/8/3P4/8/8/3QK3', from: 'd1', targets: ['d2', 'd3', 'c1', 'b1', 'a1', 'c2', 'b3', 'a4', 'e2', 'f3', 'g4', 'h5'], at: `i.pieceAt('d4', 0.6)`, to: 'plane' },
+    { name: 'off the board', fen: '4k3/8/8/8/8/8/8/3QK3', from: 'd1', targets: QUEEN_D1, at: `({ x: document.querySelector('#host canvas').getBoundingClientRect().right + 25, y: i.project('d4').y })`, to: 'offboard' },
+  ];
+  for (const polar of [25, 44, 60]) {
+    for (const c of cases) {
+      await page.evaluate(([fen, from, targets]) => {
+        (window as any).targets = { [from as string]: targets };
+        (window as any).board.position(fen, false);
+      }, [c.fen, c.from, c.targets] as const);
+      await page.evaluate((a) => (window as any).board.inspect3D().setCamera(a, 0, 1), polar);
+      await settled(page);
+      await page.evaluate(() => ((window as any).log = []));
+      const at = await insp<Point>(page, c.at);
+      await mouseDrag(page, await pieceAt(page, c.from), at);
+      const drop = (await log(page)).find((e) => e[0] === 'drop');
+      const where = `${c.name} at ${polar}°`;
+      assert.ok(drop, where);
+      if (c.to === 'plane') assert.ok(/^[a-h][1-8]$/.test(drop[2] as string) && !c.targets.includes(drop[2] as string), `${where}: ${drop[2]}`);
+      else assert.equal(drop[2], c.to, where);
+      await settled(page);
+    }
+  }
+  await p.close();
+});
+
+test('no frame is drawn before the set\'s models are in: a slow model file holds the first frame, which shows its pieces', async () => {
+  const p = await board3DPage(h, JSON.stringify({ pieceModelPath: 'lib/pieces/slow/' }), {
+    wait3D: false,
+    setup: async (o) => {
+      await o.page.route('**/lib/pieces/slow/model.json', async (route) => {
+        await new Promise((ok) => setTimeout(ok, 600));
+        await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(FIXTURE_MODEL) });
+      });
+    },
+  });
+  const page = p.page;
+  await page.waitForFunction(() => !!(window as any).board.inspect3D());
+  await page.waitForTimeout(300);
+  assert.equal(await frames(page), 0, 'nothing drawn while the file is on its way');
+  assert.equal(await insp(page, 'i.modelsReady()'), 'file');
+  await settled(page);
+  assert.ok((await frames(page)) > 0);
+  assert.deepEqual(await insp(page, 'i.colours()'), { w: '#d02020', b: '#2040d0', light: (await insp<any>(page, 'i.colours()')).light, dark: (await insp<any>(page, 'i.colours()')).dark });
+  await p.close();
+});
