@@ -97,20 +97,20 @@ export function bishop(f: Family): Pt[] {
   const R = f.foot;
   const h = SHARE.b * f.height;
   const L = base(f, 0.9, h, 0.08);
-  L.taper(R * f.neck, 0.48 * h - L.y, f.bend);
-  collar(L, f, R * 0.66, R * 0.3, h);
-  // the mitre: an egg that swells out and closes in a point, a small ball on it
+  L.taper(R * f.neck, 0.42 * h - L.y, f.bend);
+  collar(L, f, R * 0.7, R * 0.32, h);
+  // the mitre: a tall egg that swells out well past the collar and closes in a point, a small ball on it
   const y = L.y;
-  const swell = R * 0.66 * f.crown;
+  const swell = R * 0.8 * f.crown;
   const tip = 0.92 * h;
-  L.curve(swell * 1.3, y + 0.18 * h, R * 0.07, tip);
+  L.curve(swell * 1.35, y + 0.2 * h, R * 0.07, tip);
   return L.ball(Math.max(0.04, (h - tip) / 2)).done();
 }
 
 /** Where the bishop's slit runs: across the mitre's upper half. */
 export function slitOf(f: Family): Slit {
   const h = SHARE.b * f.height;
-  return { y0: 0.64 * h, y1: 0.84 * h, width: 0.05 * h, depth: 0.35 };
+  return { y0: 0.6 * h, y1: 0.8 * h, width: 0.07 * h, depth: 0.45 };
 }
 
 /** The stem and flared cup of the queen and king, up to the rim's top; `cup` is the cup's height as a share of h. */
