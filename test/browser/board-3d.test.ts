@@ -383,7 +383,8 @@ test('a drop lands where the user aims, at three camera angles: the square under
   const page = p.page;
   const cases: Array<{ name: string; fen: string; from: string; targets: string[]; at: string; to: string }> = [
     // the plane's square under the pointer is a move: it is taken
-    { name: 'plane square', fen: '4k3/8/8/3q4/8/8/8/3QK3', from: 'd1', targets: QUEEN_D1, at: `i.project('d4')`, to: 'd4' },
+    // d3, which low down lies behind the queen's own body: still a drag, not a tap
+    { name: 'plane square', fen: '4k3/8/8/3q4/8/8/8/3QK3', from: 'd1', targets: QUEEN_D1, at: `i.project('d3')`, to: 'd3' },
     // the near part of d5, which the queen on d4 stands in front of: d5 is a move, so it lands there
     { name: 'hidden square', fen: '4k3/8/8/8/3Q4/2N5/8/4K3', from: 'c3', targets: KNIGHT_C3, at: `i.project('d5', 0, 0.35)`, to: 'd5' },
     // on the top of the black queen: the plane behind her is no move, taking her is

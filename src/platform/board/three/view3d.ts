@@ -44,6 +44,8 @@ const LIFT_Y = 0.5;
 const HOP_Y = 0.7;
 const MAX_PIXEL_RATIO = 2;
 const MODEL_TIMEOUT_MS = 5000;
+/** How far a pointer may move from where it lifted a piece and still make a tap, in CSS pixels (as the widget counts it). */
+const TAP_SLOP = 10;
 
 interface Tween {
   start: number;
@@ -406,11 +408,16 @@ export class Board3DView implements View3D {
   squareAt(x: number, y: number): string | null {
     if (!this.inPicture(x, y)) return null;
     this.aimRay(x, y);
-    // While a piece is dragged, it lands on the board under the pointer, where it is drawn: the other
-    // pieces do not count, only its own (hidden) one, so that a press and release on it is a tap.
-    const from = this.lifted?.userData.from;
-    const pieces = from === undefined ? [...this.shown.values()].filter((m) => m.visible) : [this.shown.get(from)].filter((m) => m !== undefined);
-    const hit = this.ray.intersectObjects(pieces, false)[0];
+    // While a piece is dragged, it is over the board under the pointer, where it is drawn: the other
+    // pieces do not count, and its own square only while the pointer stays where it lifted the piece,
+    // so that a press and release there is a tap, yet a short drag of a tall man seen low down (the
+    // pointer never leaving the man's own body) is a drag.
+    const l = this.lifted;
+    if (l) {
+      const at = l.userData.at as { x: number; y: number };
+      return Math.hypot(x - at.x, y - at.y) < TAP_SLOP ? (l.userData.from as string) : this.planeSquare();
+    }
+    const hit = this.ray.intersectObjects([...this.shown.values()].filter((m) => m.visible), false)[0];
     if (hit) return hit.object.userData.square as string;
     return this.planeSquare();
   }
@@ -434,6 +441,7 @@ export class Board3DView implements View3D {
     this.unlift();
     this.lifted = this.makePiece(piece, square);
     this.lifted.userData.from = square;
+    this.lifted.userData.at = { x, y };
     this.lifted.position.y = LIFT_Y;
     this.setVisible(square, false);
     this.follow(x, y);
