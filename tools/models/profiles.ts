@@ -178,7 +178,7 @@ export function knightBase(f: Family): Pt[] {
 
 export function crossOf(f: Family): Cross {
   const chunky = f.mode === 'stepped' ? 1.4 : f.neck > 0.5 ? 1.2 : 1;
-  return { width: 0.15 * f.height, height: 0.17 * f.height, thickness: 0.045 * f.height * chunky };
+  return { width: 0.18 * f.height, height: 0.19 * f.height, thickness: 0.055 * f.height * chunky };
 }
 
 /** Notches through the rook's rim wall: `width` across each, `depth` down from the rim's top, gaps a bit wider than the notches. */
