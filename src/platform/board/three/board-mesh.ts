@@ -25,7 +25,7 @@ import { FILES } from '../position.ts';
 export const FRAME_HALF = 4.36;
 const BORDER = FRAME_HALF - 4;
 const FRAME_DEPTH = 0.35;
-const FRAME_COLOUR = '#4a3322';
+const FRAME_COLOUR = '#6a4a30';
 const LABEL_COLOUR = '#f1dfc2';
 const SQUARE_Y = 0.004;
 const MARK_Y = 0.008;
