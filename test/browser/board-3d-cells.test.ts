@@ -61,7 +61,7 @@ test('each square\'s cell covers the square as drawn, at the default view, at 60
   assert.deepEqual(await misplaced(page), [], 'default view');
   for (const [what, call] of [
     ['60 degrees', 'i.setCamera(60)'],
-    ['60 degrees, zoomed in', 'i.setCamera(60, undefined, i.camera().distance * 0.7)'],
+    ['60 degrees, zoomed in', 'i.setCamera(60, undefined, i.camera().zoom * 0.7)'],
     ['turned 40 degrees round', 'i.setCamera(20, 40)'],
     ['flipped', "window.board.orientation('black')"],
   ] as const) {

@@ -51,7 +51,7 @@ export function insp<T>(page: Page, body: string, board = 'window.board'): Promi
 }
 
 export const frames = (page: Page, board?: string) => insp<number>(page, 'i.frames()', board);
-export const camera = (page: Page, board?: string) => insp<{ polar: number; azimuth: number; distance: number }>(page, 'i.camera()', board);
+export const camera = (page: Page, board?: string) => insp<{ polar: number; azimuth: number; distance: number; zoom: number }>(page, 'i.camera()', board);
 
 /** Waits until no frame was drawn for a while: every slide, fade and camera turn has ended. */
 export async function settled(page: Page, board?: string): Promise<void> {

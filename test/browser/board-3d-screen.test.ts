@@ -1,7 +1,9 @@
 // The 3D board through the game screen's 4:3 frame: the widget's calls,
 // the frame button pressed again and again, the coloured set, the square
-// layout loading nothing of it, the screen-reader names in both views, and
-// the flat fallback where WebGL is missing or its context is lost.
+// layout loading nothing of it, the screen-reader names in both views, the
+// flat fallback where WebGL is missing or its context is lost and the 3D
+// view's return with the context, the default view's framing and the men's
+// sizes on phones, and every game page's models.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { AddressInfo } from 'node:net';
@@ -163,28 +165,48 @@ test('a screen reader meets a labelled grid of named squares, kept current after
   await p.close();
 });
 
-test('a lost WebGL context falls back to the tilted flat board with its one line, and the board plays on', async () => {
+test('a lost WebGL context shows the tilted flat board without a note, and the board plays on; once restored the 3D view stands again with the position, orientation, marks and camera of that moment', async () => {
   const p = await openGame(h, '/playmer.html', { workerStub: true, viewport: LANDSCAPE });
   const page = p.page;
   await pressFrame(page);
   await waitFor3D(page, BOARD);
   await page.evaluate(`${BOARD}.position('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR', false)`);
-  await insp(page, 'i.loseContext()', BOARD);
+  await page.evaluate(`${BOARD}.markLastMove('e2', 'e4')`);
+  await insp(page, 'i.setCamera(50, 30, 1.2)', BOARD);
+  await settled(page, BOARD);
+  // the inspector of the view put aside, to give its context back later
+  await page.evaluate(`(() => { const i = ${BOARD}.inspect3D(); window.lost3D = i; i.loseContext(); })()`);
   await page.waitForFunction(`${BOARD}.inspect3D() === null`);
   await idle();
   assert.deepEqual(
     await page.evaluate(() => [
       document.querySelectorAll('#board canvas').length,
       document.querySelector('#board .cb-root')!.classList.contains('cb-tilt'),
-      document.querySelector('#board .cb-note')?.textContent,
+      document.querySelectorAll('#board .cb-note').length,
       document.querySelectorAll('#board img.cb-piece').length,
     ]),
-    [0, true, '3D needs WebGL: this board is drawn flat.', 32],
+    [0, true, 0, 32],
   );
   assert.equal(await page.evaluate(`${BOARD}.fen()`), 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR');
   await page.evaluate(`${BOARD}.start(false)`);
   await drag(page, 'd2', 'd4');
   assert.equal((await snap(p)).fen.split(' ')[0], 'rnbqkbnr/pppppppp/8/8/3P4/8/PPP1PPPP/RNBQKBNR');
+  // while the context is away: a mark of another move, and the other side at the bottom
+  await page.evaluate(`${BOARD}.markLastMove('d2', 'd4')`);
+  await page.evaluate(`${BOARD}.orientation('black')`);
+  await page.evaluate('window.lost3D.restoreContext()');
+  await waitFor3D(page, BOARD);
+  await settled(page, BOARD);
+  const cam = await camera(page, BOARD);
+  assert.deepEqual([Math.round(cam.polar), Math.round(cam.azimuth), Math.round(cam.zoom * 10)], [50, 210, 12], 'the camera kept, turned to the side at the bottom');
+  const look = await insp<{ w: string; b: string; light: string; dark: string }>(page, 'i.colours()', BOARD);
+  const now = await seen(page, look, BOARD);
+  const want = expected(await page.evaluate(`${BOARD}.position()`));
+  // the marked squares show the mark's tint, the others their own colour
+  for (const sq of ['d2', 'd4']) assert.equal(now[sq].corner, '?', `${sq} marked`);
+  for (const sq of ['e2', 'e4']) assert.equal(now[sq].corner, want[sq].corner, `${sq} no longer marked`);
+  for (const sq of Object.keys(want)) if (sq !== 'd2' && sq !== 'd4') assert.deepEqual(now[sq], want[sq], sq);
+  assert.equal(await page.evaluate(() => document.querySelectorAll('#board canvas').length), 1);
   await p.close();
 });
 
@@ -219,5 +241,76 @@ test('without WebGL the 4:3 frame shows the tilted flat board and one line; the 
   } finally {
     await browser.close();
     await new Promise<void>((ok) => server.close(() => ok()));
+  }
+});
+
+/** Board figures measured from the 3D view's own projection, at the default view or at a polar angle. */
+async function framing(page: Page, polar: number | null): Promise<Record<string, number | boolean>> {
+  if (polar !== null) await insp(page, `i.setCamera(${polar}, 0)`, BOARD);
+  await settled(page, BOARD);
+  return insp(
+    page,
+    `(() => {
+      const c = document.querySelector('#board canvas').getBoundingClientRect();
+      const P = (s, dx, dz) => i.project(s, dx || 0, dz || 0);
+      const quad = [P('a1', -0.5, 0.5), P('h1', 0.5, 0.5), P('h8', 0.5, -0.5), P('a8', -0.5, -0.5)];
+      let area = 0;
+      for (let k = 0; k < 4; k++) area += quad[k].x * quad[(k + 1) % 4].y - quad[(k + 1) % 4].x * quad[k].y;
+      const e = 0.86;
+      const frame = [P('a1', -e, e), P('h1', e, e), P('h8', e, -e), P('a8', -e, -e)];
+      const tops = ['a8', 'd8', 'e8', 'h8', 'a1', 'h1'].map((s) => i.pieceAt(s, 1));
+      const inside = [...frame, ...tops].every((q) => q.x >= c.left - 0.5 && q.x <= c.right + 0.5 && q.y >= c.top - 0.5 && q.y <= c.bottom + 0.5);
+      const width = (s) => P(s, 0.5).x - P(s, -0.5).x;
+      const tall = (s) => (i.pieceAt(s, 0).y - i.pieceAt(s, 1).y) / width(s);
+      const head = i.pieceBox('g1', 0.3);
+      return {
+        cover: Math.abs(area / 2) / (c.width * c.height),
+        far: (P('h8', 0.5).x - P('a8', -0.5).x) / 8,
+        inside,
+        k: tall('e1'), q: tall('d1'), b: tall('f1'), n: tall('g1'), r: tall('h1'), p: tall('e2'),
+        head: (head.right - head.left) / width('g1'),
+      };
+    })()`,
+    BOARD,
+  );
+}
+
+test('the default view on a phone: the squares fill most of the 4:3 frame, far squares stay wide, each kind stands tall enough to tell apart; the board stays in view at the camera\'s limits', async () => {
+  for (const viewport of [{ width: 360, height: 640 }, { width: 412, height: 915 }, LANDSCAPE]) {
+    const p = await openGame(h, '/playmer.html', { workerStub: true, viewport });
+    const page = p.page;
+    await pressFrame(page);
+    await waitFor3D(page, BOARD);
+    const at = `${viewport.width}x${viewport.height}`;
+    const m = await framing(page, null);
+    assert.ok(m.inside, `${at}: frame and far men in view`);
+    assert.ok((m.cover as number) >= 0.62, `${at}: squares cover ${m.cover} of the frame`);
+    if (viewport.width === 360) assert.ok((m.far as number) >= 28, `${at}: far squares ${m.far} px wide`);
+    // near men, in squares of their own square's width: the king, a pawn, the knight's head across
+    assert.ok((m.k as number) >= 0.9 && (m.p as number) >= 0.45 && (m.head as number) >= 0.5, `${at}: ${JSON.stringify(m)}`);
+    // heights in steps that show: king over queen over bishop over knight over rook over pawn
+    const order = ['k', 'q', 'b', 'n', 'r', 'p'];
+    for (let k = 1; k < order.length; k++) assert.ok((m[order[k]] as number) < (m[order[k - 1]] as number) - 0.05, `${at}: ${order[k]} below ${order[k - 1]}: ${JSON.stringify(m)}`);
+    for (const polar of [0, 60]) assert.ok((await framing(page, polar)).inside, `${at} at ${polar}°: frame and men in view`);
+    await p.close();
+  }
+});
+
+test('no request fails on any game page\'s 4:3 frame, and each shows its own set\'s models', async () => {
+  const { gamePages } = await import('../../src/pages/game/sets.ts');
+  for (const g of gamePages()) {
+    const p = await openGame(h, `/${g.name}.html`, { workerStub: true, viewport: LANDSCAPE });
+    const page = p.page;
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+    });
+    page.on('requestfailed', (r) => failed.push(`failed ${r.url()}`));
+    await pressFrame(page);
+    await waitFor3D(page, BOARD);
+    assert.equal(await insp(page, 'i.modelsReady()', BOARD), 'file', g.name);
+    assert.deepEqual(failed, [], g.name);
+    assert.deepEqual(p.console.filter((l) => /^error/.test(l)), [], g.name);
+    await p.close();
   }
 });

@@ -18,6 +18,8 @@ after(async () => {
 
 const WOOD_SEEN = { w: WOOD.whitePieceColor, b: WOOD.blackPieceColor, light: WOOD.lightSquareColor, dark: WOOD.darkSquareColor };
 const ITALIAN = 'r1bqkb1r/pppp1ppp/2n2n2/4p3/2B1P3/5N2/PPPP1PPP/RNBQK2R';
+/** The frame's outer edge, in squares from a corner square's centre. */
+const FRAME_EDGE = 0.86;
 
 test('the check render shows each square\'s colour and each piece\'s side, for positions and both orientations, in the page\'s four colours', async () => {
   const p = await board3DPage(h, JSON.stringify(WOOD));
@@ -91,7 +93,8 @@ test('the default view: the whole frame in the 4:3 element, the far rank at leas
       `(() => {
         const depth = (s) => Math.abs(i.project(s, 0, 0.5).y - i.project(s, 0, -0.5).y);
         const near = ${side === 'white' ? "'e1'" : "'d8'"}, far = ${side === 'white' ? "'e8'" : "'d1'"};
-        return { corners: [i.project('a1', -1, 1), i.project('h1', 1, 1), i.project('a8', -1, -1), i.project('h8', 1, -1)], near: depth(near), far: depth(far) };
+        const e = ${FRAME_EDGE};
+        return { corners: [i.project('a1', -e, e), i.project('h1', e, e), i.project('a8', -e, -e), i.project('h8', e, -e)], near: depth(near), far: depth(far) };
       })()`,
     );
     const xs = m.corners.map((c) => c.x);
@@ -105,20 +108,18 @@ test('the default view: the whole frame in the 4:3 element, the far rank at leas
   }
 });
 
-/** Where to press a piece: on its axis, halfway up (what a user sees of it, even at a low angle). */
-const pieceAt = (page: import('playwright-core').Page, sq: string) => insp<Point>(page, `i.pieceAt('${sq}', 0.55)`);
+/** Where to press a piece: on its axis, three quarters up (what a user sees of it, even low down behind a taller man). */
+const pieceAt = (page: import('playwright-core').Page, sq: string) => insp<Point>(page, `i.pieceAt('${sq}', 0.75)`);
 const squareAt = (page: import('playwright-core').Page, sq: string) => insp<Point>(page, `i.project('${sq}')`);
 
 test('a drag and a tap-tap move land on the right squares, at the default view and at a low camera angle, near the edge too', async () => {
   const p = await board3DPage(h);
   const page = p.page;
-  const home = await camera(page);
   for (const [polar, dragMove, tapMove] of [
-    [32, ['e2', 'e4'], ['d2', 'd3']],
+    [44, ['e2', 'e4'], ['d2', 'd3']],
     [60, ['a2', 'a4'], ['h2', 'h3']],
   ] as const) {
-    // Low down, the camera backs off a little so that the near rank stays in the picture.
-    await page.evaluate(([a, d]) => (window as any).board.inspect3D().setCamera(a, 0, d), [polar, home.distance * (polar > 40 ? 1.25 : 1)]);
+    await page.evaluate((a) => (window as any).board.inspect3D().setCamera(a, 0, 1), polar);
     await settled(page);
     await page.evaluate(() => ((window as any).log = []));
     await mouseDrag(page, await pieceAt(page, dragMove[0]), await squareAt(page, dragMove[1]));
@@ -131,7 +132,8 @@ test('a drag and a tap-tap move land on the right squares, at the default view a
     await page.evaluate(() => ((window as any).log = []));
     await tap(page, await pieceAt(page, tapMove[0]));
     assert.equal(await page.evaluate(() => (window as any).board.selected()), tapMove[0], `pick at ${polar}°`);
-    await tap(page, await squareAt(page, tapMove[1]));
+    // on the target's far part: low down, its near part lies behind the pawn in front
+    await tap(page, await insp<Point>(page, `i.project('${tapMove[1]}', 0, -0.3)`));
     await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
     const entries = await log(page);
     assert.deepEqual(entries.filter((e) => e[0] !== 'dragStart'), [
@@ -148,14 +150,13 @@ test('a drag and a tap-tap move land on the right squares, at the default view a
 test('a dragged piece lands on the square under the pointer, where it is drawn, also just behind a taller piece; beside the picture is off the board', async () => {
   const p = await board3DPage(h, "{ position: '4k3/8/8/8/3Q4/2N5/8/4K3' }");
   const page = p.page;
-  const home = await camera(page);
   // The knight goes to d5, the pointer on d5's near part or centre, which the queen on d4 stands in front of.
   for (const [polar, dz] of [
     [32, 0.35],
     [50, 0],
   ] as const) {
     await page.evaluate(`board.position('4k3/8/8/8/3Q4/2N5/8/4K3', false)`);
-    await page.evaluate(([a, d]) => (window as any).board.inspect3D().setCamera(a, 0, d), [polar, home.distance * (polar > 40 ? 1.25 : 1)]);
+    await page.evaluate((a) => (window as any).board.inspect3D().setCamera(a, 0, 1), polar);
     await settled(page);
     await page.evaluate(() => ((window as any).log = []));
     await mouseDrag(page, await pieceAt(page, 'c3'), await insp<Point>(page, `i.project('d5', 0, ${dz})`));
@@ -165,7 +166,7 @@ test('a dragged piece lands on the square under the pointer, where it is drawn, 
   }
   // Zoomed in, the board runs out of the picture: a drop beside the picture is off the board.
   await page.evaluate(`board.position('4k3/8/8/8/3Q4/2N5/8/4K3', false)`);
-  await page.evaluate((d) => (window as any).board.inspect3D().setCamera(32, 0, d), home.distance * 0.55);
+  await page.evaluate(() => (window as any).board.inspect3D().setCamera(44, 0, 0.55));
   await settled(page);
   await page.evaluate(() => ((window as any).log = []));
   const right = await page.evaluate(() => document.querySelector('#host canvas')!.getBoundingClientRect().right);
@@ -371,4 +372,67 @@ test('a model path that leaves the lib folder, or a board that is not 4:3, keeps
     assert.equal(warned, 'pieceModelPath' in config && !config.pieceModelPath.startsWith('lib/'), JSON.stringify(config));
     await p.close();
   }
+});
+
+/** Every legal target of the moving piece in each drop case's position (what the page's targetsOf gives). */
+const QUEEN_D1 = ['d2', 'd3', 'd4', 'd5', 'c1', 'b1', 'a1', 'c2', 'b3', 'a4', 'e2', 'f3', 'g4', 'h5'];
+const KNIGHT_C3 = ['a2', 'a4', 'b1', 'b5', 'd1', 'd5', 'e2', 'e4'];
+
+test('a drop lands where the user aims, at three camera angles: the square under the piece, a hidden square behind a man, the man under the pointer, off the board', async () => {
+  const p = await board3DPage(h, `{ targetsOf: function (s) { return window.targets[s] || []; } }`);
+  const page = p.page;
+  const cases: Array<{ name: string; fen: string; from: string; targets: string[]; at: string; to: string }> = [
+    // the plane's square under the pointer is a move: it is taken
+    // d3, which low down lies behind the queen's own body: still a drag, not a tap
+    { name: 'plane square', fen: '4k3/8/8/3q4/8/8/8/3QK3', from: 'd1', targets: QUEEN_D1, at: `i.project('d3')`, to: 'd3' },
+    // the near part of d5, which the queen on d4 stands in front of: d5 is a move, so it lands there
+    { name: 'hidden square', fen: '4k3/8/8/8/3Q4/2N5/8/4K3', from: 'c3', targets: KNIGHT_C3, at: `i.project('d5', 0, 0.35)`, to: 'd5' },
+    // on the top of the black queen: the plane behind her is no move, taking her is
+    { name: 'piece top', fen: '4k3/8/8/3q4/8/8/8/3QK3', from: 'd1', targets: QUEEN_D1, at: `i.pieceAt('d5', 0.9)`, to: 'd5' },
+    { name: 'piece middle', fen: '3qk3/8/8/3r4/8/8/8/3QK3', from: 'd1', targets: QUEEN_D1, at: `i.pieceAt('d5', 0.5)`, to: 'd5' },
+    // on a man of its own side with no move there: the plane's square stands (and the page refuses it)
+    { name: 'no move', fen: '4k3/8/8/8/3P4/8/8/3QK3', from: 'd1', targets: ['d2', 'd3', 'c1', 'b1', 'a1', 'c2', 'b3', 'a4', 'e2', 'f3', 'g4', 'h5'], at: `i.pieceAt('d4', 0.6)`, to: 'plane' },
+    { name: 'off the board', fen: '4k3/8/8/8/8/8/8/3QK3', from: 'd1', targets: QUEEN_D1, at: `({ x: document.querySelector('#host canvas').getBoundingClientRect().right + 25, y: i.project('d4').y })`, to: 'offboard' },
+  ];
+  for (const polar of [25, 44, 60]) {
+    for (const c of cases) {
+      await page.evaluate(([fen, from, targets]) => {
+        (window as any).targets = { [from as string]: targets };
+        (window as any).board.position(fen, false);
+      }, [c.fen, c.from, c.targets] as const);
+      await page.evaluate((a) => (window as any).board.inspect3D().setCamera(a, 0, 1), polar);
+      await settled(page);
+      await page.evaluate(() => ((window as any).log = []));
+      const at = await insp<Point>(page, c.at);
+      await mouseDrag(page, await pieceAt(page, c.from), at);
+      const drop = (await log(page)).find((e) => e[0] === 'drop');
+      const where = `${c.name} at ${polar}°`;
+      assert.ok(drop, where);
+      if (c.to === 'plane') assert.ok(/^[a-h][1-8]$/.test(drop[2] as string) && !c.targets.includes(drop[2] as string), `${where}: ${drop[2]}`);
+      else assert.equal(drop[2], c.to, where);
+      await settled(page);
+    }
+  }
+  await p.close();
+});
+
+test('no frame is drawn before the set\'s models are in: a slow model file holds the first frame, which shows its pieces', async () => {
+  const p = await board3DPage(h, JSON.stringify({ pieceModelPath: 'lib/pieces/slow/' }), {
+    wait3D: false,
+    setup: async (o) => {
+      await o.page.route('**/lib/pieces/slow/model.json', async (route) => {
+        await new Promise((ok) => setTimeout(ok, 600));
+        await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(FIXTURE_MODEL) });
+      });
+    },
+  });
+  const page = p.page;
+  await page.waitForFunction(() => !!(window as any).board.inspect3D());
+  await page.waitForTimeout(300);
+  assert.equal(await frames(page), 0, 'nothing drawn while the file is on its way');
+  assert.equal(await insp(page, 'i.modelsReady()'), 'file');
+  await settled(page);
+  assert.ok((await frames(page)) > 0);
+  assert.deepEqual(await insp(page, 'i.colours()'), { w: '#d02020', b: '#2040d0', light: (await insp<any>(page, 'i.colours()')).light, dark: (await insp<any>(page, 'i.colours()')).dark });
+  await p.close();
 });

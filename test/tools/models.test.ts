@@ -1,4 +1,4 @@
-// The 3D piece models of the game sets: one model.json per set, each a valid
+// The 3D piece models: one model.json per set folder a page can show, each a valid
 // description the 3D view can turn and extrude, the set of them varied in
 // silhouette and material, and the committed files exactly what the
 // generator makes.
@@ -8,8 +8,9 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gameSets } from '../../tools/art/catalogue.ts';
-import { modelPath, piecesDir, staleModels } from '../../tools/models/make.ts';
+import { gameSets, themeSets } from '../../tools/art/catalogue.ts';
+import { PIECE_SETS } from '../../src/platform/board/sets.ts';
+import { modelledSets, modelPath, piecesDir, staleModels } from '../../tools/models/make.ts';
 
 type Pt = [number, number];
 interface Material {
@@ -23,6 +24,8 @@ interface Entry {
   head?: { outline: Pt[]; depth: number; bevel: number; y: number };
   cross?: { width: number; height: number; thickness: number };
   crenels?: { count: number; width: number; depth: number };
+  coronet?: { count: number; radius: number; ring: number; y: number };
+  slit?: { y0: number; y1: number; width: number; depth: number };
 }
 interface Model {
   format: number;
@@ -32,7 +35,7 @@ interface Model {
   pieces: Record<string, Entry>;
 }
 
-const models = new Map<string, Model>(gameSets.map((s) => [s, JSON.parse(readFileSync(modelPath(s), 'utf8')) as Model]));
+const models = new Map<string, Model>(modelledSets.map((s) => [s, JSON.parse(readFileSync(modelPath(s), 'utf8')) as Model]));
 const MAX_RADIUS = 0.42;
 
 /** True when two segments cross or touch (shared end points not counted by the caller). */
@@ -66,7 +69,7 @@ const area = (poly: Pt[]): number =>
 const top = (e: Entry): number => Math.max(...e.lathe.map((p) => p[1]));
 /** A piece's full height: its profile, and the knight's head or the king's cross on top. */
 const height = (e: Entry): number =>
-  top(e) + (e.head ? Math.max(...e.head.outline.map((p) => p[1])) : 0) + (e.cross ? e.cross.height : 0);
+  Math.max(top(e), e.coronet ? e.coronet.y + e.coronet.radius : 0) + (e.head ? Math.max(...e.head.outline.map((p) => p[1])) : 0) + (e.cross ? e.cross.height : 0);
 
 test('the polygon checks tell a simple outline from a crossing one', () => {
   assert.equal(selfCrossing([[0, 0], [1, 0], [1, 1], [0, 1]]), null);
@@ -75,7 +78,10 @@ test('the polygon checks tell a simple outline from a crossing one', () => {
   assert.equal(area([[0, 0], [1, 0], [1, 1], [0, 1]]), 1);
 });
 
-test('every game set has a model file, small and valid', () => {
+test('every set a page can show has a model file, small and valid', () => {
+  // the board scripts' folders, which are the game sets and the theme sets
+  assert.deepEqual([...modelledSets].sort(), [...new Set([...gameSets, ...Object.values(themeSets)])].sort());
+  assert.deepEqual([...modelledSets].sort(), [...PIECE_SETS].sort());
   for (const [set, m] of models) {
     assert.ok(statSync(modelPath(set)).size < 8000, `${set}: file too large`);
     assert.equal(m.format, 1, set);
@@ -96,7 +102,7 @@ test('every game set has a model file, small and valid', () => {
       assert.deepEqual(L[0], [0, 0], `${where}: starts on the axis at the floor`);
       assert.equal(L[L.length - 1][0], 0, `${where}: ends on the axis`);
       assert.ok(L.slice(1, -1).every(([r]) => r > 0 && r <= MAX_RADIUS), `${where}: radius outside (0, ${MAX_RADIUS}]`);
-      assert.ok(L.every(([, y]) => y >= 0 && y <= 1.3), `${where}: height outside the square's room`);
+      assert.ok(L.every(([, y]) => y >= 0 && y <= 1.7), `${where}: height outside the square's room`);
       // heights climb, bar a shallow overhang (a rook's or a crown's hollow top)
       assert.ok(L.every(([, y], i) => i === 0 || y >= L[i - 1][1] - 0.06), `${where}: profile drops too far`);
       // the outline with the axis closing it: no edge may cross another
@@ -105,15 +111,16 @@ test('every game set has a model file, small and valid', () => {
   }
 });
 
-test('heights: pawn shortest, king tallest and about a square high', () => {
+test('heights in a club set\'s proportions: king about a square and a half, then queen, bishop, knight, rook, pawn about half the king', () => {
   for (const [set, m] of models) {
     const h = Object.fromEntries(Object.entries(m.pieces).map(([c, e]) => [c, height(e)]));
-    for (const c of ['r', 'b', 'q', 'n']) {
-      assert.ok(h.p < h[c], `${set}: pawn ${h.p} not below ${c} ${h[c]}`);
-      assert.ok(h[c] < h.k, `${set}: ${c} ${h[c]} not below the king ${h.k}`);
+    const order = ['k', 'q', 'b', 'n', 'r', 'p'];
+    for (let i = 1; i < order.length; i++) {
+      // each kind clearly lower than the one before, so heights alone tell them apart
+      assert.ok(h[order[i]] <= h[order[i - 1]] - 0.06, `${set}: ${order[i]} ${h[order[i]]} not below ${order[i - 1]} ${h[order[i - 1]]}`);
     }
-    assert.ok(h.k >= 0.9 && h.k <= 1.3, `${set}: king ${h.k}`);
-    assert.ok(h.p >= 0.3, `${set}: pawn ${h.p}`);
+    assert.ok(h.k >= 1.4 && h.k <= 1.65, `${set}: king ${h.k}`);
+    assert.ok(h.p >= 0.45 * h.k && h.p <= 0.6 * h.k, `${set}: pawn ${h.p} against the king ${h.k}`);
   }
 });
 
@@ -134,6 +141,12 @@ test('the knight head, the king cross and the rook notches are well formed', () 
     const { cross } = m.pieces.k;
     assert.ok(cross && cross.width > cross.thickness && cross.height > cross.thickness && cross.thickness > 0, `${set}: cross`);
     assert.ok(cross.width / 2 <= MAX_RADIUS, set);
+    const { coronet } = m.pieces.q;
+    assert.ok(coronet && Number.isInteger(coronet.count) && coronet.count >= 6, `${set}: coronet`);
+    assert.ok(coronet.ring + coronet.radius <= MAX_RADIUS && coronet.y > top(m.pieces.q) * 0.7, `${set}: coronet on the rim`);
+    const { slit } = m.pieces.b;
+    assert.ok(slit && slit.y0 < slit.y1 && slit.y1 < top(m.pieces.b) && slit.y0 > top(m.pieces.b) / 2, `${set}: slit on the mitre`);
+    assert.ok(slit.width > 0 && slit.depth > 0 && slit.depth < 1, `${set}: slit`);
     const { crenels } = m.pieces.r;
     assert.ok(crenels && Number.isInteger(crenels.count) && crenels.count >= 3, `${set}: crenels`);
     const rim = Math.max(...m.pieces.r.lathe.map((p) => p[0]));

@@ -1,4 +1,4 @@
-// Writes the 3D piece models of the game sets, one model.json per set folder:
+// Writes the 3D piece models, one model.json per piece-set folder a page can show:
 //   npx tsx tools/models/make.ts           writes static/lib/pieces/<set>/model.json
 //   npx tsx tools/models/make.ts --check   exits 1 when a committed file is missing or differs
 // Either takes another pieces folder as a last argument.
@@ -7,10 +7,9 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { gameSets } from '../art/catalogue.ts';
 import { headOutline } from './heads.ts';
 import type { Pt } from './lathe.ts';
-import { bishop, crenelsOf, crossOf, king, knightBase, pawn, queen, rook } from './profiles.ts';
+import { bishop, coronetOf, crenelsOf, crossOf, king, knightBase, pawn, queen, rook, SHARE, slitOf } from './profiles.ts';
 import { modelSets, sideColours } from './sets.ts';
 
 export const piecesDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../static/lib/pieces');
@@ -21,16 +20,22 @@ const round = (v: number): number => {
 };
 const roundPts = (pts: Pt[]): Pt[] => pts.map(([a, b]) => [round(a), round(b)]);
 
-/** The model description of one game set, as a plain object in the file's key order. */
+/** Every set folder that gets a model file. */
+export const modelledSets: readonly string[] = Object.keys(modelSets);
+
+/** The model description of one set, as a plain object in the file's key order. */
 export function modelOf(set: string): object {
   const { family: f, finish } = modelSets[set];
   const colours = sideColours(set);
   const material = (color: string) => ({ kind: finish.kind, color, roughness: finish.roughness, metalness: finish.metalness });
   const base = roundPts(knightBase(f));
   const top = Math.max(...base.map((p) => p[1]));
-  const head = headOutline(f.head, f.headSize[0] * f.foot, f.headSize[1] * f.height);
+  // the head rises from the base's top to the knight's full height
+  const head = headOutline(f.head, f.headLength * f.foot, SHARE.n * f.height - top);
   const c = crenelsOf(f);
   const x = crossOf(f);
+  const o = coronetOf(f);
+  const sl = slitOf(f);
   return {
     format: 1,
     set,
@@ -39,8 +44,8 @@ export function modelOf(set: string): object {
     pieces: {
       p: { lathe: roundPts(pawn(f)) },
       r: { lathe: roundPts(rook(f)), crenels: { count: c.count, width: round(c.width), depth: round(c.depth) } },
-      b: { lathe: roundPts(bishop(f)) },
-      q: { lathe: roundPts(queen(f)) },
+      b: { lathe: roundPts(bishop(f)), slit: { y0: round(sl.y0), y1: round(sl.y1), width: round(sl.width), depth: round(sl.depth) } },
+      q: { lathe: roundPts(queen(f)), coronet: { count: o.count, radius: round(o.radius), ring: round(o.ring), y: round(o.y) } },
       k: { lathe: roundPts(king(f)), cross: { width: round(x.width), height: round(x.height), thickness: round(x.thickness) } },
       n: {
         lathe: base,
@@ -70,9 +75,9 @@ export const modelText = (set: string): string => format(modelOf(set)) + '\n';
 
 export const modelPath = (set: string, dir = piecesDir): string => join(dir, set, 'model.json');
 
-/** The game sets whose model.json under `dir` is missing or differs from what the generator makes. */
+/** The sets whose model.json under `dir` is missing or differs from what the generator makes. */
 export function staleModels(dir = piecesDir): string[] {
-  return gameSets.filter((s) => !existsSync(modelPath(s, dir)) || readFileSync(modelPath(s, dir), 'utf8') !== modelText(s));
+  return modelledSets.filter((s) => !existsSync(modelPath(s, dir)) || readFileSync(modelPath(s, dir), 'utf8') !== modelText(s));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
@@ -84,12 +89,12 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
       console.error(`model.json missing or differing from the generator for: ${stale.join(' ')}`);
       process.exit(1);
     }
-    console.log(`all ${gameSets.length} models up to date`);
+    console.log(`all ${modelledSets.length} models up to date`);
   } else {
-    for (const s of gameSets) {
+    for (const s of modelledSets) {
       mkdirSync(dirname(modelPath(s, dir)), { recursive: true });
       writeFileSync(modelPath(s, dir), modelText(s));
     }
-    console.log(`wrote ${gameSets.length} model.json files under ${dir}`);
+    console.log(`wrote ${modelledSets.length} model.json files under ${dir}`);
   }
 }

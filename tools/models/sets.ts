@@ -12,21 +12,21 @@ export type MaterialKind = 'wood' | 'stone' | 'metal' | 'plastic' | 'glass';
 
 export interface ModelFamily extends Family {
   head: HeadStyle;
-  /** The head's length (a share of the foot's radius) and height (a share of the height scale). */
-  headSize: [number, number];
+  /** The head's length from mane to muzzle, as a share of the foot's radius; it rises to the knight's full height. */
+  headLength: number;
   /** The head's extrusion, as a share of the height scale. */
   depth: number;
   bevel: number;
 }
 
 const families: Record<string, ModelFamily> = {
-  classic: { name: 'classic', mode: 'turned', foot: 0.3, height: 0.98, shoulder: 0.74, neck: 0.36, bend: 2.4, rings: 1, crown: 1, crenels: 6, head: 'classic', headSize: [1.9, 0.56], depth: 0.2, bevel: 0.02 },
-  ornate: { name: 'ornate', mode: 'turned', foot: 0.31, height: 1.04, shoulder: 0.72, neck: 0.32, bend: 2.6, rings: 2, crown: 1.08, crenels: 8, head: 'ornate', headSize: [1.9, 0.56], depth: 0.19, bevel: 0.015 },
-  slim: { name: 'slim', mode: 'turned', foot: 0.255, height: 1.06, shoulder: 0.78, neck: 0.3, bend: 2.2, rings: 1, crown: 0.95, crenels: 5, head: 'classic', headSize: [2.05, 0.55], depth: 0.16, bevel: 0.015 },
-  minimal: { name: 'minimal', mode: 'turned', foot: 0.29, height: 0.95, shoulder: 0.86, neck: 0.5, bend: 1.2, rings: 0, crown: 0.92, crenels: 4, head: 'classic', headSize: [1.9, 0.56], depth: 0.2, bevel: 0.03 },
-  chunky: { name: 'chunky', mode: 'turned', foot: 0.37, height: 0.88, shoulder: 1, neck: 0.55, bend: 2, rings: 0, crown: 1.05, crenels: 4, head: 'toy', headSize: [1.45, 0.62], depth: 0.27, bevel: 0.04 },
-  geometric: { name: 'geometric', mode: 'faceted', foot: 0.3, height: 0.96, shoulder: 0.8, neck: 0.4, bend: 1, rings: 1, crown: 1, crenels: 4, head: 'geometric', headSize: [1.9, 0.56], depth: 0.2, bevel: 0.01 },
-  blocky: { name: 'blocky', mode: 'stepped', foot: 0.31, height: 0.92, shoulder: 0.8, neck: 0.5, bend: 1, rings: 1, crown: 1, crenels: 4, head: 'blocky', headSize: [1.75, 0.58], depth: 0.24, bevel: 0 },
+  classic: { name: 'classic', mode: 'turned', foot: 0.36, height: 1.5, shoulder: 0.74, neck: 0.36, bend: 2.4, rings: 1, crown: 1, crenels: 6, head: 'classic', headLength: 1.9, depth: 0.15, bevel: 0.02 },
+  ornate: { name: 'ornate', mode: 'turned', foot: 0.37, height: 1.54, shoulder: 0.72, neck: 0.32, bend: 2.6, rings: 2, crown: 1.08, crenels: 8, head: 'ornate', headLength: 1.9, depth: 0.14, bevel: 0.015 },
+  slim: { name: 'slim', mode: 'turned', foot: 0.32, height: 1.56, shoulder: 0.78, neck: 0.3, bend: 2.2, rings: 1, crown: 0.95, crenels: 5, head: 'classic', headLength: 2.1, depth: 0.13, bevel: 0.015 },
+  minimal: { name: 'minimal', mode: 'turned', foot: 0.35, height: 1.46, shoulder: 0.86, neck: 0.5, bend: 1.2, rings: 0, crown: 0.92, crenels: 4, head: 'classic', headLength: 1.95, depth: 0.15, bevel: 0.03 },
+  chunky: { name: 'chunky', mode: 'turned', foot: 0.4, height: 1.42, shoulder: 1, neck: 0.55, bend: 2, rings: 0, crown: 1.05, crenels: 4, head: 'toy', headLength: 1.65, depth: 0.19, bevel: 0.04 },
+  geometric: { name: 'geometric', mode: 'faceted', foot: 0.36, height: 1.5, shoulder: 0.8, neck: 0.4, bend: 1, rings: 1, crown: 1, crenels: 4, head: 'geometric', headLength: 1.9, depth: 0.15, bevel: 0.01 },
+  blocky: { name: 'blocky', mode: 'stepped', foot: 0.37, height: 1.46, shoulder: 0.8, neck: 0.5, bend: 1, rings: 1, crown: 1, crenels: 4, head: 'blocky', headLength: 1.8, depth: 0.17, bevel: 0 },
 };
 
 interface Finish {
@@ -42,7 +42,12 @@ export interface ModelSet {
 
 const plastic = (roughness: number): Finish => ({ kind: 'plastic', roughness, metalness: 0 });
 
-/** The 16 game sets, in the choosers' order of tools/art/catalogue.ts. */
+/**
+ * Every piece-set folder a page can show in 3D: the 16 game sets in the
+ * choosers' order of tools/art/catalogue.ts, then the sets of the pages
+ * nothing links to and of the themes, each cut like the game set that
+ * shares its pictures.
+ */
 export const modelSets: Record<string, ModelSet> = {
   mer: { family: families.classic, finish: plastic(0.45) },
   mersvg: { family: families.classic, finish: { kind: 'stone', roughness: 0.22, metalness: 0 } },
@@ -60,6 +65,10 @@ export const modelSets: Record<string, ModelSet> = {
   k: { family: families.blocky, finish: plastic(0.75) },
   reg: { family: families.slim, finish: plastic(0.5) },
   gp: { family: families.slim, finish: plastic(0.15) },
+  standard: { family: families.minimal, finish: plastic(0.3) },
+  merida: { family: families.classic, finish: plastic(0.45) },
+  quelton: { family: families.ornate, finish: plastic(0.4) },
+  regular: { family: families.slim, finish: plastic(0.5) },
 };
 
 const channels = (hex: string): number[] => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));

@@ -35,6 +35,8 @@ export interface BoardState {
   view: BoardView;
   /** The view when it is the 3D one (it offers its inspector), else null. */
   view3d: View3D | null;
+  /** A 3D view whose WebGL context is lost, kept for the context's return. */
+  asleep: View3D | null;
   pos: PositionMap;
   orientation: Orientation;
   readonly marks: Map<MarkKind, Set<string>>;

@@ -6,7 +6,7 @@
 import type { BoardState, Drag } from './board-state.ts';
 import { dropPiece, snapBack } from './drop.ts';
 import { copyPosition } from './position.ts';
-import { dropPick, moveTo, tapPiece } from './tap-pick.ts';
+import { dropPick, moveTo, tapPiece, targetsOf } from './tap-pick.ts';
 
 /** How far a pointer may move between press and release for a tap, in CSS pixels. */
 const TAP_SLOP = 10;
@@ -147,8 +147,16 @@ export function onPointerUp(s: BoardState, e: PointerEvent): void {
     dropPick(s);
     s.drag = null;
     release(s, d.pointerId);
-    dropPiece(s, d.source, square, d.piece, true);
+    // The 3D view aims the drop: the square under the piece, else the piece under the pointer, whichever is a move.
+    dropPiece(s, d.source, s.view3d ? s.view3d.dropAt(e.clientX, e.clientY, movesOf(s, d)) : square, d.piece, true);
   }
+}
+
+/** Whether the dragged piece may go to a square, as the page's targets say (every square where it names none). */
+function movesOf(s: BoardState, d: Drag): (square: string) => boolean {
+  if (!s.tapToMove) return () => true;
+  const targets = targetsOf(s, d.source, d.piece);
+  return (square) => targets.includes(square);
 }
 
 /** A press and release on a piece's own square that never left it. */

@@ -16,11 +16,16 @@ export function dropPick(s: BoardState): void {
   mark(s, 'capture');
 }
 
+/** The squares the page says a piece may go to (none where it names none, or its callback fails). */
+export function targetsOf(s: BoardState, square: string, piece: PieceCode): string[] {
+  const found = guarded(() => s.config.targetsOf?.(square, piece));
+  return Array.isArray(found) ? found.filter((t) => isSquare(t) && t !== square) : [];
+}
+
 /** Picks the piece on a square when the page names targets for it; else drops any pick. */
 export function pickUp(s: BoardState, square: string, piece: PieceCode): void {
   dropPick(s);
-  const found = guarded(() => s.config.targetsOf?.(square, piece));
-  const targets = Array.isArray(found) ? found.filter((t) => isSquare(t) && t !== square) : [];
+  const targets = targetsOf(s, square, piece);
   if (s.destroyed || targets.length === 0 || s.pos[square] !== piece) return;
   const pick = { square, targets: new Set(targets) };
   s.pick = pick;

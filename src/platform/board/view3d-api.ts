@@ -20,8 +20,10 @@ export interface View3DOptions {
   /** The squares' colours of the style sheet, used where the page gives none. */
   sheetLight: string;
   sheetDark: string;
-  /** Called once when the WebGL context is lost: the widget then falls back to the flat view. */
+  /** Called when the WebGL context is lost: the widget then shows its flat view, keeping this one. */
   onLost: () => void;
+  /** Called when the context is back: the widget then shows this view again, with its position, orientation and marks. */
+  onRestored?: () => void;
 }
 
 /** What the 3D view offers tests and benchmarks beside the view itself. */
@@ -31,16 +33,18 @@ export interface Inspect3D {
   firstFrameAt(): number | null;
   /** Script time spent in frames so far, in ms. */
   frameTime(): number;
-  /** Camera angles in degrees and its distance from the board's centre, in squares. */
-  camera(): { polar: number; azimuth: number; distance: number };
-  /** Puts the camera at these angles (degrees) and distance (omitted: kept); clamped to the limits. */
-  setCamera(polar: number, azimuth?: number, distance?: number): void;
+  /** Camera angles in degrees, its distance from the board's centre in squares, and its zoom (1: the fitted distance at these angles). */
+  camera(): { polar: number; azimuth: number; distance: number; zoom: number };
+  /** Puts the camera at these angles (degrees) and zoom (omitted: kept); clamped to the limits. */
+  setCamera(polar: number, azimuth?: number, zoom?: number): void;
   /** Turns the camera round the board for ms milliseconds, one frame after another. */
   spin(ms: number): Promise<void>;
   /** Viewport point of a board point: a square's centre, or a corner when given (x, z offsets in squares, -0.5..0.5). */
   project(square: string, dx?: number, dz?: number): { x: number; y: number };
   /** Viewport point on a piece's axis at a fraction of its height (1: its top), or null on an empty square. */
   pieceAt(square: string, height: number): { x: number; y: number } | null;
+  /** Viewport box of a piece's drawn points from a fraction of its height up (0: all of it), or null on an empty square. */
+  pieceBox(square: string, from?: number): { left: number; right: number; top: number; bottom: number } | null;
   /**
    * Renders once unlit, orthographic and straight down (the side at the
    * bottom as the orientation says), `size` pixels square for the 8x8
@@ -51,12 +55,20 @@ export interface Inspect3D {
   colours(): { w: string; b: string; light: string; dark: string };
   /** Loses the WebGL context on purpose (as a failing device would). */
   loseContext(): void;
+  /** Gives a context lost on purpose back (as a device does after a reset). */
+  restoreContext(): void;
   /** Resolves once the set's model description was read (or found absent) and applied. */
   modelsReady(): Promise<string>;
 }
 
 export interface View3D extends BoardView {
   inspect: Inspect3D;
+  /**
+   * Where a dragged piece let go at a viewport point lands: the square
+   * under it when moving there is a move, else the piece under the pointer
+   * when moving there is a move, else the square under it; null off the board.
+   */
+  dropAt(x: number, y: number, isMove: (square: string) => boolean): string | null;
 }
 
 export interface Board3DScript {

@@ -34,14 +34,20 @@ export class Views {
     return flatView(this.choice, note);
   }
 
-  /** Puts a view in place of the current one, showing what the widget shows; `view3d` is the same view when it is the 3D one. */
-  use(next: BoardView, view3d: View3D | null = null): void {
+  /**
+   * Puts a view in place of the current one, showing what the widget shows;
+   * `view3d` is the same view when it is the 3D one. With `keep` the 3D view
+   * that goes is kept asleep for its context's return, not destroyed.
+   */
+  use(next: BoardView, view3d: View3D | null = null, keep = false): void {
     const s = this.s;
     cancelGestures(s);
     const hadFocus = s.root.contains(document.activeElement);
     // Moves still sliding end on the old view, with their snap ends.
     s.view.finishAll();
-    s.view.destroy();
+    if (keep && s.view3d) s.asleep = s.view3d;
+    else s.view.destroy();
+    if (next === s.asleep) s.asleep = null;
     s.view = next;
     s.view3d = view3d;
     s.root.replaceChildren(next.el, s.said);
@@ -90,8 +96,12 @@ export class Views {
         darkSquareColor: config.darkSquareColor,
         sheetLight: sheet.getPropertyValue('--cb-light').trim(),
         sheetDark: sheet.getPropertyValue('--cb-dark').trim(),
+        // The flat board, without a note, while the context is away; this view again once it is back.
         onLost: () => {
-          if (!s.destroyed && s.view3d) this.use(this.flat(NO_WEBGL_NOTE));
+          if (!s.destroyed && made && s.view === made) this.use(this.flat(), null, true);
+        },
+        onRestored: () => {
+          if (!s.destroyed && made && s.asleep === made) this.use(made, made);
         },
       });
       if (made) this.use(made, made);

@@ -105,6 +105,7 @@ export function createBoard(
     tapToMove: draggable && typeof config.targetsOf === 'function',
     view: flatView(choice),
     view3d: null,
+    asleep: null,
     pos,
     orientation,
     marks: new Map(),
@@ -178,7 +179,8 @@ export function createBoard(
       s.destroyed = true;
       unlisten();
       s.view.destroy();
-      s.view3d = null;
+      s.asleep?.destroy();
+      s.view3d = s.asleep = null;
       root.remove();
     },
     highlight(square: string) {

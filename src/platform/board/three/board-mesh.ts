@@ -21,9 +21,11 @@ import type { Orientation } from '../api.ts';
 import type { MarkKind } from '../layers.ts';
 import { FILES } from '../position.ts';
 
-export const FRAME_HALF = 4.5;
+/** Half the frame's width: the 8x8 squares and a border round them, narrow so that the squares fill the picture. */
+export const FRAME_HALF = 4.36;
+const BORDER = FRAME_HALF - 4;
 const FRAME_DEPTH = 0.35;
-const FRAME_COLOUR = '#4a3322';
+const FRAME_COLOUR = '#6a4a30';
 const LABEL_COLOUR = '#f1dfc2';
 const SQUARE_Y = 0.004;
 const MARK_Y = 0.008;
@@ -54,7 +56,7 @@ const MARK_STYLES: Record<MarkKind, MarkStyle> = {
   target: { color: '#142846', opacity: 0.5, shape: 'dot' },
   capture: { color: '#142846', opacity: 0.5, shape: 'ring' },
 };
-const MARK_ORDER: readonly MarkKind[] = ['last', 'check', 'highlight', 'selected', 'target', 'capture'];
+export const MARK_ORDER: readonly MarkKind[] = ['last', 'check', 'highlight', 'selected', 'target', 'capture'];
 
 export class BoardMesh {
   readonly group = new Group();
@@ -124,7 +126,7 @@ export class BoardMesh {
     ctx.fillRect(0, 0, c.width, c.height);
     if (this.showNotation) {
       ctx.fillStyle = LABEL_COLOUR;
-      ctx.font = `bold ${Math.round(unit * 0.36)}px sans-serif`;
+      ctx.font = `bold ${Math.round(unit * BORDER * 0.8)}px sans-serif`;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       const put = (text: string, x: number, z: number) => {
@@ -137,7 +139,7 @@ export class BoardMesh {
       for (let i = 0; i < 8; i++) {
         const [x] = squareXZ(`${FILES[i]}1`);
         const [, z] = squareXZ(`a${i + 1}`);
-        for (const edge of [-4.25, 4.25]) {
+        for (const edge of [-4 - BORDER / 2, 4 + BORDER / 2]) {
           put(FILES[i], x, edge);
           put(String(i + 1), edge, z);
         }

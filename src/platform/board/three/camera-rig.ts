@@ -1,26 +1,35 @@
 // The 3D view's camera: on a sphere round the board's centre, its angle from
-// straight above kept between 0 and MAX_POLAR, its distance between limits
-// set from the distance at which the whole frame fills the view; never
-// panned. Gestures the widget does not claim turn it (one pointer), zoom it
-// (two pointers, or the wheel); a double tap returns to the default view.
+// straight above kept between 0 and MAX_POLAR, never panned. Its distance
+// follows its angles: at zoom 1 it is the distance at which the whole
+// frame, and the tallest men on its far squares, just fill the view from
+// there, so the board stays in view however it is turned; the zoom is kept
+// between limits. Gestures the widget does not claim turn it (one
+// pointer), zoom it (two pointers, or the wheel); a double tap returns to
+// the default view.
 import { type PerspectiveCamera, Vector3 } from 'three';
 import type { Orientation } from '../api.ts';
 import { FRAME_HALF } from './board-mesh.ts';
 
-export const DEFAULT_POLAR = (32 * Math.PI) / 180;
+export const DEFAULT_POLAR = (44 * Math.PI) / 180;
 export const MAX_POLAR = (60 * Math.PI) / 180;
+/** The camera's vertical field of view, in degrees: narrow, so that the far ranks keep their size. */
+export const FOV = 14;
 const NEAR_ZOOM = 0.55;
 const FAR_ZOOM = 1.6;
 const TURN_MS = 350;
 const DOUBLE_TAP_MS = 400;
 const TAP_SLOP = 10;
-/** Piece tops the view keeps in sight on the far side, besides the frame's corners. */
-const TALLEST = 1.25;
+/** Piece tops the view keeps in sight over the corner squares, besides the frame's corners. */
+const TALLEST = 1.6;
+/** The fitted distances are measured on a grid of angles: polar every 5 degrees, azimuth every 7.5 (a quarter turn repeats). */
+const POLAR_STEP = 5;
+const AZIMUTH_STEP = 7.5;
 
+/** Angles in radians; zoom 1 is the fitted distance at these angles. */
 export interface CameraAim {
   polar: number;
   azimuth: number;
-  distance: number;
+  zoom: number;
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -29,8 +38,8 @@ export function baseAzimuth(orientation: Orientation): number {
   return orientation === 'white' ? 0 : Math.PI;
 }
 
-/** Puts a camera at an aim, looking at the board's centre. */
-export function aimCamera(camera: PerspectiveCamera, aim: CameraAim): void {
+/** Puts a camera at these angles and distance, looking at the board's centre. */
+export function aimCamera(camera: PerspectiveCamera, aim: { polar: number; azimuth: number; distance: number }): void {
   const s = Math.sin(aim.polar);
   camera.position.set(aim.distance * s * Math.sin(aim.azimuth), aim.distance * Math.cos(aim.polar), aim.distance * s * Math.cos(aim.azimuth));
   // Straight above, "up" on screen is the far side of the board.
@@ -42,12 +51,12 @@ export function aimCamera(camera: PerspectiveCamera, aim: CameraAim): void {
 
 const probe = new Vector3();
 
-/** The smallest distance at which the frame's corners and far piece tops stay inside the view at these angles. */
+/** The smallest distance at which the frame's corners and the corner squares' tallest men stay inside the view at these angles. */
 export function fitDistance(camera: PerspectiveCamera, polar: number, azimuth: number): number {
   const points: Array<[number, number, number]> = [];
-  for (const x of [-FRAME_HALF, FRAME_HALF]) {
-    for (const z of [-FRAME_HALF, FRAME_HALF]) {
-      points.push([x, 0, z], [x * 0.85, TALLEST, z * 0.85]);
+  for (const x of [-1, 1]) {
+    for (const z of [-1, 1]) {
+      points.push([x * FRAME_HALF, 0, z * FRAME_HALF], [x * 3.5, TALLEST, z * 3.5]);
     }
   }
   const fits = (distance: number) => {
@@ -55,12 +64,12 @@ export function fitDistance(camera: PerspectiveCamera, polar: number, azimuth: n
     camera.updateProjectionMatrix();
     return points.every(([x, y, z]) => {
       probe.set(x, y, z).project(camera);
-      return Math.abs(probe.x) <= 0.97 && Math.abs(probe.y) <= 0.97 && probe.z < 1;
+      return Math.abs(probe.x) <= 0.995 && Math.abs(probe.y) <= 0.995 && probe.z < 1;
     });
   };
   let lo = 2;
-  let hi = 80;
-  for (let i = 0; i < 30; i++) {
+  let hi = 120;
+  for (let i = 0; i < 24; i++) {
     const mid = (lo + hi) / 2;
     if (fits(mid)) hi = mid;
     else lo = mid;
@@ -73,11 +82,39 @@ interface Pointer {
   y: number;
 }
 
+/** Fitted distances over a grid of polar angles (0..MAX_POLAR) and azimuths (0..45 degrees, the rest by symmetry). */
+export class FitTable {
+  private readonly rows = Math.round((MAX_POLAR * 180) / Math.PI / POLAR_STEP) + 1;
+  private readonly cols = Math.round(45 / AZIMUTH_STEP) + 1;
+  private readonly d = new Float64Array(this.rows * this.cols).fill(20);
+
+  measure(camera: PerspectiveCamera): void {
+    const rad = Math.PI / 180;
+    for (let i = 0; i < this.rows; i++) {
+      for (let j = 0; j < this.cols; j++) this.d[i * this.cols + j] = fitDistance(camera, i * POLAR_STEP * rad, j * AZIMUTH_STEP * rad);
+    }
+  }
+
+  /** The fitted distance at these angles, read between the grid's points. */
+  at(polar: number, azimuth: number): number {
+    const p = clamp((polar * 180) / Math.PI / POLAR_STEP, 0, this.rows - 1);
+    // a quarter turn shows the same square board; a turn either way alike
+    let a = (((azimuth * 180) / Math.PI) % 90 + 90) % 90;
+    if (a > 45) a = 90 - a;
+    const q = a / AZIMUTH_STEP;
+    const i = Math.min(this.rows - 2, Math.floor(p));
+    const j = Math.min(this.cols - 2, Math.floor(q));
+    const u = p - i;
+    const v = q - j;
+    const d = (r: number, c: number) => this.d[r * this.cols + c];
+    return (1 - u) * ((1 - v) * d(i, j) + v * d(i, j + 1)) + u * ((1 - v) * d(i + 1, j) + v * d(i + 1, j + 1));
+  }
+}
+
 /** Camera angles and the gestures that change them; asks for a frame through `changed`. */
 export class CameraRig {
-  aim: CameraAim = { polar: DEFAULT_POLAR, azimuth: 0, distance: 20 };
-  /** Distance at which the frame fills the view at the default angle. */
-  private fitted = 20;
+  aim: CameraAim = { polar: DEFAULT_POLAR, azimuth: 0, zoom: 1 };
+  private readonly fits = new FitTable();
   private anim: { from: CameraAim; to: CameraAim; start: number } | null = null;
   private readonly pointers = new Map<number, Pointer>();
   private gesture: { start: Pointer; aim: CameraAim; spread: number; at: number; moved: boolean } | null = null;
@@ -97,23 +134,25 @@ export class CameraRig {
 
   /** The aim of the default view for the current orientation. */
   home(): CameraAim {
-    return { polar: DEFAULT_POLAR, azimuth: baseAzimuth(this.orientation), distance: this.fitted };
+    return { polar: DEFAULT_POLAR, azimuth: baseAzimuth(this.orientation), zoom: 1 };
   }
 
-  /** After a size change: the default distance is measured again, and the aim keeps its zoom factor. */
+  /** After a size change: the fitted distances are measured again; the aim keeps its angles and zoom. */
   refit(): void {
-    const factor = this.aim.distance / this.fitted;
-    this.fitted = fitDistance(this.camera, DEFAULT_POLAR, 0);
-    this.aim = this.limit({ ...this.aim, distance: this.fitted * factor });
-    if (this.anim) this.anim.to = this.limit({ ...this.anim.to, distance: this.fitted });
+    this.fits.measure(this.camera);
     this.apply();
+  }
+
+  /** The camera's distance from the board's centre at an aim. */
+  distanceOf(aim: CameraAim): number {
+    return this.fits.at(aim.polar, aim.azimuth) * aim.zoom;
   }
 
   limit(aim: CameraAim): CameraAim {
     return {
       polar: clamp(aim.polar, 0, MAX_POLAR),
       azimuth: aim.azimuth,
-      distance: clamp(aim.distance, this.fitted * NEAR_ZOOM, this.fitted * FAR_ZOOM),
+      zoom: clamp(aim.zoom, NEAR_ZOOM, FAR_ZOOM),
     };
   }
 
@@ -148,7 +187,7 @@ export class CameraRig {
     this.aim = {
       polar: a.from.polar + (a.to.polar - a.from.polar) * e,
       azimuth: a.from.azimuth + (a.to.azimuth - a.from.azimuth) * e,
-      distance: a.from.distance + (a.to.distance - a.from.distance) * e,
+      zoom: a.from.zoom + (a.to.zoom - a.from.zoom) * e,
     };
     if (k >= 1) this.anim = null;
     this.apply();
@@ -201,11 +240,11 @@ export class CameraRig {
       this.aim = this.limit({
         polar: g.aim.polar + (dy / Math.max(1, rect.height)) * Math.PI * 0.8,
         azimuth: g.aim.azimuth - (dx / Math.max(1, rect.width)) * Math.PI * 1.6,
-        distance: g.aim.distance,
+        zoom: g.aim.zoom,
       });
     } else {
       const s = spread(pts);
-      if (g.spread > 0 && s > 0) this.aim = this.limit({ ...this.aim, distance: (g.aim.distance * g.spread) / s });
+      if (g.spread > 0 && s > 0) this.aim = this.limit({ ...this.aim, zoom: (g.aim.zoom * g.spread) / s });
     }
     this.apply();
     this.changed();
@@ -236,13 +275,13 @@ export class CameraRig {
   private readonly onWheel = (e: WheelEvent) => {
     e.preventDefault();
     this.finish();
-    this.aim = this.limit({ ...this.aim, distance: this.aim.distance * Math.exp(clamp(e.deltaY, -200, 200) * 0.0015) });
+    this.aim = this.limit({ ...this.aim, zoom: this.aim.zoom * Math.exp(clamp(e.deltaY, -200, 200) * 0.0015) });
     this.apply();
     this.changed();
   };
 
   private apply(): void {
-    aimCamera(this.camera, this.aim);
+    aimCamera(this.camera, { polar: this.aim.polar, azimuth: this.aim.azimuth, distance: this.distanceOf(this.aim) });
   }
 
   dispose(): void {

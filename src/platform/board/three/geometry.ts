@@ -1,10 +1,11 @@
 // Piece geometries from a model description: each lathe profile turned
 // round the y axis, the knight's head extruded from its outline and set on
-// its turned base, the rook's rim notched, a cross on the king. One
-// geometry per kind, shared by both sides.
-import { BoxGeometry, type BufferGeometry, ExtrudeGeometry, LatheGeometry, Shape, Vector2 } from 'three';
+// its turned base, the rook's rim notched, a cross on the king, a coronet
+// of balls on the queen, a slit in the bishop's mitre. One geometry per
+// kind, shared by both sides.
+import { BoxGeometry, type BufferGeometry, ExtrudeGeometry, LatheGeometry, Shape, SphereGeometry, Vector2 } from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
-import { type Crenels, type Cross, type ModelDescription, PIECE_KINDS, type PieceKind, type Profile } from './models.ts';
+import { type Coronet, type Crenels, type Cross, type ModelDescription, PIECE_KINDS, type PieceKind, type Profile, type Slit } from './models.ts';
 
 const SEGMENTS = 28;
 
@@ -55,11 +56,71 @@ export function crossedKing(profile: Profile, c: Cross): BufferGeometry {
   return merged([lathe(profile), upright, bar]);
 }
 
+/** The queen with balls standing round her rim. */
+export function crownedQueen(profile: Profile, c: Coronet): BufferGeometry {
+  const parts = [lathe(profile)];
+  for (let i = 0; i < c.count; i++) {
+    const a = ((i + 0.5) / c.count) * 2 * Math.PI;
+    const ball = new SphereGeometry(c.radius, 10, 7);
+    ball.translate(c.ring * Math.sin(a), c.y, c.ring * Math.cos(a));
+    parts.push(ball);
+  }
+  return merged(parts);
+}
+
+/** A profile with points added every `step` between heights lo and hi, so a cut there has vertices to move. */
+function refined(profile: Profile, lo: number, hi: number, step: number): Profile {
+  const out: Profile = [profile[0]];
+  for (let i = 1; i < profile.length; i++) {
+    const [r0, y0] = profile[i - 1];
+    const [r1, y1] = profile[i];
+    const inside = Math.max(y0, y1) > lo && Math.min(y0, y1) < hi;
+    const n = inside ? Math.min(40, Math.ceil(Math.abs(y1 - y0) / step)) : 1;
+    for (let k = 1; k <= n; k++) out.push([r0 + ((r1 - r0) * k) / n, y0 + ((y1 - y0) * k) / n]);
+  }
+  return out;
+}
+
+/**
+ * The bishop with its slit: a groove across the front half of the mitre
+ * (the side facing +z), rising from y0 on one flank to y1 on the other;
+ * vertices near the groove's line are drawn in towards the axis.
+ */
+export function slitBishop(profile: Profile, c: Slit): BufferGeometry {
+  const half = c.width / 2;
+  const g = lathe(refined(profile, c.y0 - c.width, c.y1 + c.width, c.width / 3), 64);
+  const pos = g.getAttribute('position');
+  const span = (80 * Math.PI) / 180;
+  for (let i = 0; i < pos.count; i++) {
+    const x = pos.getX(i);
+    const z = pos.getZ(i);
+    const phi = Math.atan2(x, z);
+    if (Math.abs(phi) > span) continue;
+    const line = c.y0 + ((c.y1 - c.y0) * (phi + span)) / (2 * span);
+    const d = Math.abs(pos.getY(i) - line) / half;
+    if (d >= 1) continue;
+    const k = 1 - c.depth * (1 - d * d);
+    pos.setX(i, x * k);
+    pos.setZ(i, z * k);
+  }
+  pos.needsUpdate = true;
+  g.computeVertexNormals();
+  return g;
+}
+
 export function pieceGeometries(model: ModelDescription): Map<PieceKind, BufferGeometry> {
   const out = new Map<PieceKind, BufferGeometry>();
   for (const kind of PIECE_KINDS) {
     const spec = model.pieces[kind];
-    let geometry = spec.crenels ? notchedRook(spec.lathe, spec.crenels) : spec.cross ? crossedKing(spec.lathe, spec.cross) : lathe(spec.lathe);
+    let geometry = spec.crenels
+      ? notchedRook(spec.lathe, spec.crenels)
+      : spec.cross
+        ? crossedKing(spec.lathe, spec.cross)
+        : spec.coronet
+          ? crownedQueen(spec.lathe, spec.coronet)
+          : spec.slit
+            ? slitBishop(spec.lathe, spec.slit)
+            : lathe(spec.lathe);
     if (kind === 'n' && spec.head) {
       const h = spec.head;
       const shape = new Shape(h.outline.map(([x, y]) => new Vector2(x, y)));

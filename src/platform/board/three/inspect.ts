@@ -47,9 +47,9 @@ export function makeInspect(v: InspectSource): Inspect3D {
     frames: () => v.counts().frames,
     firstFrameAt: () => v.counts().firstFrame,
     frameTime: () => v.counts().frameMs,
-    camera: () => ({ polar: rig.aim.polar * deg, azimuth: rig.aim.azimuth * deg, distance: rig.aim.distance }),
-    setCamera: (polar, azimuth, distance) => {
-      rig.set({ polar: polar / deg, azimuth: azimuth === undefined ? rig.aim.azimuth : azimuth / deg, distance: distance ?? rig.aim.distance });
+    camera: () => ({ polar: rig.aim.polar * deg, azimuth: rig.aim.azimuth * deg, distance: rig.distanceOf(rig.aim), zoom: rig.aim.zoom }),
+    setCamera: (polar, azimuth, zoom) => {
+      rig.set({ polar: polar / deg, azimuth: azimuth === undefined ? rig.aim.azimuth : azimuth / deg, zoom: zoom ?? rig.aim.zoom });
       v.requestFrame();
     },
     spin: (ms) =>
@@ -66,6 +66,24 @@ export function makeInspect(v: InspectSource): Inspect3D {
       const box = mesh?.geometry.boundingBox;
       return mesh && box ? screenOf(v.camera, v.canvas, new Vector3(mesh.position.x, box.max.y * height, mesh.position.z)) : null;
     },
+    pieceBox: (square, from = 0) => {
+      const mesh = v.shown.get(square);
+      const box = mesh?.geometry.boundingBox;
+      if (!mesh || !box) return null;
+      mesh.updateMatrixWorld();
+      const pos = mesh.geometry.getAttribute('position');
+      const p = new Vector3();
+      const out = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+      for (let i = 0; i < pos.count; i++) {
+        if (pos.getY(i) < box.max.y * from) continue;
+        const q = screenOf(v.camera, v.canvas, p.fromBufferAttribute(pos, i).applyMatrix4(mesh.matrixWorld));
+        out.left = Math.min(out.left, q.x);
+        out.right = Math.max(out.right, q.x);
+        out.top = Math.min(out.top, q.y);
+        out.bottom = Math.max(out.bottom, q.y);
+      }
+      return out;
+    },
     checkRender: (size) => checkRender(v, size),
     colours: () => {
       const m = v.materials();
@@ -77,6 +95,7 @@ export function makeInspect(v: InspectSource): Inspect3D {
       };
     },
     loseContext: () => v.renderer.forceContextLoss(),
+    restoreContext: () => v.renderer.forceContextRestore(),
     modelsReady: () => v.models,
   };
 }

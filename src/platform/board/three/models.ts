@@ -37,11 +37,29 @@ export interface Cross {
   thickness: number;
 }
 
+/** Balls round the queen's rim: `count` of radius `radius` on a circle of radius `ring` at height `y`. */
+export interface Coronet {
+  count: number;
+  radius: number;
+  ring: number;
+  y: number;
+}
+
+/** A groove across the front of the bishop's mitre, rising from `y0` to `y1`, `width` wide, cutting `depth` of the radius. */
+export interface Slit {
+  y0: number;
+  y1: number;
+  width: number;
+  depth: number;
+}
+
 export interface PieceSpec {
   lathe: Profile;
   head?: KnightHead;
   crenels?: Crenels;
   cross?: Cross;
+  coronet?: Coronet;
+  slit?: Slit;
 }
 
 export interface ModelDescription {
@@ -153,6 +171,29 @@ export function readModel(json: unknown): ModelRead {
           width: number(c.width, 'k.cross.width', 0.005, 0.5),
           height: number(c.height, 'k.cross.height', 0.005, 0.5),
           thickness: number(c.thickness, 'k.cross.thickness', 0.005, 0.5),
+        };
+      }
+      if (kind === 'q' && p.coronet !== undefined) {
+        const c = p.coronet;
+        if (!isObject(c)) refuse('q.coronet is not an object');
+        const count = number(c.count, 'q.coronet.count', 3, 24);
+        if (!Number.isInteger(count)) refuse('q.coronet.count must be a whole number');
+        pieces.q.coronet = {
+          count,
+          radius: number(c.radius, 'q.coronet.radius', 0.005, 0.2),
+          ring: number(c.ring, 'q.coronet.ring', 0, MAX_RADIUS),
+          y: number(c.y, 'q.coronet.y', 0, MAX_HEIGHT),
+        };
+      }
+      if (kind === 'b' && p.slit !== undefined) {
+        const c = p.slit;
+        if (!isObject(c)) refuse('b.slit is not an object');
+        const y0 = number(c.y0, 'b.slit.y0', 0, MAX_HEIGHT);
+        pieces.b.slit = {
+          y0,
+          y1: number(c.y1, 'b.slit.y1', y0, MAX_HEIGHT),
+          width: number(c.width, 'b.slit.width', 0.005, 0.5),
+          depth: number(c.depth, 'b.slit.depth', 0, 0.9),
         };
       }
       if (kind === 'n' && p.head !== undefined) {

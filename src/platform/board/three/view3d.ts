@@ -1,10 +1,14 @@
 // The 3D view: the board and 32 turned pieces drawn with WebGL, lit by a
 // hemisphere and one directional light, no shadows. Frames are drawn only
 // while something moves (a slide, a fade, a lifted piece, the camera), so
-// an idle board costs nothing. Presses are resolved by casting a ray
-// against the pieces, then the board's plane; a press the widget does not
-// take turns the camera. Screen readers get the squares' names from a
-// transparent grid laid over the canvas.
+// an idle board costs nothing, and none before the set's models are in, so
+// that no other set's men are ever shown. Presses are resolved by casting
+// a ray against the pieces, then the board's plane; a press the widget does
+// not take turns the camera. Knights show their heads in profile to the
+// player's seat, bishops the slit of their mitres. A lost WebGL context
+// hands the board to the widget's flat view; once the context is restored
+// the view asks to stand again, its camera as it was. Screen readers get
+// the squares' names from a transparent grid laid over the canvas.
 import {
   type BufferGeometry,
   Color,
@@ -24,8 +28,9 @@ import {
 import type { Orientation, PieceCode, PositionMap } from '../api.ts';
 import { type MarkKind, nearestOfKind, SquareLayer, takeLeaving } from '../layers.ts';
 import type { Inspect3D, View3D, View3DOptions } from '../view3d-api.ts';
-import { BoardMesh, squareOfXZ, squareXZ } from './board-mesh.ts';
-import { CameraRig } from './camera-rig.ts';
+import { BoardMesh, MARK_ORDER, squareOfXZ, squareXZ } from './board-mesh.ts';
+import { CameraRig, FOV } from './camera-rig.ts';
+import { aimedDrop } from './drop.ts';
 import { pieceGeometries } from './geometry.ts';
 import { grainTexture } from './grain.ts';
 import { makeInspect } from './inspect.ts';
@@ -36,6 +41,8 @@ const LIFT_Y = 0.5;
 const HOP_Y = 0.7;
 const MAX_PIXEL_RATIO = 2;
 const MODEL_TIMEOUT_MS = 5000;
+/** How far a pointer may move from where it lifted a piece and still make a tap, in CSS pixels (as the widget counts it). */
+const TAP_SLOP = 10;
 
 interface Tween {
   start: number;
@@ -73,13 +80,15 @@ export class Board3DView implements View3D {
   private readonly canvas = document.createElement('canvas');
   private readonly renderer: WebGLRenderer;
   private readonly scene = new Scene();
-  private readonly camera = new PerspectiveCamera(30, 4 / 3, 0.5, 200);
+  private readonly camera = new PerspectiveCamera(FOV, 4 / 3, 0.5, 300);
   private readonly rig: CameraRig;
   private readonly board: BoardMesh;
   private readonly overlay = new SquareLayer(false);
   private readonly cells: SquareCells;
-  private geometries: Map<PieceKind, BufferGeometry>;
+  /** Empty until the set's models are in; no frame is drawn before. */
+  private geometries = new Map<PieceKind, BufferGeometry>();
   private materials: { w: MeshStandardMaterial; b: MeshStandardMaterial };
+  private ready = false;
   private readonly shown = new Map<string, Mesh>();
   private readonly fading = new Set<Material>();
   private lifted: Mesh | null = null;
@@ -108,6 +117,7 @@ export class Board3DView implements View3D {
     this.canvas.setAttribute('aria-hidden', 'true');
     this.el.append(this.canvas, this.overlay.el);
     this.canvas.addEventListener('webglcontextlost', this.onLost);
+    this.canvas.addEventListener('webglcontextrestored', this.onRestored);
 
     this.scene.add(new HemisphereLight(0xfff4e6, 0x3a3530, 1.7));
     const sun = new DirectionalLight(0xffffff, 2.1);
@@ -119,7 +129,6 @@ export class Board3DView implements View3D {
       opts.showNotation,
     );
     this.scene.add(this.board.group);
-    this.geometries = pieceGeometries(DEFAULT_MODEL);
     this.materials = this.sideMaterials(DEFAULT_MODEL);
     this.rig = new CameraRig(this.camera, this.canvas, opts.orientation, () => this.requestFrame());
     this.cells = new SquareCells(this.overlay.squares, this.camera, this.canvas);
@@ -149,26 +158,35 @@ export class Board3DView implements View3D {
     };
   }
 
+  /** Reads the set's models (the built-in ones where it has none), then draws the first frame. */
   private async loadModels(): Promise<string> {
     const timer = setTimeout(() => this.abort.abort(), MODEL_TIMEOUT_MS);
+    let model = DEFAULT_MODEL;
+    let from = 'default (timed out)';
     try {
-      const { model, from } = await fetchModel(this.opts.pieceModelPath, this.abort.signal);
-      if (this.destroyed || model === DEFAULT_MODEL) return from;
-      this.finishAll();
-      const oldGeometries = this.geometries;
-      const oldMaterials = this.materials;
-      this.geometries = pieceGeometries(model);
-      this.materials = this.sideMaterials(model);
-      for (const mesh of this.pieceMeshes()) this.dress(mesh, mesh.userData.piece as PieceCode);
-      for (const g of oldGeometries.values()) g.dispose();
-      disposeSides(oldMaterials);
-      this.requestFrame();
-      return from;
+      ({ model, from } = await fetchModel(this.opts.pieceModelPath, this.abort.signal));
     } catch {
-      return this.destroyed ? 'destroyed' : 'default (timed out)';
+      // aborted: by destroy, or by the timer
     } finally {
       clearTimeout(timer);
     }
+    if (this.destroyed) return 'destroyed';
+    this.useModel(model);
+    this.ready = true;
+    this.requestFrame();
+    return from;
+  }
+
+  private useModel(model: ModelDescription): void {
+    this.finishAll();
+    const oldGeometries = this.geometries;
+    this.geometries = pieceGeometries(model);
+    if (model !== DEFAULT_MODEL) {
+      disposeSides(this.materials);
+      this.materials = this.sideMaterials(model);
+    }
+    for (const mesh of this.pieceMeshes()) this.dress(mesh, mesh.userData.piece as PieceCode);
+    for (const g of oldGeometries.values()) g.dispose();
   }
 
   private pieceMeshes(): Mesh[] {
@@ -179,13 +197,26 @@ export class Board3DView implements View3D {
     return out;
   }
 
-  /** Gives a piece mesh its kind's geometry and its side's material, facing the other side. */
+  /** Gives a piece mesh its kind's geometry (none before the models are in) and its side's material, and turns it to the player. */
   private dress(mesh: Mesh, piece: PieceCode): void {
     const kind = piece[1].toLowerCase() as PieceKind;
-    mesh.geometry = this.geometries.get(kind) ?? this.geometries.get('p')!;
+    const geometry = this.geometries.get(kind) ?? this.geometries.get('p');
+    if (geometry) mesh.geometry = geometry;
     mesh.material = piece[0] === 'w' ? this.materials.w : this.materials.b;
-    // A knight's head looks towards the other side; the other pieces show their cross and notches as made.
-    mesh.rotation.y = kind !== 'n' ? 0 : piece[0] === 'w' ? Math.PI / 2 : -Math.PI / 2;
+    this.face(mesh);
+  }
+
+  /**
+   * Turns a piece to the player's seat: knights of both sides look to the
+   * player's left, their heads in profile as diagrams draw them; bishops
+   * show the slit of the mitre. The cross and the round pieces read from
+   * either side as made.
+   */
+  private face(mesh: Mesh): void {
+    const kind = (mesh.userData.piece as string)[1];
+    // the head is made looking along +x, the slit facing +z
+    const white = this.orientation === 'white';
+    mesh.rotation.y = kind === 'N' ? (white ? Math.PI : 0) : kind === 'B' ? (white ? 0 : Math.PI) : 0;
   }
 
   private makePiece(piece: PieceCode, square: string): Mesh {
@@ -206,7 +237,7 @@ export class Board3DView implements View3D {
   // ---- frames ------------------------------------------------------------
 
   private requestFrame(): void {
-    if (!this.raf && !this.destroyed) this.raf = requestAnimationFrame(this.frame);
+    if (!this.raf && !this.destroyed && this.ready) this.raf = requestAnimationFrame(this.frame);
   }
 
   private readonly frame = () => {
@@ -289,6 +320,7 @@ export class Board3DView implements View3D {
 
   orient(orientation: Orientation): void {
     this.orientation = orientation;
+    for (const mesh of this.pieceMeshes()) this.face(mesh);
     this.overlay.draw(orientation);
     this.board.paintLabels(orientation);
     if (!this.oriented) {
@@ -380,19 +412,42 @@ export class Board3DView implements View3D {
     this.ray.setFromCamera(ndc, this.camera);
   }
 
-  squareAt(x: number, y: number): string | null {
-    // Outside the picture is off the board, also where a zoomed view leaves squares out of sight.
+  /** Outside the picture is off the board, also where a zoomed view leaves squares out of sight. */
+  private inPicture(x: number, y: number): boolean {
     const r = this.canvas.getBoundingClientRect();
-    if (x < r.left || x >= r.right || y < r.top || y >= r.bottom) return null;
-    this.aimRay(x, y);
-    // While a piece is dragged, it lands on the board under the pointer, where it is drawn: the other
-    // pieces do not count, only its own (hidden) one, so that a press and release on it is a tap.
-    const from = this.lifted?.userData.from;
-    const pieces = from === undefined ? [...this.shown.values()].filter((m) => m.visible) : [this.shown.get(from)].filter((m) => m !== undefined);
-    const hit = this.ray.intersectObjects(pieces, false)[0];
-    if (hit) return hit.object.userData.square as string;
+    return x >= r.left && x < r.right && y >= r.top && y < r.bottom;
+  }
+
+  /** The square of the board's plane under a viewport point (the ray is aimed there first), or null off the board. */
+  private planeSquare(): string | null {
     const p = this.ray.ray.intersectPlane(this.ground, new Vector3());
     return p ? squareOfXZ(p.x, p.z) : null;
+  }
+
+  squareAt(x: number, y: number): string | null {
+    if (!this.inPicture(x, y)) return null;
+    this.aimRay(x, y);
+    // While a piece is dragged, it is over the board under the pointer, where it is drawn: the other
+    // pieces do not count, and its own square only while the pointer stays where it lifted the piece,
+    // so that a press and release there is a tap, yet a short drag of a tall man seen low down (the
+    // pointer never leaving the man's own body) is a drag.
+    const l = this.lifted;
+    if (l) {
+      const at = l.userData.at as { x: number; y: number };
+      return Math.hypot(x - at.x, y - at.y) < TAP_SLOP ? (l.userData.from as string) : this.planeSquare();
+    }
+    const hit = this.ray.intersectObjects([...this.shown.values()].filter((m) => m.visible), false)[0];
+    if (hit) return hit.object.userData.square as string;
+    return this.planeSquare();
+  }
+
+  dropAt(x: number, y: number, isMove: (square: string) => boolean): string | null {
+    if (!this.inPicture(x, y)) return null;
+    this.aimRay(x, y);
+    const from = this.lifted?.userData.from;
+    const pieces = [...this.shown.values()].filter((m) => m.visible && m.userData.square !== from);
+    const hit = this.ray.intersectObjects(pieces, false)[0];
+    return aimedDrop(this.planeSquare(), hit ? (hit.object.userData.square as string) : null, isMove);
   }
 
   setVisible(square: string, visible: boolean): void {
@@ -405,6 +460,7 @@ export class Board3DView implements View3D {
     this.unlift();
     this.lifted = this.makePiece(piece, square);
     this.lifted.userData.from = square;
+    this.lifted.userData.at = { x, y };
     this.lifted.position.y = LIFT_Y;
     this.setVisible(square, false);
     this.follow(x, y);
@@ -451,9 +507,18 @@ export class Board3DView implements View3D {
   }
 
   private readonly onLost = (e: Event) => {
+    // Kept from the default, so that the browser may give the context back.
     e.preventDefault();
     if (this.destroyed) return;
     this.opts.onLost();
+  };
+
+  /** The renderer builds its state anew by itself; the widget then shows its position and marks here again. */
+  private readonly onRestored = () => {
+    if (this.destroyed) return;
+    for (const kind of MARK_ORDER) this.board.setMark(kind, []);
+    this.opts.onRestored?.();
+    this.requestFrame();
   };
 
   destroy(): void {
@@ -465,6 +530,7 @@ export class Board3DView implements View3D {
     this.tweens = [];
     this.idle = [];
     this.canvas.removeEventListener('webglcontextlost', this.onLost);
+    this.canvas.removeEventListener('webglcontextrestored', this.onRestored);
     this.rig.dispose();
     this.board.dispose();
     for (const g of this.geometries.values()) g.dispose();
