@@ -28,6 +28,7 @@ export interface BoardConfig {
   moveSpeed?: number;
 
   /** Return false to refuse the drag. */
+  // biome-ignore lint/suspicious/noConfusingVoidType: a page's handler may return nothing at all
   onDragStart?: (source: string, piece: PieceCode, position: PositionMap, orientation: Orientation) => boolean | void;
   /** target is "offboard" for a drop outside the board. Return "snapback" to put the piece back. */
   onDrop?: (
@@ -37,6 +38,7 @@ export interface BoardConfig {
     newPosition: PositionMap,
     oldPosition: PositionMap,
     orientation: Orientation,
+    // biome-ignore lint/suspicious/noConfusingVoidType: a page's handler may return nothing at all
   ) => 'snapback' | 'trash' | void;
   /** After a dropped piece settled on its square. */
   onSnapEnd?: (source: string, target: string, piece: PieceCode) => void;

@@ -119,7 +119,10 @@ export class FlatView implements BoardView {
   settle(square: string, ms: number, done: () => void): void {
     const l = this.lifted;
     this.lifted = null;
-    if (!l) return done();
+    if (!l) {
+      done();
+      return;
+    }
     const r = this.squares.squares.get(square)?.getBoundingClientRect();
     if (!r || ms <= 0) {
       l.floating.remove();

@@ -5,7 +5,7 @@
 // piece, send a picked piece to a target through the one drop path, or drop
 // the pick; Escape drops it. Where a tap would do nothing, they do nothing.
 // A screen reader's activation of a square's cell counts as such a tap.
-import { type BoardState } from './board-state.ts';
+import type { BoardState } from './board-state.ts';
 import { copyPosition, FILES } from './position.ts';
 import { dropPick, moveTo, tapPiece } from './tap-pick.ts';
 

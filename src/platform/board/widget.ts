@@ -135,7 +135,7 @@ export function createBoard(
 
   function position(): PositionMap;
   function position(next: 'start' | string | PositionMap, animate?: boolean): void;
-  function position(next?: 'start' | string | PositionMap, animate?: boolean): PositionMap | void {
+  function position(next?: 'start' | string | PositionMap, animate?: boolean): PositionMap | undefined {
     if (next === undefined) return copyPosition(s.pos);
     if (s.destroyed) return;
     const read = readPosition(next);
@@ -149,7 +149,7 @@ export function createBoard(
 
   function setOrientation(): Orientation;
   function setOrientation(side: Orientation | 'flip'): void;
-  function setOrientation(side?: Orientation | 'flip'): Orientation | void {
+  function setOrientation(side?: Orientation | 'flip'): Orientation | undefined {
     if (side === undefined) return s.orientation;
     if (s.destroyed) return;
     const next: Orientation | null =

@@ -172,7 +172,7 @@ export class CameraRig {
     // The shorter way round.
     const base = baseAzimuth(orientation);
     to.azimuth = base + Math.atan2(Math.sin(to.azimuth - base), Math.cos(to.azimuth - base));
-    let from = { ...this.aim };
+    const from = { ...this.aim };
     from.azimuth = to.azimuth + Math.atan2(Math.sin(from.azimuth - to.azimuth), Math.cos(from.azimuth - to.azimuth));
     this.anim = { from, to, start: performance.now() };
     this.changed();

@@ -478,7 +478,10 @@ export class Board3DView implements View3D {
   settle(square: string, ms: number, done: () => void): void {
     const l = this.lifted;
     this.lifted = null;
-    if (!l) return done();
+    if (!l) {
+      done();
+      return;
+    }
     const from = l.position.clone();
     const [x, z] = squareXZ(square);
     const to = new Vector3(x, 0, z);
