@@ -263,7 +263,7 @@ function reach(c: Core, end: number, slack: number): boolean {
 export function allocate(c: Core, size: number, refresh: () => void): number {
   const rounded = (size + 63) & ~63;
   let address = takeFree(rounded);
-  if (address !== 0) mem.fill(0, address >> 2, (address + rounded) >> 2);
+  if (address !== 0) mem.fill(0, address >>> 2, (address + rounded) >>> 2);
   else {
     address = nextFree;
     if (!reach(c, address + rounded, 16)) throw new RangeError('the Zembrak core is out of memory');
@@ -285,12 +285,12 @@ export function reserveRegion(size: number, oldAddress: number, oldSize: number)
   if (oldAddress !== 0 && oldAddress + oldSize === nextFree) {
     if (!reach(c, oldAddress + size, 0)) return 0;
     nextFree = oldAddress + size;
-    mem.fill(0, oldAddress >> 2, (oldAddress + oldSize) >> 2);
+    mem.fill(0, oldAddress >>> 2, (oldAddress + oldSize) >>> 2);
     return oldAddress;
   }
   const free = takeFree(size);
   if (free !== 0) {
-    mem.fill(0, free >> 2, (free + size) >> 2);
+    mem.fill(0, free >>> 2, (free + size) >>> 2);
     return free;
   }
   if (!reach(c, nextFree + size, 0)) return 0;
@@ -326,7 +326,7 @@ export class CoreRegion {
     if (reused === undefined) {
       this.address = allocate(core(), size, () => {});
     } else {
-      mem.fill(0, reused >> 2, (reused + size) >> 2);
+      mem.fill(0, reused >>> 2, (reused + size) >>> 2);
       this.address = reused;
     }
   }

@@ -31,10 +31,10 @@ export class MoveOrderer {
     const c = core();
     this.fn = c.fn;
     this.address = allocate(c, c.bytes.ORDERER_SIZE, () => {});
-    this.killerWord = (this.address + c.bytes.OR_KILLERS) >> 2;
-    this.pairWord = (this.address + c.bytes.OR_PAIRS) >> 2;
-    this.slotWord = (this.address + c.bytes.OR_SLOTS) >> 2;
-    mem[(this.address + c.bytes.OR_STAGE) >> 2] = END;
+    this.killerWord = (this.address + c.bytes.OR_KILLERS) >>> 2;
+    this.pairWord = (this.address + c.bytes.OR_PAIRS) >>> 2;
+    this.slotWord = (this.address + c.bytes.OR_SLOTS) >>> 2;
+    mem[(this.address + c.bytes.OR_STAGE) >>> 2] = END;
   }
 
   /** Main-search set-up; the pairs are the counter and follow-up moves chosen by the search. */

@@ -967,7 +967,8 @@ export function isDraw(): bool {
 function historyWindow(slot: i32): i32 {
   const index = load<i32>(slot + STATES_OFFSET_INDEX);
   const st = slot + STATES_BASE + index * STATE_SIZE;
-  return min(index, min(min(load<i32>(st + ST_SINCE_NULL), load<i32>(st + ST_FIFTY)), HISTORY_KEPT));
+  // counters are bounded where a FEN enters; a window below 0 would copy outside the slot
+  return max(0, min(index, min(min(load<i32>(st + ST_SINCE_NULL), load<i32>(st + ST_FIFTY)), HISTORY_KEPT)));
 }
 
 // plain offsets (P-relative names are rewritten above)

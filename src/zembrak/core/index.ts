@@ -32,6 +32,7 @@ export {
   NODE_LEVEL_SIZE, NODE_LEVELS, SN_ALPHA, SN_BEST_VALUE, SN_BEST_MOVE, SN_MOVE_COUNT, SN_CUTOFF, SPLIT_NODE_SIZE,
 } from './layout';
 import { ttProbe, ttStore } from './tt';
+import { countMove } from './poll';
 import { searchRoot, searchShare } from './search';
 import { initCutCheck, initMain, initQuiescence, nextMove } from './orderer';
 
@@ -200,6 +201,8 @@ function perftFrom(depth: i32, ply: i32): u64 {
   for (let p = buf; p < end; p += 4) {
     const m = load<i32>(p);
     makeMove(m, h, givesCheck(m, h));
+    // the host's poll hears a quit during a long count
+    countMove();
     n += perftFrom(depth - 1, ply + 1);
     unmakeMove(m);
   }

@@ -20,6 +20,8 @@ export const DEPTH_NONE = -254;
  * records, and sizes go by powers of two.
  */
 export const MAX_TABLE_MEGABYTES = 2048;
+/** The largest Hash value the table takes (the option's declared maximum): sizes go down to a power of two. */
+export const MAX_HASH_VALUE = 2 * MAX_TABLE_MEGABYTES - 1;
 
 export interface ErrorSink {
   error(line: string): void;
@@ -94,7 +96,7 @@ export class HashTable {
     if (newMask === this.mask && this.address !== 0) return true;
     if (buckets * 64 > MAX_TABLE_MEGABYTES * 2 ** 20) {
       sink.error('Hash ' + mb + ' MB refused: the transposition table holds at most ' + MAX_TABLE_MEGABYTES +
-        ' MB (Hash values up to ' + (2 * MAX_TABLE_MEGABYTES - 1) + ')');
+        ' MB (Hash values up to ' + MAX_HASH_VALUE + ')');
       if (fatalOnFailure) sink.fatal();
       return false;
     }
