@@ -434,7 +434,9 @@ export function generateEvasions(p: i32): i32 {
   p = emitSet(p, pawnShift(pn, right) & enemy & target, right, 0);
   p = emitSet(p, pawnShift(pn, left) & enemy & target, left, 0);
   const ep = load<i32>(currentState() + ST_EN_PASSANT);
-  if (ep != NO_SQUARE && (target & bit(ep - up)) != 0) p = emitEnPassant(p, ep);
+  // the capture takes the checking pawn, or (in a set-up position whose check
+  // no last move gave) its landing square blocks the checking line
+  if (ep != NO_SQUARE && (target & (bit(ep - up) | bit(ep))) != 0) p = emitEnPassant(p, ep);
   return emitPieces(p, target);
 }
 
