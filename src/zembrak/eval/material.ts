@@ -39,6 +39,7 @@ export class MaterialCache extends CoreRegion {
 
   /** The word index in `mem` of the position's material entry, computed on a miss. */
   probe(pos: EvalPosition): number {
+    this.used = true;
     return pos.select().fn.materialEntry(this.address) >>> 2;
   }
 

@@ -105,6 +105,7 @@ export class PawnCache extends CoreRegion {
 
   /** The word index in `mem` of the position's pawn entry, computed on a miss. */
   probe(pos: EvalPosition): number {
+    this.used = true;
     return pos.select().fn.pawnEntry(this.address) >>> 2;
   }
 
