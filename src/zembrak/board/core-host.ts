@@ -287,6 +287,16 @@ export function allocate(c: Core, size: number, refresh: () => void): number {
  */
 export function reserveRegion(size: number, oldAddress: number, oldSize: number): number {
   const c = core();
+  // a free block right after the old region (the part a smaller table gave back) grows it in place
+  const after = oldAddress === 0 ? -1 : freeBlocks.findIndex((b) => b.address === oldAddress + oldSize && oldSize + b.size >= size);
+  if (after >= 0) {
+    const b = freeBlocks[after];
+    b.address = oldAddress + size;
+    b.size -= size - oldSize;
+    if (b.size === 0) freeBlocks.splice(after, 1);
+    mem.fill(0, oldAddress >>> 2, (oldAddress + size) >>> 2);
+    return oldAddress;
+  }
   if (oldAddress !== 0 && oldAddress + oldSize === nextFree) {
     if (!reach(c, oldAddress + size, 0)) return 0;
     nextFree = oldAddress + size;
