@@ -44,7 +44,7 @@ const OPTIONS: Array<[string, string[]]> = [
 ];
 const GO_WORDS = ['wtime', 'btime', 'winc', 'binc', 'movestogo', 'depth', 'nodes', 'movetime', 'mate', 'infinite', 'ponder', 'searchmoves'];
 const MOVE_WORDS = ['e2e4', 'e7e5', 'g1f3', 'b8c6', 'e1g1', 'e1h1', 'a7a8q', 'a7a8k', 'h2h1n', 'e4d3', 'd2d4', '0000', 'zz', 'e2e9', 'a1a1'];
-const OTHER_LINES = ['uci', 'isready', 'ucinewgame', 'stop', 'ponderhit', 'd', 'eval', 'key', 'flip', '', '   ', 'quit now', 'bench 16 1 2 current depth',
+const OTHER_LINES = ['uci', 'isready', 'ucinewgame', 'stop', 'ponderhit', 'd', 'eval', 'key', 'flip', '', '   ', 'bench 16 1 2 current depth',
   'bench 1 1 1 current nodes', 'bench 16 2 1 current perft', 'bench 1 1 0 nosuchfile.txt', 'go', 'position', 'position startfen', 'setoption', 'setoption name'];
 
 function pick<T>(r: () => number, list: readonly T[]): T {
@@ -172,14 +172,16 @@ export async function fuzz(address: string, seed: number, count: number): Promis
   const result: FuzzResult = { seed, lines: 0, readyok: 0, failures: [] };
   const ready = async (after: string): Promise<boolean> => {
     engine.send('isready');
-    if (await engine.waitFor((l) => l === 'readyok', 30000)) {
+    if (await engine.waitFor((l) => l.trim() === 'readyok', 30000)) {
       result.readyok++;
       return true;
     }
     result.failures.push(`line ${result.lines}: no readyok after ${JSON.stringify(after)}${engine.exited ? ' (engine exited)' : ''}`);
     return false;
   };
-  if (!(await ready('start'))) return result;
+  engine.send('uci');
+  await engine.waitFor((l) => l.trim() === 'uciok', 30000);
+  if (!(await ready('uci'))) return result;
   for (let i = 0; i < count; i++) {
     const line = randomLine(r);
     result.lines++;
