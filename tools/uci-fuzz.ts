@@ -185,7 +185,9 @@ export async function fuzz(address: string, seed: number, count: number): Promis
   for (let i = 0; i < count; i++) {
     const line = randomLine(r);
     result.lines++;
-    if (line.startsWith('go')) {
+    // a go, and a bench that searches, answer with a bestmove: the client waits for it
+    // (else a late one would be taken for the next search's)
+    if (line.startsWith('go') || /^bench .* current (depth|nodes)$/.test(line)) {
       const best = engine.waitFor((l) => l.startsWith('bestmove'), 3000);
       engine.send(line);
       if (!(await best)) {
