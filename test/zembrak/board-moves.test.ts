@@ -77,8 +77,13 @@ test('evasions', () => {
   // en passant takes the checking pawn
   const ep = at('8/8/8/3pP3/4K3/8/8/7k w - d6 0 1');
   assert.ok(run(generateEvasions, ep).includes('e5d6'));
+  // a check no last move gave (the bishop's line runs through c6, not c7):
+  // the capture lands on the line and blocks it
   const disc = at('4b3/8/8/2pP4/K7/8/8/7k w - c6 0 1');
-  assert.ok(!run(generateEvasions, disc).includes('d5c6'));
+  assert.ok(run(generateEvasions, disc).includes('d5c6'));
+  // a check by a slider the double push uncovered: the landing square is off its line
+  const uncovered = at('4b3/8/8/1K1pP3/8/8/8/7k w - d6 0 1');
+  assert.ok(!run(generateEvasions, uncovered).includes('e5d6'));
   // promotions only when the target holds a square of the last rank
   const pr = at('r3k3/1P6/8/8/8/8/8/K7 w - - 0 1');
   assert.deepEqual(run(generateEvasions, pr).filter((t) => t.startsWith('b7')), ['b7a8q', 'b7a8r', 'b7a8b', 'b7a8n']);

@@ -34,7 +34,7 @@ test('option listing: 29 lines in registration order with exact texts', () => {
   assert.equal(lines[0], '');
   const opts = lines.slice(1);
   assert.equal(opts.length, 29);
-  assert.equal(opts[17], 'option name Hash type spin default 32 min 1 max 16384');
+  assert.equal(opts[17], 'option name Hash type spin default 32 min 1 max 4095');
   assert.equal(opts[18], 'option name Clear Hash type button');
   assert.equal(opts[19], 'option name Ponder type check default true');
   assert.match(opts[5], / min -50 max 50$/);

@@ -65,7 +65,7 @@ describe('dispatcher replies', () => {
     assert.equal(lines[0], 'id name Zembrak 5.0.0');
     assert.equal(lines[1], 'id author the Zembrak developers');
     assert.equal(lines.length, 2 + 29 + 1);
-    assert.equal(lines[2 + 17], 'option name Hash type spin default 32 min 1 max 16384');
+    assert.equal(lines[2 + 17], 'option name Hash type spin default 32 min 1 max 4095');
     assert.equal(lines.at(-1), 'uciok');
   });
 
@@ -82,9 +82,8 @@ describe('dispatcher replies', () => {
     assert.equal(hashTable.mask, 16 * 16384 * 4 - 4);
     run('setoption name HASH value 0');
     assert.equal(options.get('Hash').asInteger(), 16);
-    // a size one table cannot hold: one info string line naming the largest, the option keeps its value
-    assert.deepEqual(run('setoption name Hash value 4096'),
-      ['info string Hash 4096 MB refused: the transposition table holds at most 2048 MB (Hash values up to 4095)']);
+    // beyond the declared range (a size the table cannot hold): refused, the option keeps its value
+    assert.deepEqual(run('setoption name Hash value 4096'), []);
     assert.deepEqual([options.get('Hash').asInteger(), hashTable.mask], [16, 16 * 16384 * 4 - 4]);
     run('setoption name Search Log Filename value my  log.txt');
     assert.equal(options.get('Search Log Filename').value(), 'my log.txt');

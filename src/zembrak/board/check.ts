@@ -26,7 +26,7 @@ export class CheckHints {
   constructor(pos?: Position) {
     const c = coreRef;
     this.address = allocate(c, c.bytes.HINT_SIZE, () => this.makeViews());
-    this.word = this.address >> 2;
+    this.word = this.address >>> 2;
     this.makeViews();
     if (pos) this.build(pos);
   }

@@ -131,6 +131,9 @@ export const coreHooks = {
 };
 
 let loaded: Core | null = null;
+/** The compiled module and its imports, kept to start a fresh instance (`renewMemory`). */
+let coreModule: WebAssembly.Module | null = null;
+let coreImports: WebAssembly.Imports = {};
 
 /** The core, loaded and its tables filled on first use (after the board's own start-up tables). */
 export function core(): Core {
@@ -145,7 +148,9 @@ export function core(): Core {
     rootMoveSearched: (m: number, moveCount: number, v: number, alpha: number) => h.rootMoveSearched(m, moveCount, v, alpha),
     shareCutoff: () => h.shareCutoff(),
   };
-  const instance = new WebAssembly.Instance(new WebAssembly.Module(coreBytes() as BufferSource), { env });
+  coreModule = new WebAssembly.Module(coreBytes() as BufferSource);
+  coreImports = { env };
+  const instance = new WebAssembly.Instance(coreModule, coreImports);
   const { at, bytes } = coreAddresses(instance.exports);
   const fn = instance.exports as unknown as CoreExports;
   const i32 = new Int32Array(fn.memory.buffer);
@@ -187,7 +192,7 @@ export function core(): Core {
   const rookWords = RookAttackTable.length;
   const bishopWords = BishopAttackTable.length;
   const share = () => {
-    const b = fn.memory.buffer;
+    const b = loaded!.fn.memory.buffer;
     shareAttackTables(new Int32Array(b, bytes.ROOK_TABLE, rookWords), new Int32Array(b, bytes.BISHOP_TABLE, bishopWords));
   };
   share();
@@ -257,7 +262,7 @@ function reach(c: Core, end: number, slack: number): boolean {
 export function allocate(c: Core, size: number, refresh: () => void): number {
   const rounded = (size + 63) & ~63;
   let address = takeFree(rounded);
-  if (address !== 0) mem.fill(0, address >> 2, (address + rounded) >> 2);
+  if (address !== 0) mem.fill(0, address >>> 2, (address + rounded) >>> 2);
   else {
     address = nextFree;
     if (!reach(c, address + rounded, 16)) throw new RangeError('the Zembrak core is out of memory');
@@ -276,21 +281,104 @@ export function allocate(c: Core, size: number, refresh: () => void): number {
  */
 export function reserveRegion(size: number, oldAddress: number, oldSize: number): number {
   const c = core();
+  // a free block right after the old region (the part a smaller table gave back) grows it in place
+  const after = oldAddress === 0 ? -1 : freeBlocks.findIndex((b) => b.address === oldAddress + oldSize && oldSize + b.size >= size);
+  if (after >= 0) {
+    const b = freeBlocks[after];
+    b.address = oldAddress + size;
+    b.size -= size - oldSize;
+    if (b.size === 0) freeBlocks.splice(after, 1);
+    mem.fill(0, oldAddress >>> 2, (oldAddress + size) >>> 2);
+    return oldAddress;
+  }
   if (oldAddress !== 0 && oldAddress + oldSize === nextFree) {
     if (!reach(c, oldAddress + size, 0)) return 0;
     nextFree = oldAddress + size;
-    mem.fill(0, oldAddress >> 2, (oldAddress + oldSize) >> 2);
+    mem.fill(0, oldAddress >>> 2, (oldAddress + oldSize) >>> 2);
     return oldAddress;
   }
   const free = takeFree(size);
   if (free !== 0) {
-    mem.fill(0, free >> 2, (free + size) >> 2);
+    mem.fill(0, free >>> 2, (free + size) >>> 2);
     return free;
   }
   if (!reach(c, nextFree + size, 0)) return 0;
   const address = nextFree;
   nextFree += size;
   return address;
+}
+
+/**
+ * Moves the core to a fresh instance, so that memory a large region held is
+ * given back (a WebAssembly memory never shrinks): everything in use is
+ * copied to the same addresses of the new memory except the free blocks and
+ * the region at `address` of `size` bytes, of which only the first `keep`
+ * bytes stay in use, zeroed; the rest becomes free (or, when the region ends
+ * the used memory, is no longer part of it). Every view is made anew over
+ * the new memory and the old one is left to the collector. Between searches
+ * only: the core's own state is its memory and the selected slot, which is
+ * selected again by the next call. Answers false, with nothing changed, when
+ * the new memory cannot be had.
+ */
+export function renewMemory(address: number, size: number, keep: number): boolean {
+  const c = core();
+  const atEnd = address + size === nextFree;
+  const end = atEnd ? address + keep : nextFree;
+  let fn: CoreExports;
+  try {
+    fn = new WebAssembly.Instance(coreModule!, coreImports).exports as unknown as CoreExports;
+    const pages = Math.ceil(end / 65536) + 16 - fn.memory.buffer.byteLength / 65536;
+    if (pages > 0) fn.memory.grow(pages);
+  } catch {
+    return false;
+  }
+  copyInUse(c.fn.memory, fn.memory, [{ address, size }, ...freeBlocks], end);
+  if (atEnd) nextFree = end;
+  else if (size > keep) freeBlocks.push({ address: address + keep, size: size - keep });
+  c.fn = fn;
+  c.i32 = mem = new Int32Array(fn.memory.buffer);
+  selected = -1;
+  for (const r of refreshers) r();
+  collectOldMemory();
+  return true;
+}
+
+/** Copies the bytes below `end` from one memory to the other, but for the gaps. */
+function copyInUse(source: WebAssembly.Memory, target: WebAssembly.Memory, gaps: Array<{ address: number; size: number }>, end: number): void {
+  const from = new Uint8Array(source.buffer);
+  const to = new Uint8Array(target.buffer);
+  let at = 0;
+  for (const gap of gaps.sort((a, b) => a.address - b.address)) {
+    if (gap.address > at) to.set(from.subarray(at, Math.min(gap.address, end)), at);
+    at = Math.max(at, gap.address + gap.size);
+  }
+  if (at < end) to.set(from.subarray(at, end), at);
+}
+
+/** The collector of a host that offers one (Node's, which needs asking); null elsewhere. */
+let collector: (() => void) | null | undefined;
+
+/** Asks the host to collect garbage now, so that an old memory goes at once; elsewhere it goes at the next collection. */
+function collectOldMemory(): void {
+  if (collector === undefined) {
+    collector = null;
+    const g = globalThis as { gc?: () => void; process?: { getBuiltinModule?(id: string): unknown } };
+    try {
+      if (typeof g.gc === 'function') collector = g.gc;
+      else if (g.process?.getBuiltinModule) {
+        const v8 = g.process.getBuiltinModule('node:v8') as { setFlagsFromString(f: string): void };
+        const vm = g.process.getBuiltinModule('node:vm') as { runInNewContext(code: string): unknown };
+        v8.setFlagsFromString('--expose-gc');
+        const gc = vm.runInNewContext('gc');
+        if (typeof gc === 'function') collector = gc as () => void;
+      }
+    } catch {
+      collector = null;
+    }
+  }
+  collector?.();
+  // the memory goes once the collection has run and the host's turn has ended
+  if (collector) setTimeout(() => collector?.(), 0);
 }
 
 /** Hands a region of `reserveRegion` back for later records. */
@@ -303,32 +391,38 @@ export function onMemoryGrowth(refresh: () => void): void {
   refreshers.push(refresh);
 }
 
-/** Released regions by size, taken again before the memory grows. */
-const releasedRegions = new Map<number, number[]>();
+/** Released regions by size, taken again before the memory grows; `used` when anything may have written in one. */
+const releasedRegions = new Map<number, Array<{ address: number; used: boolean }>>();
 
 /**
  * A record in the core's memory that its owner hands back when done (a
  * worker's cache): a released region of the same size, zeroed, or a new one
  * (whose memory is zero). Read through `mem`, it needs no views of its own.
+ * A region nothing wrote in (`used` never set) goes back without being
+ * zeroed, so that the memory of a cache no search touched never becomes
+ * resident.
  */
 export class CoreRegion {
   /** Byte address of the region. */
   readonly address: number;
+  /** Set by whoever hands the region to the core: the core may have written in it since. */
+  used = false;
 
   constructor(private readonly size: number) {
     const reused = releasedRegions.get(size)?.pop();
     if (reused === undefined) {
       this.address = allocate(core(), size, () => {});
     } else {
-      mem.fill(0, reused >> 2, (reused + size) >> 2);
-      this.address = reused;
+      if (reused.used) mem.fill(0, reused.address >>> 2, (reused.address + size) >>> 2);
+      this.address = reused.address;
     }
   }
 
   /** Hands the region back for the next record of its size. */
   release(): void {
+    const entry = { address: this.address, used: this.used };
     const list = releasedRegions.get(this.size);
-    if (list) list.push(this.address);
-    else releasedRegions.set(this.size, [this.address]);
+    if (list) list.push(entry);
+    else releasedRegions.set(this.size, [entry]);
   }
 }

@@ -2,7 +2,7 @@
 // each orderer owns a record in the core's memory that keeps the whole staged
 // state of one node; the quiet moves are scored by the history table that
 // lies in the core too (the search's HistoryTable is a view of it).
-import { allocate, core, mem, type CoreExports } from './core-host.ts';
+import { allocate, core, mem, type Core } from './core-host.ts';
 import type { Position } from './position.ts';
 import type { MoveCode, Square } from './types.ts';
 
@@ -22,19 +22,20 @@ export class MoveOrderer {
   private readonly killerWord: number;
   private readonly pairWord: number;
   private readonly slotWord: number;
-  private readonly fn: CoreExports;
+  /** The core (its functions change when it moves to a fresh instance). */
+  private readonly c: Core;
   /** The frame whose killers a main-search orderer offers (read when the slot stage is filled). */
   frame: OrdererFrame = noFrame;
   private position: Position | null = null;
 
   constructor() {
     const c = core();
-    this.fn = c.fn;
+    this.c = c;
     this.address = allocate(c, c.bytes.ORDERER_SIZE, () => {});
-    this.killerWord = (this.address + c.bytes.OR_KILLERS) >> 2;
-    this.pairWord = (this.address + c.bytes.OR_PAIRS) >> 2;
-    this.slotWord = (this.address + c.bytes.OR_SLOTS) >> 2;
-    mem[(this.address + c.bytes.OR_STAGE) >> 2] = END;
+    this.killerWord = (this.address + c.bytes.OR_KILLERS) >>> 2;
+    this.pairWord = (this.address + c.bytes.OR_PAIRS) >>> 2;
+    this.slotWord = (this.address + c.bytes.OR_SLOTS) >>> 2;
+    mem[(this.address + c.bytes.OR_STAGE) >>> 2] = END;
   }
 
   /** Main-search set-up; the pairs are the counter and follow-up moves chosen by the search. */
@@ -57,7 +58,7 @@ export class MoveOrderer {
     m[w + 2] = followUp0;
     m[w + 3] = followUp1;
     pos.select();
-    this.fn.orderMain(this.address, hashMove, depth);
+    this.c.fn.orderMain(this.address, hashMove, depth);
   }
 
   /** Quiescence set-up: depth 0 and -1 add quiet checks, -10 and below only recaptures. */
@@ -65,7 +66,7 @@ export class MoveOrderer {
     this.position = pos;
     this.frame = noFrame;
     pos.select();
-    this.fn.orderQuiescence(this.address, hashMove, depth, recaptureSquare);
+    this.c.fn.orderQuiescence(this.address, hashMove, depth, recaptureSquare);
   }
 
   /** Probability-cut set-up: only captures whose exchange value beats the captured kind's value. */
@@ -73,7 +74,7 @@ export class MoveOrderer {
     this.position = pos;
     this.frame = noFrame;
     pos.select();
-    this.fn.orderCutCheck(this.address, hashMove, capturedKind);
+    this.c.fn.orderCutCheck(this.address, hashMove, capturedKind);
   }
 
   /** The next move of the staged order; 0 when none is left (and on every later call). */
@@ -83,7 +84,7 @@ export class MoveOrderer {
     m[this.killerWord] = f.killer0;
     m[this.killerWord + 1] = f.killer1;
     this.position!.select();
-    return this.fn.orderNext(this.address);
+    return this.c.fn.orderNext(this.address);
   }
 
   /** Killers, counter and follow-up moves as the slot stage took them. */

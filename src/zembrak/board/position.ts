@@ -107,7 +107,7 @@ export class Position {
     if (coreRef === null) readStateLayout((coreRef = core()));
     const c = coreRef;
     this.slot = allocate(c, c.bytes.SLOT_SIZE, () => this.makeViews());
-    const w = (this.word = this.slot >> 2);
+    const w = (this.word = this.slot >>> 2);
     this.sideWord = w + c.at.SIDE;
     this.plyWord = w + c.at.GAME_PLY;
     this.alternateWord = w + c.at.ALTERNATE;
@@ -304,7 +304,8 @@ export class Position {
     const half = readNumber(fen, i);
     let full = 0;
     if (half.ok) full = readNumber(fen, half.end).value;
-    st.fiftyMoveCount = half.value;
+    // a negative count would reach before the first state record
+    st.fiftyMoveCount = Math.max(half.value, 0);
     this.gamePly = Math.max(2 * (full - 1), 0) + (this.sideToMove === BLACK ? 1 : 0);
     this.alternateStart = alternateStart;
     this.owner = owner;

@@ -440,7 +440,9 @@ export function generateEvasions(p: i32): i32 {
   p = emitSet(p, pawnShift(pn, right) & enemy & target, right, 0);
   p = emitSet(p, pawnShift(pn, left) & enemy & target, left, 0);
   const ep = load<i32>(currentState() + ST_EN_PASSANT);
-  if (ep != NO_SQUARE && (target & bit(ep - up)) != 0) p = emitEnPassant(p, ep);
+  // the capture takes the checking pawn, or (in a set-up position whose check
+  // no last move gave) its landing square blocks the checking line
+  if (ep != NO_SQUARE && (target & (bit(ep - up) | bit(ep))) != 0) p = emitEnPassant(p, ep);
   return emitPieces(p, target);
 }
 
@@ -973,7 +975,8 @@ export function isDraw(): bool {
 function historyWindow(slot: i32): i32 {
   const index = load<i32>(slot + STATES_OFFSET_INDEX);
   const st = slot + STATES_BASE + index * STATE_SIZE;
-  return min(index, min(min(load<i32>(st + ST_SINCE_NULL), load<i32>(st + ST_FIFTY)), HISTORY_KEPT));
+  // counters are bounded where a FEN enters; a window below 0 would copy outside the slot
+  return max(0, min(index, min(min(load<i32>(st + ST_SINCE_NULL), load<i32>(st + ST_FIFTY)), HISTORY_KEPT)));
 }
 
 // plain offsets (P-relative names are rewritten above)

@@ -34,6 +34,7 @@ export {
   ST_SQUARE_SCORE, ST_EN_PASSANT, ST_CAPTURED,
 } from './layout';
 import { ttProbe, ttStore } from './tt';
+import { countMove } from './poll';
 import { searchRoot, searchShare } from './search';
 import { initCutCheck, initMain, initQuiescence, nextMove } from './orderer';
 
@@ -202,6 +203,8 @@ function perftFrom(depth: i32, ply: i32): u64 {
   for (let p = buf; p < end; p += 4) {
     const m = load<i32>(p);
     makeMove(m, h, givesCheck(m, h));
+    // the host's poll hears a quit during a long count
+    countMove();
     n += perftFrom(depth - 1, ply + 1);
     unmakeMove(m);
   }

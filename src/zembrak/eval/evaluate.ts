@@ -73,6 +73,7 @@ export function setTracing(on: boolean): void {
 export function evaluate(pos: Position): number {
   const worker = pos.owner as unknown as EvalWorker;
   const c = pos.select();
+  worker.pawnCache.used = worker.materialCache.used = true;
   const v = c.fn.evaluate(worker.pawnCache.address, worker.materialCache.address, rootSide, tracing ? 1 : 0);
   if (tracing) EvalTrace.set(mem.subarray(c.at.EVAL_TRACE, c.at.EVAL_TRACE + 30));
   return v;

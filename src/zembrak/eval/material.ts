@@ -39,7 +39,8 @@ export class MaterialCache extends CoreRegion {
 
   /** The word index in `mem` of the position's material entry, computed on a miss. */
   probe(pos: EvalPosition): number {
-    return pos.select().fn.materialEntry(this.address) >> 2;
+    this.used = true;
+    return pos.select().fn.materialEntry(this.address) >>> 2;
   }
 
   /** The rule of the entry at word e, if any. */

@@ -106,7 +106,8 @@ export class PawnCache extends CoreRegion {
 
   /** The word index in `mem` of the position's pawn entry, computed on a miss. */
   probe(pos: EvalPosition): number {
-    return pos.select().fn.pawnEntry(this.address) >> 2;
+    this.used = true;
+    return pos.select().fn.pawnEntry(this.address) >>> 2;
   }
 
   /**

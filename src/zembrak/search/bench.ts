@@ -99,6 +99,9 @@ export function perft(pos: B.Position, d: number): number {
   return pos.select().fn.perft(Math.max(1, d >> 1));
 }
 
+/** The deepest move-path count, in plies: the core's ply limit. */
+const MAX_COUNT_DEPTH = 64;
+
 const benchPosition = new B.Position();
 const benchMoves = new Int32Array(384);
 
@@ -120,6 +123,8 @@ export function runBenchmark(commandPosition: B.Position, ws: WordStream): void 
   if (kind === BENCH_WORDS.movetime) limits.movetime = limit * 1000;
   else if (kind === BENCH_WORDS.nodes) limits.nodes = limit;
   else if (kind === BENCH_WORDS.mate) limits.mate = limit;
+  // a count deeper than the core's ply limit is cut to it (its move buffers end there)
+  else if (kind === BENCH_WORDS.perft || kind === BENCH_WORDS.divide) limits.depth = Math.min(limit, MAX_COUNT_DEPTH);
   else limits.depth = limit;
 
   let list: string[];

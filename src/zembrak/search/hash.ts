@@ -6,7 +6,7 @@
 //   2: value (low 16 bits, signed), depth (high 16 bits, signed)
 //   3: static evaluation (low 16 bits, signed)
 
-import { core, freeRegion, mem, onMemoryGrowth, reserveRegion, type Core } from '../board/core-host.ts';
+import { core, freeRegion, mem, onMemoryGrowth, renewMemory, reserveRegion, type Core } from '../board/core-host.ts';
 import type { CoreName } from '../board/core-names.ts';
 
 export const BOUND_NONE = 0;
@@ -20,7 +20,13 @@ export const DEPTH_NONE = -254;
  * The largest table: the core's memory holds at most 4 GiB with its own
  * records, and sizes go by powers of two.
  */
-const MAX_TABLE_MEGABYTES = 2048;
+export const MAX_TABLE_MEGABYTES = 2048;
+/** The largest Hash value the table takes (the option's declared maximum): sizes go down to a power of two. */
+export const MAX_HASH_VALUE = 2 * MAX_TABLE_MEGABYTES - 1;
+
+/** A table that shrinks to a quarter or less, giving back at least 64 MB, moves the core to a fresh memory. */
+const SHRINK_FACTOR = 4;
+const GIVE_BACK_BYTES = 64 * 2 ** 20;
 
 interface ErrorSink {
   error(line: string): void;
@@ -95,7 +101,7 @@ export class HashTable {
     if (newMask === this.mask && this.address !== 0) return true;
     if (buckets * 64 > MAX_TABLE_MEGABYTES * 2 ** 20) {
       sink.error('Hash ' + mb + ' MB refused: the transposition table holds at most ' + MAX_TABLE_MEGABYTES +
-        ' MB (Hash values up to ' + (2 * MAX_TABLE_MEGABYTES - 1) + ')');
+        ' MB (Hash values up to ' + MAX_HASH_VALUE + ')');
       if (fatalOnFailure) sink.fatal();
       return false;
     }
@@ -112,6 +118,14 @@ export class HashTable {
       this.address = address;
       this.capacity = size;
       fresh = true;
+    } else if (size * SHRINK_FACTOR <= this.capacity && this.capacity - size >= GIVE_BACK_BYTES) {
+      // the core's memory cannot shrink: a fresh instance of it gives the rest
+      // back (the views made over it then have the new size)
+      this.mask = newMask;
+      if (renewMemory(this.address, this.capacity, size)) {
+        this.capacity = size;
+        fresh = true;
+      }
     }
     this.mask = newMask;
     this.view();

@@ -1,6 +1,8 @@
 // The engine's settings: named option records in one table, ordered by name
 // without regard to the case of A to Z, listed in registration order.
 
+import { MAX_HASH_VALUE } from './hash.ts';
+
 export type ChangeHandler = (record: OptionRecord) => void;
 
 /** Reads an optional sign and the decimal digits that follow leading blanks; no digits read as 0. */
@@ -223,7 +225,7 @@ export function optionRows(weightNames: readonly string[]): Row[] {
     w(0), w(1), w(2), w(3), w(4), w(5), w(6), w(7), w(8),
     [OPT.minSplitDepth, 'spin', 0, 0, 12, 'onWorkerCountChange'],
     [OPT.workers, 'spin', 1, 1, 128, 'onWorkerCountChange'],
-    [OPT.hash, 'spin', 32, 1, 16384, 'onHashChange'],
+    [OPT.hash, 'spin', 32, 1, MAX_HASH_VALUE, 'onHashChange'],
     [OPT.clearHash, 'button', 'onClearHash'],
     [OPT.ponder, 'check', 'true', null],
     [OPT.ownBook, 'check', 'false', null],

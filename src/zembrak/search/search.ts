@@ -44,6 +44,7 @@ function enter(pos: B.Position) {
   const worker = pos.owner as SearchWorker;
   m[L.pawnCache] = worker.pawnCache.address;
   m[L.materialCache] = worker.materialCache.address;
+  worker.pawnCache.used = worker.materialCache.used = true;
   m[L.rootSide] = rootColour();
   m[L.draw] = drawValue[0];
   m[L.draw + 1] = drawValue[1];

@@ -43,7 +43,7 @@ export class SharedNode {
   readonly privatePosition = new B.Position();
   /** Byte address of the node's record in the core: window, results, move count and cutoff, which the share's move loop updates there. */
   readonly record = B.coreRecord(SN.size);
-  private readonly w = this.record >> 2;
+  private readonly w = this.record >>> 2;
 
   get alpha(): number { return B.coreWord(this.w + SN.alpha); }
   set alpha(v: number) { B.setCoreWord(this.w + SN.alpha, v); }

@@ -120,7 +120,8 @@ export function parseGo(ws: WordStream, pos: B.Position): GoLimits {
     depth: (v) => (l.depth = v),
     nodes: (v) => (l.nodes = v),
     movetime: (v) => (l.movetime = v),
-    mate: (v) => (l.mate = v),
+    // a mate in fewer than one move is never found: it counts as absent
+    mate: (v) => (l.mate = v < 0 ? 0 : v),
   };
   for (let w = ws.next(); w !== null; w = ws.next()) {
     if (w === 'searchmoves') {

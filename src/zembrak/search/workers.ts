@@ -9,6 +9,13 @@ import { optionInt } from './state.ts';
 import { SharedNode } from './split.ts';
 import type { Position } from '../board/position.ts';
 
+/**
+ * Shared nodes of workers that went, kept for the next worker: each holds a
+ * position slot and a record in the core's memory, which are never freed, so
+ * a change of the worker count reuses them instead of taking new memory.
+ */
+const spareNodes: SharedNode[] = [];
+
 export class SearchWorker implements EvalCaches {
   readonly materialCache: EvalCaches['materialCache'];
   readonly endgameRegistry: EvalCaches['endgameRegistry'];
@@ -27,7 +34,7 @@ export class SearchWorker implements EvalCaches {
     this.materialCache = c.materialCache;
     this.endgameRegistry = c.endgameRegistry;
     this.pawnCache = c.pawnCache;
-    for (let i = 0; i < 8; i++) this.sharedNodes.push(new SharedNode());
+    for (let i = 0; i < 8; i++) this.sharedNodes.push(spareNodes.pop() ?? new SharedNode());
   }
 }
 
@@ -56,6 +63,10 @@ export class WorkerRoster {
       const w = this.workers.pop()!;
       w.exit = true;
       disposeEvalCaches(w);
+      for (const node of w.sharedNodes) {
+        node.position = node.parent = node.master = null;
+        spareNodes.push(node);
+      }
     }
   }
 
