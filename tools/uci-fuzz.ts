@@ -122,7 +122,7 @@ class Engine {
         const line = this.buffer.slice(0, i);
         this.buffer = this.buffer.slice(i + 1);
         this.last = line;
-        if (this.waiter && this.waiter.test(line)) {
+        if (this.waiter?.test(line)) {
           const w = this.waiter;
           this.waiter = null;
           clearTimeout(w.timer);

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { at, sq, seeded } from './board-fixture.ts';
-import { Position, START_FEN, type PlyState } from '../../src/zembrak/board/position.ts';
+import { type Position, START_FEN, type PlyState } from '../../src/zembrak/board/position.ts';
 import { CheckHints } from '../../src/zembrak/board/check.ts';
 import { generateEvasions, generateLegal, isPseudoLegal } from '../../src/zembrak/board/legal.ts';
 import { generateNonEvasions } from '../../src/zembrak/board/movegen.ts';

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
-import { OptionTable, OptionRecord, optionNameLess, printOptions, registerOptions, readDecimal } from '../../src/zembrak/search/options.ts';
+import { OptionTable, type OptionRecord, optionNameLess, printOptions, registerOptions, readDecimal } from '../../src/zembrak/search/options.ts';
 import { EvalOptionNames } from '../../src/zembrak/eval/weights.ts';
 import { HashTable, BOUND_EXACT, BOUND_LOWER } from '../../src/zembrak/search/hash.ts';
 import { core, reserveRegion } from '../../src/zembrak/board/core-host.ts';
@@ -199,7 +199,9 @@ describe('opening book', () => {
   };
   const book = (...entries: Uint8Array[]) => {
     const all = new Uint8Array(entries.length * 16);
-    entries.forEach((e, i) => all.set(e, i * 16));
+    entries.forEach((e, i) => {
+      all.set(e, i * 16);
+    });
     return all;
   };
   const e2e4 = (12 << 6) | 28;

@@ -299,7 +299,7 @@ describe('benchmark command', () => {
   test('built-in list at depth 1 sets the options it names; a missing file is reported', () => {
     run('bench 64 2 1');
     assert.equal(err.filter((l) => /^Position: \d+\/30$/.test(l)).length, 30);
-    assert.ok(err.some((l) => /^Nodes searched  : \d+$/.test(l)));
+    assert.ok(err.some((l) => /^Nodes searched {2}: \d+$/.test(l)));
     assert.equal(out.filter((l) => l.startsWith('bestmove ')).length, 30);
     assert.deepEqual([options.get('Hash').asInteger(), options.get('Threads').asInteger()], [64, 2]);
     const dir = mkdtempSync(join(tmpdir(), 'zembrak-'));

@@ -40,26 +40,14 @@ export const CASTLING = 3 << 14;
 /** The bits of a move code that tell a special move from a normal one. */
 export const SPECIAL = 3 << 14;
 
-// Nominal size of a move buffer. Buffers are allocated with headroom
-// (MOVE_BUFFER_SIZE) so that no generator can write past one, whatever the
-// position; no position reachable from a game comes near either figure.
-export const MAX_MOVES = 256;
+// Size of a move buffer: more than a position reachable from a game has
+// moves (at most 256), with headroom so that no generator can write past
+// one, whatever the position.
 export const MOVE_BUFFER_SIZE = 384;
 
 /** A buffer of moves (the move field of MoveListEntry records). */
 export function newMoveBuffer(): Int32Array {
   return new Int32Array(MOVE_BUFFER_SIZE);
-}
-
-export function makePiece(colour: Colour, kind: PieceKind): Piece {
-  return (colour << 3) | kind;
-}
-
-export function moveTo(m: MoveCode): Square {
-  return m & 63;
-}
-export function moveFrom(m: MoveCode): Square {
-  return (m >> 6) & 63;
 }
 
 export function packScore(mg: number, eg: number): PackedScore {

@@ -7,8 +7,6 @@
 import { EndgameObject } from './rules.ts';
 import type { EvalPosition } from './view.ts';
 
-export const NO_OPINION = 255;
-
 export abstract class EndgameScaler extends EndgameObject {
   abstract scale(pos: EvalPosition): number;
 }

@@ -3,6 +3,6 @@
 
 import type { Position } from '../board/position.ts';
 
-export { BISHOP, BLACK, KING, KNIGHT, PAWN, QUEEN, ROOK, WHITE } from '../board/types.ts';
+export { WHITE } from '../board/types.ts';
 
 export type EvalPosition = Position;

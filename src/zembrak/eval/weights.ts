@@ -11,10 +11,8 @@ import type { CoreName } from '../board/core-names.ts';
 import { packScore, scoreEg, scoreMg } from '../board/types.ts';
 
 /** Indices of the weight pairs. */
+// (1 pawn structure, 2 passed pawns and 3 space are read by the core by their place.)
 export const W_MOBILITY = 0;
-export const W_PAWNS = 1;
-export const W_PASSED = 2;
-export const W_SPACE = 3;
 /** Danger to the king of the colour the search is run for. */
 const W_KING_OWN = 4;
 /** Danger to the other king. */

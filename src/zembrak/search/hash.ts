@@ -9,8 +9,8 @@
 import { core, freeRegion, mem, onMemoryGrowth, renewMemory, reserveRegion, type Core } from '../board/core-host.ts';
 import type { CoreName } from '../board/core-names.ts';
 
+// Bounds: 0 none, 1 upper (stored by the core's search alone), 2 lower, 3 exact.
 export const BOUND_NONE = 0;
-export const BOUND_UPPER = 1;
 export const BOUND_LOWER = 2;
 export const BOUND_EXACT = 3;
 export const VALUE_NONE = 32002;
@@ -174,11 +174,6 @@ export class HashTable {
   entryEval(e: number): number {
     return (this.data[e + 3] << 16) >> 16;
   }
-}
-
-/** Mate scores go into the table relative to the node. */
-export function valueToTable(v: number, ply: number): number {
-  return v >= 31880 ? v + ply : v <= -31880 ? v - ply : v;
 }
 
 export function valueFromTable(v: number, ply: number): number {

@@ -11,7 +11,7 @@ import { nowMs, reply } from './output.ts';
 import { Rng64 } from './rng.ts';
 import { searchRootMoves } from './search.ts';
 import {
-  GoLimits, MATE_BOUND, MAX_PLY, VALUE_INFINITE, VALUE_MATE, VALUE_NONE,
+  type GoLimits, MATE_BOUND, MAX_PLY, VALUE_INFINITE, VALUE_MATE, VALUE_NONE,
   clock, drawValue, frames, hashTable, optionInt, options, searchLimits, searchStats, signals, timeBudget,
 } from './state.ts';
 import { clearLearnedTables } from './tables.ts';

@@ -11,10 +11,6 @@ import { searchShareMoves } from './search.ts';
 import type { SearchWorker } from './workers.ts';
 import { roster } from './workers.ts';
 
-export const KIND_ROOT = 0;
-export const KIND_PV = 1;
-export const KIND_NON_PV = 2;
-
 /** Word offsets of a split node's record in the core. */
 const SN = (() => {
   const b = core().bytes;

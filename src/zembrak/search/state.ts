@@ -11,7 +11,6 @@ export const VALUE_MATE = 32000;
 export const VALUE_INFINITE = 32001;
 export const VALUE_NONE = 32002;
 export const MATE_BOUND = 31880;
-export const KNOWN_WIN = 10000;
 export const MAX_PLY = 120;
 export const FRAME_COUNT = 126;
 

@@ -35,12 +35,6 @@ export function reductionIndex(pv: number, improving: number, depthPlies: number
   return ((pv * 2 + improving) * 64 + depthPlies) * 64 + n;
 }
 
-/** Reduction for a node kind, improving flag, depth in half plies and move number. */
-export function reduction(pv: number, improving: number, depth: number, n: number): number {
-  const d = depth >> 1;
-  return ReductionTable[reductionIndex(pv, improving, d < 63 ? d : 63, n < 63 ? n : 63)];
-}
-
 export function initSearchTables(): void {
   const c = core();
   c.i32.set(ExcludedMoveKey, c.at.EXCLUSION_KEY);
@@ -58,8 +52,8 @@ export function initSearchTables(): void {
     }
   }
   for (let n = 0; n < 32; n++) {
-    MoveCountLimit[n] = Math.trunc(0.222 * Math.pow(n, 1.8) + 2.4);
-    MoveCountLimit[32 + n] = Math.trunc(0.3 * Math.pow(n + 0.98, 1.8) + 3.0);
+    MoveCountLimit[n] = Math.trunc(0.222 * n ** 1.8 + 2.4);
+    MoveCountLimit[32 + n] = Math.trunc(0.3 * (n + 0.98) ** 1.8 + 3.0);
   }
 }
 
@@ -68,14 +62,6 @@ export function clearLearnedTables(): void {
   GainsTable.fill(0);
   CounterMoveTable.fill(0);
   FollowUpTable.fill(0);
-}
-
-/** Updates a pair: the newest move first, the previous first shifted to second. */
-export function pushPair(table: Int32Array, index: number, move: number): void {
-  if (table[index] !== move) {
-    table[index + 1] = table[index];
-    table[index] = move;
-  }
 }
 
 /** Adds to a history entry unless its magnitude would reach 2000. */

@@ -18,7 +18,7 @@ export class TimeBudget {
 
 /** How much of the remaining effort a move at game ply p deserves. */
 export function moveImportance(p: number): number {
-  return Math.pow(1 + Math.exp((p - 59.8) / 9.3), -0.172) + 2.2250738585072014e-308;
+  return (1 + Math.exp((p - 59.8) / 9.3)) ** -0.172 + 2.2250738585072014e-308;
 }
 
 export function initTimeBudget(

@@ -128,7 +128,7 @@ export function parseGo(ws: WordStream, pos: B.Position): GoLimits {
       for (let m = ws.next(); m !== null; m = ws.next()) l.searchmoves.push(B.textToMove(pos, m));
       break;
     }
-    if (Object.prototype.hasOwnProperty.call(numeric, w)) {
+    if (Object.hasOwn(numeric, w)) {
       const v = ws.number();
       if (v === 'end') break;
       if (v === 'bad') {
