@@ -415,7 +415,8 @@ export const MAX_MOVE_SECONDS = 600;
 export function getMoveTime(): number {
   const field = permove();
   if (!field) return 1;
-  const n = parseInt(field.value, 10);
+  // biome-ignore lint/correctness/useParseIntRadix: the field is read as parseInt reads it, a 0x prefix included
+  const n = parseInt(field.value);
   if (!(n > 0)) {
     field.value = '1';
     return 1;
