@@ -378,7 +378,7 @@ test('a model path that leaves the lib folder, or a board that is not 4:3, keeps
 const QUEEN_D1 = ['d2', 'd3', 'd4', 'd5', 'c1', 'b1', 'a1', 'c2', 'b3', 'a4', 'e2', 'f3', 'g4', 'h5'];
 const KNIGHT_C3 = ['a2', 'a4', 'b1', 'b5', 'd1', 'd5', 'e2', 'e4'];
 
-test('a drop lands where the user aims, at three camera angles: the square under the piece, a hidden square behind a man, the man under the pointer, off the board', async () => {
+test('a drop, and the second tap of a tapped move, land where the user aims, at three camera angles: the square under the piece, a hidden square behind a man, the man under the pointer, off the board', async () => {
   const p = await board3DPage(h, `{ targetsOf: function (s) { return window.targets[s] || []; } }`);
   const page = p.page;
   const cases: Array<{ name: string; fen: string; from: string; targets: string[]; at: string; to: string }> = [
@@ -390,6 +390,8 @@ test('a drop lands where the user aims, at three camera angles: the square under
     // on the top of the black queen: the plane behind her is no move, taking her is
     { name: 'piece top', fen: '4k3/8/8/3q4/8/8/8/3QK3', from: 'd1', targets: QUEEN_D1, at: `i.pieceAt('d5', 0.9)`, to: 'd5' },
     { name: 'piece middle', fen: '3qk3/8/8/3r4/8/8/8/3QK3', from: 'd1', targets: QUEEN_D1, at: `i.pieceAt('d5', 0.5)`, to: 'd5' },
+    // the middle of e2, which the king on e1 stands in front of: e2 is a move, so it lands there
+    { name: 'square behind a man', fen: '4k3/8/8/8/8/8/8/4KB2', from: 'f1', targets: ['e2', 'd3', 'c4', 'b5', 'a6', 'g2', 'h3'], at: `i.project('e2')`, to: 'e2' },
     // on a man of its own side with no move there: the plane's square stands (and the page refuses it)
     { name: 'no move', fen: '4k3/8/8/8/3P4/8/8/3QK3', from: 'd1', targets: ['d2', 'd3', 'c1', 'b1', 'a1', 'c2', 'b3', 'a4', 'e2', 'f3', 'g4', 'h5'], at: `i.pieceAt('d4', 0.6)`, to: 'plane' },
     { name: 'off the board', fen: '4k3/8/8/8/8/8/8/3QK3', from: 'd1', targets: QUEEN_D1, at: `({ x: document.querySelector('#host canvas').getBoundingClientRect().right + 25, y: i.project('d4').y })`, to: 'offboard' },
@@ -410,6 +412,16 @@ test('a drop lands where the user aims, at three camera angles: the square under
       assert.ok(drop, where);
       if (c.to === 'plane') assert.ok(/^[a-h][1-8]$/.test(drop[2] as string) && !c.targets.includes(drop[2] as string), `${where}: ${drop[2]}`);
       else assert.equal(drop[2], c.to, where);
+      await settled(page);
+      if (c.to === 'plane' || c.to === 'offboard') continue;
+      // The same aim as the second tap of a tapped move.
+      await page.evaluate((fen) => (window as any).board.position(fen, false), c.fen);
+      await settled(page);
+      await page.evaluate(() => ((window as any).log = []));
+      await tap(page, await pieceAt(page, c.from));
+      assert.equal(await page.evaluate(() => (window as any).board.selected()), c.from, `${where}: picked`);
+      await tap(page, await insp<Point>(page, c.at));
+      assert.deepEqual((await log(page)).find((e) => e[0] === 'drop')?.slice(0, 3), ['drop', c.from, c.to], `${where}, tapped`);
       await settled(page);
     }
   }

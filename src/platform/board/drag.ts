@@ -68,9 +68,10 @@ export function onPointerDown(s: BoardState, e: PointerEvent): void {
     view.unclaimed?.(e);
     return;
   }
-  if (square !== null && s.pick?.targets.has(square)) {
+  const target = targetAt(s, e.clientX, e.clientY, square);
+  if (target !== null) {
     e.preventDefault();
-    s.targetPress = { pointerId: e.pointerId, square, x: e.clientX, y: e.clientY };
+    s.targetPress = { pointerId: e.pointerId, square: target, x: e.clientX, y: e.clientY };
     capture(s, e.pointerId);
     return;
   }
@@ -91,6 +92,19 @@ export function onPointerDown(s: BoardState, e: PointerEvent): void {
   view.lift(square, piece, e.clientX, e.clientY, e.pointerType === 'touch');
   s.drag = { pointerId: e.pointerId, source: square, piece, strayed: false };
   capture(s, e.pointerId);
+}
+
+/**
+ * The picked piece's target a press aims at, or null: the 3D view aims it as
+ * it aims a drop (the plane's square under the pointer, else the man there),
+ * so a target hidden behind a tall man is found; else the square under the
+ * pointer when it is a target.
+ */
+function targetAt(s: BoardState, x: number, y: number, square: string | null): string | null {
+  const targets = s.pick?.targets;
+  if (!targets) return null;
+  const aimed = s.view3d ? s.view3d.dropAt(x, y, (t) => targets.has(t)) : square;
+  return aimed !== null && targets.has(aimed) ? aimed : null;
 }
 
 /**
@@ -136,7 +150,7 @@ export function onPointerUp(s: BoardState, e: PointerEvent): void {
   if (press && e.pointerId === press.pointerId) {
     s.targetPress = null;
     release(s, press.pointerId);
-    if (s.view.squareAt(e.clientX, e.clientY) === press.square) moveTo(s, press.square);
+    if (targetAt(s, e.clientX, e.clientY, s.view.squareAt(e.clientX, e.clientY)) === press.square) moveTo(s, press.square);
     else dropPick(s);
     return;
   }
