@@ -60,6 +60,17 @@ describe('Zembrak under clients and fuzzers', { concurrency: true }, () => {
     }
   });
 
+  test('a 2048 MB table given back while workers hold memory after it can be had again after more workers come', async () => {
+    const e = await started();
+    try {
+      await run(e, 'setoption name Hash value 2048', 'setoption name Threads value 2', 'setoption name Hash value 16', 'setoption name Threads value 4');
+      assert.deepEqual(await run(e, 'setoption name Hash value 2048'), ['readyok']);
+      assert.match((await run(e, 'go depth 6')).join('\n'), /bestmove [a-h][1-8]/);
+    } finally {
+      e.kill();
+    }
+  });
+
   test('changes of the worker count reuse the workers\' memory', { skip: !hasProc }, async () => {
     const e = await started();
     try {

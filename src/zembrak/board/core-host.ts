@@ -281,16 +281,6 @@ export function allocate(c: Core, size: number, refresh: () => void): number {
  */
 export function reserveRegion(size: number, oldAddress: number, oldSize: number): number {
   const c = core();
-  // a free block right after the old region (the part a smaller table gave back) grows it in place
-  const after = oldAddress === 0 ? -1 : freeBlocks.findIndex((b) => b.address === oldAddress + oldSize && oldSize + b.size >= size);
-  if (after >= 0) {
-    const b = freeBlocks[after];
-    b.address = oldAddress + size;
-    b.size -= size - oldSize;
-    if (b.size === 0) freeBlocks.splice(after, 1);
-    mem.fill(0, oldAddress >>> 2, (oldAddress + size) >>> 2);
-    return oldAddress;
-  }
   if (oldAddress !== 0 && oldAddress + oldSize === nextFree) {
     if (!reach(c, oldAddress + size, 0)) return 0;
     nextFree = oldAddress + size;
@@ -312,15 +302,18 @@ export function reserveRegion(size: number, oldAddress: number, oldSize: number)
  * Moves the core to a fresh instance, so that memory a large region held is
  * given back (a WebAssembly memory never shrinks): everything in use is
  * copied to the same addresses of the new memory except the free blocks and
- * the region at `address` of `size` bytes, of which only the first `keep`
- * bytes stay in use, zeroed; the rest becomes free (or, when the region ends
- * the used memory, is no longer part of it). Every view is made anew over
- * the new memory and the old one is left to the collector. Between searches
- * only: the core's own state is its memory and the selected slot, which is
- * selected again by the next call. Answers false, with nothing changed, when
- * the new memory cannot be had.
+ * the region at `address` of `size` bytes, which is left zero there. When
+ * the region ends the used memory, only its first `keep` bytes stay part of
+ * it; otherwise it keeps its size, and the part no table uses is memory the
+ * new instance never touches (so it is not resident), ready for the region
+ * to grow back into where records placed after it would block a move. Every
+ * view is made anew over the new memory and the old one is left to the
+ * collector. Between searches only: the core's own state is its memory and
+ * the selected slot, which is selected again by the next call. Answers the
+ * region's size now, or 0, with nothing changed, when the new memory cannot
+ * be had.
  */
-export function renewMemory(address: number, size: number, keep: number): boolean {
+export function renewMemory(address: number, size: number, keep: number): number {
   const c = core();
   const atEnd = address + size === nextFree;
   const end = atEnd ? address + keep : nextFree;
@@ -330,17 +323,16 @@ export function renewMemory(address: number, size: number, keep: number): boolea
     const pages = Math.ceil(end / 65536) + 16 - fn.memory.buffer.byteLength / 65536;
     if (pages > 0) fn.memory.grow(pages);
   } catch {
-    return false;
+    return 0;
   }
   copyInUse(c.fn.memory, fn.memory, [{ address, size }, ...freeBlocks], end);
   if (atEnd) nextFree = end;
-  else if (size > keep) freeBlocks.push({ address: address + keep, size: size - keep });
   c.fn = fn;
   c.i32 = mem = new Int32Array(fn.memory.buffer);
   selected = -1;
   for (const r of refreshers) r();
   collectOldMemory();
-  return true;
+  return atEnd ? keep : size;
 }
 
 /** Copies the bytes below `end` from one memory to the other, but for the gaps. */

@@ -1,6 +1,7 @@
 // The benchmark: searches or move-path counts over a list of positions, with
 // the totals on the error stream.
 
+import { core } from '../board/core-host.ts';
 import * as B from './board-link.ts';
 import { OPT } from './options.ts';
 import { errorReply, nowMs, reply } from './output.ts';
@@ -99,9 +100,6 @@ export function perft(pos: B.Position, d: number): number {
   return pos.select().fn.perft(Math.max(1, d >> 1));
 }
 
-/** The deepest move-path count, in plies: the core's ply limit. */
-const MAX_COUNT_DEPTH = 64;
-
 const benchPosition = new B.Position();
 const benchMoves = new Int32Array(384);
 
@@ -123,8 +121,8 @@ export function runBenchmark(commandPosition: B.Position, ws: WordStream): void 
   if (kind === BENCH_WORDS.movetime) limits.movetime = limit * 1000;
   else if (kind === BENCH_WORDS.nodes) limits.nodes = limit;
   else if (kind === BENCH_WORDS.mate) limits.mate = limit;
-  // a count deeper than the core's ply limit is cut to it (its move buffers end there)
-  else if (kind === BENCH_WORDS.perft || kind === BENCH_WORDS.divide) limits.depth = Math.min(limit, MAX_COUNT_DEPTH);
+  // a count deeper than the core's move buffers (one a ply, MAX_PLY of them) is cut to them
+  else if (kind === BENCH_WORDS.perft || kind === BENCH_WORDS.divide) limits.depth = Math.min(limit, core().bytes.MAX_PLY);
   else limits.depth = limit;
 
   let list: string[];

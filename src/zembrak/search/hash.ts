@@ -51,6 +51,8 @@ export class HashTable {
   /** Byte address of the table's region in the core's memory (0 while never sized) and the region's size. */
   private address = 0;
   private capacity = 0;
+  /** Bytes from the region's start that a table may have written in; the rest of the region is zero. */
+  private written = 0;
 
   constructor() {
     onMemoryGrowth(() => this.view());
@@ -106,7 +108,6 @@ export class HashTable {
       return false;
     }
     const size = n * 16;
-    let fresh = false;
     if (size > this.capacity) {
       const address = reserveRegion(size, this.address, this.capacity);
       if (address === 0) {
@@ -117,19 +118,22 @@ export class HashTable {
       if (address !== this.address && this.address !== 0) freeRegion(this.address, this.capacity);
       this.address = address;
       this.capacity = size;
-      fresh = true;
-    } else if (size * SHRINK_FACTOR <= this.capacity && this.capacity - size >= GIVE_BACK_BYTES) {
+      this.written = 0;
+    } else if (size * SHRINK_FACTOR <= this.written && this.written - size >= GIVE_BACK_BYTES) {
       // the core's memory cannot shrink: a fresh instance of it gives the rest
       // back (the views made over it then have the new size)
       this.mask = newMask;
-      if (renewMemory(this.address, this.capacity, size)) {
-        this.capacity = size;
-        fresh = true;
+      const kept = renewMemory(this.address, this.capacity, size);
+      if (kept !== 0) {
+        this.capacity = kept;
+        this.written = 0;
       }
     }
     this.mask = newMask;
     this.view();
-    if (!fresh) this.data.fill(0);
+    // a new table starts empty: only what an earlier one wrote needs zeroing
+    this.data.fill(0, 0, Math.min(this.written, size) >>> 2);
+    this.written = Math.max(this.written, size);
     if (active === this) active = null;
     this.activate();
     return true;
