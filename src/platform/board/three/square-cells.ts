@@ -52,6 +52,11 @@ export class SquareCells {
     return { x: ((this.v.x + 1) / 2) * width, y: ((1 - this.v.y) / 2) * height };
   }
 
+  /** The cells were made afresh (the board was drawn again): the next update lays them all out. */
+  redrawn(): void {
+    this.last = [];
+  }
+
   /** Lays every cell over its square as the camera now shows it. */
   update(): void {
     const width = this.canvas.clientWidth;

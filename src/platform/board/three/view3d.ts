@@ -322,6 +322,7 @@ export class Board3DView implements View3D {
     this.orientation = orientation;
     for (const mesh of this.pieceMeshes()) this.face(mesh);
     this.overlay.draw(orientation);
+    this.cells.redrawn();
     this.board.paintLabels(orientation);
     if (!this.oriented) {
       this.oriented = true;
