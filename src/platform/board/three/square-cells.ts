@@ -1,8 +1,9 @@
 // The squares' cells of the 3D view (what screen readers, touch exploration
 // and the keyboard's focus ring use) laid over the squares as drawn: each
 // cell, a small square element, gets the projective transform that maps it
-// onto its square's four corners projected from the camera. Set again on
-// every frame, so the cells follow the camera as it turns, zooms or flips.
+// onto its square's four corners projected from the camera. Looked at on
+// every frame and set again when the camera or the canvas changed, so the
+// cells follow the camera as it turns, zooms or flips.
 import { type PerspectiveCamera, Vector3 } from 'three';
 import { squareXZ } from './board-mesh.ts';
 

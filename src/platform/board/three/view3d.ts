@@ -7,8 +7,9 @@
 // not take turns the camera. Knights show their heads in profile to the
 // player's seat, bishops the slit of their mitres. A lost WebGL context
 // hands the board to the widget's flat view; once the context is restored
-// the view asks to stand again, its camera as it was. Screen readers get
-// the squares' names from a transparent grid laid over the canvas.
+// the view asks to stand again, its camera as it was. Screen readers, touch
+// exploration and the focus ring get the squares' cells, each laid over its
+// square as drawn (square-cells.ts).
 import {
   type BufferGeometry,
   Color,
