@@ -41,11 +41,12 @@ export function cancelDrag(s: BoardState): void {
   release(s, d.pointerId);
 }
 
-/** Ends every gesture of the core at once: drag, pick and a press on a target. */
+/** Ends every gesture of the core at once: drag, pick, a press on a target and one left to the camera. */
 export function cancelGestures(s: BoardState): void {
   cancelDrag(s);
   dropPick(s);
   s.targetPress = null;
+  s.cameraPress = null;
 }
 
 export function onDocumentPointerDown(s: BoardState, e: PointerEvent): void {

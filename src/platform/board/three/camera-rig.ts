@@ -284,12 +284,18 @@ export class CameraRig {
     aimCamera(this.camera, { polar: this.aim.polar, azimuth: this.aim.azimuth, distance: this.distanceOf(this.aim) });
   }
 
+  /** Forgets the pointers a gesture holds, whose releases will not come here (the view was taken off the page). */
+  drop(): void {
+    this.pointers.clear();
+    this.gesture = null;
+  }
+
   dispose(): void {
     this.canvas.removeEventListener('pointermove', this.onMove);
     this.canvas.removeEventListener('pointerup', this.onUp);
     this.canvas.removeEventListener('pointercancel', this.onUp);
     this.canvas.removeEventListener('wheel', this.onWheel);
-    this.pointers.clear();
+    this.drop();
   }
 }
 

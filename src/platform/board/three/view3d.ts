@@ -515,6 +515,8 @@ export class Board3DView implements View3D {
     // Kept from the default, so that the browser may give the context back.
     e.preventDefault();
     if (this.destroyed) return;
+    // The flat board takes the page's pointers: a camera gesture under way never sees its release.
+    this.rig.drop();
     this.opts.onLost();
   };
 
