@@ -7,9 +7,7 @@ import type { BoardState, Drag } from './board-state.ts';
 import { dropPiece, snapBack } from './drop.ts';
 import { copyPosition } from './position.ts';
 import { dropPick, moveTo, tapPiece, targetsOf } from './tap-pick.ts';
-
-/** How far a pointer may move between press and release for a tap, in CSS pixels. */
-const TAP_SLOP = 10;
+import { TAP_SLOP } from './view.ts';
 
 function setHover(s: BoardState, square: string | null): void {
   if (square === s.hovered) return;

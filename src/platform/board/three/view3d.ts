@@ -28,6 +28,7 @@ import {
 } from 'three';
 import type { Orientation, PieceCode, PositionMap } from '../api.ts';
 import { type MarkKind, nearestOfKind, SquareLayer, takeLeaving } from '../layers.ts';
+import { TAP_SLOP } from '../view.ts';
 import type { Inspect3D, View3D, View3DOptions } from '../view3d-api.ts';
 import { BoardMesh, MARK_ORDER, squareOfXZ, squareXZ } from './board-mesh.ts';
 import { CameraRig, FOV } from './camera-rig.ts';
@@ -42,8 +43,6 @@ const LIFT_Y = 0.5;
 const HOP_Y = 0.7;
 const MAX_PIXEL_RATIO = 2;
 const MODEL_TIMEOUT_MS = 5000;
-/** How far a pointer may move from where it lifted a piece and still make a tap, in CSS pixels (as the widget counts it). */
-const TAP_SLOP = 10;
 
 interface Tween {
   start: number;
