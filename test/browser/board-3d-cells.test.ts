@@ -114,3 +114,20 @@ test('a screen reader\'s activation of a cell acts as a tap on that square: a pi
   assert.equal(await page.evaluate(() => (window as any).board.position().e4), 'wP');
   await p.close();
 });
+
+test('after a lost WebGL context comes back, each cell covers its drawn square again', async () => {
+  const p = await board3DPage(h);
+  const page = p.page;
+  await settled(page);
+  await page.evaluate(() => {
+    const w = window as any;
+    w.lost3D = w.board.inspect3D();
+    w.lost3D.loseContext();
+  });
+  await page.waitForFunction(() => (window as any).board.inspect3D() === null);
+  await page.evaluate(() => (window as any).lost3D.restoreContext());
+  await page.waitForFunction(() => (window as any).board.inspect3D() !== null);
+  await settled(page);
+  assert.deepEqual(await misplaced(page), []);
+  await p.close();
+});

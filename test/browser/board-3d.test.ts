@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { openHarness, type Harness } from './harness.ts';
-import { board3DPage, camera, expected, frames, insp, log, mouseDrag, type Point, pos, seen, settled, tap, WOOD } from './board-3d-helpers.ts';
+import { board3DPage, camera, expected, frames, insp, log, mouseDrag, type Point, pos, seen, settled, tap, waitFor3D, WOOD } from './board-3d-helpers.ts';
 
 let h: Harness;
 before(async () => {
@@ -347,6 +347,38 @@ test('a tapped move still sliding when the WebGL context is lost ends on the fla
     ['snapEnd', 'e2', 'e4', 'wP'],
   ]);
   assert.equal((await pos(page)).e4, 'wP');
+  await p.close();
+});
+
+test('a camera turn under way when the WebGL context is lost leaves no press behind: back in 3D, a tap picks, a tap moves and a drag moves', async () => {
+  const p = await board3DPage(h);
+  const page = p.page;
+  await settled(page);
+  // A piece picked, then a press on an empty square, dragged far enough to turn the camera, held
+  // while the context goes and let go off the board.
+  await tap(page, await pieceAt(page, 'h2'));
+  const from = await squareAt(page, 'e5');
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 40, from.y, { steps: 4 });
+  await page.evaluate(() => {
+    const w = window as any;
+    w.lost3D = w.board.inspect3D();
+    w.lost3D.loseContext();
+  });
+  await page.waitForFunction(() => (window as any).board.inspect3D() === null);
+  await page.mouse.move(5, 5, { steps: 4 });
+  await page.mouse.up();
+  await page.evaluate(() => (window as any).lost3D.restoreContext());
+  await waitFor3D(page);
+  await settled(page);
+  await tap(page, await pieceAt(page, 'e2'));
+  assert.equal(await page.evaluate(() => (window as any).board.selected()), 'e2');
+  await tap(page, await squareAt(page, 'e4'));
+  await page.waitForFunction(() => (window as any).log.some((e: unknown[]) => e[0] === 'snapEnd'));
+  await mouseDrag(page, await pieceAt(page, 'd2'), await squareAt(page, 'd4'));
+  await page.waitForFunction(() => (window as any).log.filter((e: unknown[]) => e[0] === 'snapEnd').length === 2);
+  assert.deepEqual([(await pos(page)).e4, (await pos(page)).d4], ['wP', 'wP']);
   await p.close();
 });
 

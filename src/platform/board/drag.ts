@@ -7,9 +7,7 @@ import type { BoardState, Drag } from './board-state.ts';
 import { dropPiece, snapBack } from './drop.ts';
 import { copyPosition } from './position.ts';
 import { dropPick, moveTo, tapPiece, targetsOf } from './tap-pick.ts';
-
-/** How far a pointer may move between press and release for a tap, in CSS pixels. */
-const TAP_SLOP = 10;
+import { TAP_SLOP } from './view.ts';
 
 function setHover(s: BoardState, square: string | null): void {
   if (square === s.hovered) return;
@@ -41,11 +39,12 @@ export function cancelDrag(s: BoardState): void {
   release(s, d.pointerId);
 }
 
-/** Ends every gesture of the core at once: drag, pick and a press on a target. */
+/** Ends every gesture of the core at once: drag, pick, a press on a target and one left to the camera. */
 export function cancelGestures(s: BoardState): void {
   cancelDrag(s);
   dropPick(s);
   s.targetPress = null;
+  s.cameraPress = null;
 }
 
 export function onDocumentPointerDown(s: BoardState, e: PointerEvent): void {

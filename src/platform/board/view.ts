@@ -41,6 +41,9 @@ export interface BoardView {
   destroy(): void;
 }
 
+/** How far a pointer may move between press and release and still make a tap, in CSS pixels (the core and both views alike). */
+export const TAP_SLOP = 10;
+
 /** A frame clearly wider than tall: the 4:3 layout, where the board is drawn in perspective. */
 export function isWideFrame(width: number, height: number): boolean {
   return height > 0 && width >= height * 1.2;

@@ -2,9 +2,10 @@
 // the interaction core's shared record (position, orientation, marks, drag,
 // pick) and answers the screens' calls. The core's parts live beside it:
 // views.ts picks the flat or the 3D view, drag.ts takes pointer input,
-// tap-pick.ts the moves by two taps, drop.ts the one road of a move,
-// listeners.ts binds the events. With a targets callback a piece also moves
-// by two taps: one on the piece, one on a marked target.
+// tap-pick.ts the moves by two taps, keys.ts the keyboard, drop.ts the one
+// road of a move, listeners.ts binds the events. With a targets callback a
+// piece also moves by two taps (one on the piece, one on a marked target)
+// or by keys.
 import type { BoardConfig, BoardWidget, Orientation, PositionMap } from './api.ts';
 import { addMark, type BoardState, liveRegion, mark, render, warn } from './board-state.ts';
 import { cancelDrag, cancelGestures } from './drag.ts';

@@ -8,6 +8,7 @@
 // the default view.
 import { type PerspectiveCamera, Vector3 } from 'three';
 import type { Orientation } from '../api.ts';
+import { TAP_SLOP } from '../view.ts';
 import { FRAME_HALF } from './board-mesh.ts';
 
 export const DEFAULT_POLAR = (44 * Math.PI) / 180;
@@ -18,7 +19,6 @@ const NEAR_ZOOM = 0.55;
 const FAR_ZOOM = 1.6;
 const TURN_MS = 350;
 const DOUBLE_TAP_MS = 400;
-const TAP_SLOP = 10;
 /** Piece tops the view keeps in sight over the corner squares, besides the frame's corners. */
 const TALLEST = 1.6;
 /** The fitted distances are measured on a grid of angles: polar every 5 degrees, azimuth every 7.5 (a quarter turn repeats). */
@@ -284,12 +284,18 @@ export class CameraRig {
     aimCamera(this.camera, { polar: this.aim.polar, azimuth: this.aim.azimuth, distance: this.distanceOf(this.aim) });
   }
 
+  /** Forgets the pointers a gesture holds, whose releases will not come here (the view was taken off the page). */
+  drop(): void {
+    this.pointers.clear();
+    this.gesture = null;
+  }
+
   dispose(): void {
     this.canvas.removeEventListener('pointermove', this.onMove);
     this.canvas.removeEventListener('pointerup', this.onUp);
     this.canvas.removeEventListener('pointercancel', this.onUp);
     this.canvas.removeEventListener('wheel', this.onWheel);
-    this.pointers.clear();
+    this.drop();
   }
 }
 

@@ -1,8 +1,9 @@
 // The squares' cells of the 3D view (what screen readers, touch exploration
 // and the keyboard's focus ring use) laid over the squares as drawn: each
 // cell, a small square element, gets the projective transform that maps it
-// onto its square's four corners projected from the camera. Set again on
-// every frame, so the cells follow the camera as it turns, zooms or flips.
+// onto its square's four corners projected from the camera. Looked at on
+// every frame and set again when the camera or the canvas changed, so the
+// cells follow the camera as it turns, zooms or flips.
 import { type PerspectiveCamera, Vector3 } from 'three';
 import { squareXZ } from './board-mesh.ts';
 
@@ -50,6 +51,11 @@ export class SquareCells {
   private point(x: number, z: number, width: number, height: number): Pt {
     this.v.set(x, 0, z).project(this.camera);
     return { x: ((this.v.x + 1) / 2) * width, y: ((1 - this.v.y) / 2) * height };
+  }
+
+  /** The cells were made afresh (the board was drawn again): the next update lays them all out. */
+  redrawn(): void {
+    this.last = [];
   }
 
   /** Lays every cell over its square as the camera now shows it. */

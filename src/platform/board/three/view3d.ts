@@ -7,8 +7,9 @@
 // not take turns the camera. Knights show their heads in profile to the
 // player's seat, bishops the slit of their mitres. A lost WebGL context
 // hands the board to the widget's flat view; once the context is restored
-// the view asks to stand again, its camera as it was. Screen readers get
-// the squares' names from a transparent grid laid over the canvas.
+// the view asks to stand again, its camera as it was. Screen readers, touch
+// exploration and the focus ring get the squares' cells, each laid over its
+// square as drawn (square-cells.ts).
 import {
   type BufferGeometry,
   Color,
@@ -27,6 +28,7 @@ import {
 } from 'three';
 import type { Orientation, PieceCode, PositionMap } from '../api.ts';
 import { type MarkKind, nearestOfKind, SquareLayer, takeLeaving } from '../layers.ts';
+import { TAP_SLOP } from '../view.ts';
 import type { Inspect3D, View3D, View3DOptions } from '../view3d-api.ts';
 import { BoardMesh, MARK_ORDER, squareOfXZ, squareXZ } from './board-mesh.ts';
 import { CameraRig, FOV } from './camera-rig.ts';
@@ -41,8 +43,6 @@ const LIFT_Y = 0.5;
 const HOP_Y = 0.7;
 const MAX_PIXEL_RATIO = 2;
 const MODEL_TIMEOUT_MS = 5000;
-/** How far a pointer may move from where it lifted a piece and still make a tap, in CSS pixels (as the widget counts it). */
-const TAP_SLOP = 10;
 
 interface Tween {
   start: number;
@@ -322,6 +322,7 @@ export class Board3DView implements View3D {
     this.orientation = orientation;
     for (const mesh of this.pieceMeshes()) this.face(mesh);
     this.overlay.draw(orientation);
+    this.cells.redrawn();
     this.board.paintLabels(orientation);
     if (!this.oriented) {
       this.oriented = true;
@@ -513,6 +514,8 @@ export class Board3DView implements View3D {
     // Kept from the default, so that the browser may give the context back.
     e.preventDefault();
     if (this.destroyed) return;
+    // The flat board takes the page's pointers: a camera gesture under way never sees its release.
+    this.rig.drop();
     this.opts.onLost();
   };
 
